@@ -1,0 +1,71 @@
+/** The BLE central as the app needs it; adapters: capacitor (Android, Web Bluetooth) and sim. */
+
+export type AdapterStatus =
+  | 'unknown'
+  | 'unsupported'
+  | 'unauthorized'
+  | 'poweredOff'
+  | 'locationServicesDisabled'
+  | 'ready';
+
+export type ConnectionState = 'connecting' | 'connected' | 'disconnecting' | 'disconnected';
+
+export interface Subscription {
+  cancel(): void;
+}
+
+export interface ScanResult {
+  /** The device id: its address as six upper-case hex pairs joined by ":" on Android. */
+  id: string;
+  /** Advertised name, may be empty. */
+  name: string;
+  rssi: number;
+}
+
+export interface ConnectionUpdate {
+  deviceId: string;
+  state: ConnectionState;
+}
+
+export interface ConnectRequest {
+  deviceId: string;
+  /** The services the stick advertises, each with the characteristics to discover in it. */
+  servicesWithCharacteristics: Record<string, string[]>;
+  prescanDurationMs: number;
+  connectionTimeoutMs: number;
+}
+
+export interface DiscoveredService {
+  serviceId: string;
+  characteristicIds: string[];
+}
+
+export interface QualifiedCharacteristic {
+  characteristicId: string;
+  serviceId: string;
+  deviceId: string;
+}
+
+export interface BleCentral {
+  /** The adapter status as last known ('unknown' before the client has started). */
+  status(): AdapterStatus;
+  /** Reports the current status at once, then every change. */
+  statusStream(onStatus: (status: AdapterStatus) => void): Subscription;
+  /** A scan with no service filter in low-latency mode that requires location services. */
+  scan(onResult: (result: ScanResult) => void, onError: (error: unknown) => void): Subscription;
+  /**
+   * Connects to an advertising device (pre-scan, then a time-out). The connection lives while the
+   * subscription lives: cancelling it drops the connection.
+   */
+  connectToAdvertisingDevice(
+    request: ConnectRequest,
+    onUpdate: (update: ConnectionUpdate) => void,
+    onError?: (error: unknown) => void,
+  ): Subscription;
+  discoverServices(deviceId: string): Promise<DiscoveredService[]>;
+  /** Resolves to the MTU the peripheral granted. */
+  requestMtu(deviceId: string, mtu: number): Promise<number>;
+  read(characteristic: QualifiedCharacteristic): Promise<Uint8Array>;
+  writeWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void>;
+  writeWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void>;
+}

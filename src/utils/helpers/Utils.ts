@@ -1,0 +1,22 @@
+/**
+ * The facade of the app's small routines. Each routine lives in a topic module beside this file;
+ * Utils exposes it under its name so callers have one place to look.
+ */
+import * as versions from './versions';
+
+export class Utils {
+  // Firmware versions
+  static validVersion = versions.validVersion;
+  static needsUpdate = versions.needsUpdate;
+  static isUpToDate = versions.isUpToDate;
+
+  // Service parameters and files
+
+  // Dates and event times
+
+  // Screen, status bar, locale
+
+  // Dialogs, toasts, loading
+
+  // Notices
+}

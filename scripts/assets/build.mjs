@@ -92,7 +92,7 @@ async function buildClips(names) {
         '-framerate', String(clip.fps),
         '-i', path.join(fdir, 'f%04d.png'),
         '-an',
-        '-c:v', 'libx264', '-preset', 'veryslow', '-tune', 'animation', '-crf', String(clip.crf ?? 30),
+        '-c:v', 'libx264', '-preset', 'veryslow', '-tune', 'animation', '-crf', String(clip.crf ?? 20),
         '-pix_fmt', 'yuv420p', '-profile:v', 'main', '-movflags', '+faststart',
         '-g', String(clip.frames), '-map_metadata', '-1',
         file,

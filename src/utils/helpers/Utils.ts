@@ -3,12 +3,16 @@
  * Utils exposes it under its name so callers have one place to look.
  */
 import * as versions from './versions';
+import * as spans from './spans';
 
 export class Utils {
   // Firmware versions
   static validVersion = versions.validVersion;
   static needsUpdate = versions.needsUpdate;
   static isUpToDate = versions.isUpToDate;
+
+  // Text runs
+  static getSpans = spans.getSpans;
 
   // Service parameters and files
 

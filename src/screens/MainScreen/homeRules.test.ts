@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { backDecision, batteryIcon, buttonDirections, selectStoredSeat } from './homeRules';
+
+describe('back key on the home screen', () => {
+  it.each([
+    ['menu open', true, 5_000, 4_000, 'closeMenu'],
+    ['1999 ms after the hint', false, 11_999, 10_000, 'exit'],
+    ['2000 ms after the hint', false, 12_000, 10_000, 'hint'],
+    ['first press', false, Date.UTC(2026, 0, 1), -1, 'hint'],
+  ] as const)('%s', (_name, open, now, last, expected) => {
+    expect(backDecision(open, now, last, 2000)).toBe(expected);
+  });
+});
+
+describe('button directions', () => {
+  it.each([
+    ['ko', { concert: 'right', self: 'left' }],
+    ['ar', { concert: 'arLeft', self: 'arRight' }],
+  ])('%s', (language, expected) => {
+    expect(buttonDirections(language)).toEqual(expected);
+  });
+});
+
+describe('battery icon', () => {
+  it.each([
+    [-1, 10],
+    [10, 10],
+    [11, 30],
+    [30, 30],
+    [31, 50],
+    [51, 70],
+    [70, 70],
+    [71, 100],
+    [100, 100],
+  ])('%i %% shows the %i icon', (battery, icon) => {
+    expect(batteryIcon(battery)).toBe(`assets/common/images/icon_bettery_${icon}.png`);
+  });
+});
+
+describe('stored seat of the menu', () => {
+  it('skips an empty first event and takes the seat of the chosen one', () => {
+    const events = JSON.stringify([{}, { event_id: 8, event_title: 'B' }, { event_id: 9 }]);
+    const seats = JSON.stringify([{ event_id: 9, cat1: 'x' }, { event_id: 8, cat1: 'y' }]);
+    expect(selectStoredSeat(events, seats)).toEqual({ event: { event_id: 8, event_title: 'B' }, seat: { event_id: 8, cat1: 'y' } });
+  });
+
+  it.each([
+    ['no list', '', ''],
+    ['only empty maps', '[{}, {}]', '[]'],
+    ['broken text', '[{', '[]'],
+  ])('%s selects nothing', (_name, events, seats) => {
+    expect(selectStoredSeat(events, seats)).toBeNull();
+  });
+
+  it('an event without a seat gets an empty seat', () => {
+    expect(selectStoredSeat('[{"event_id":1}]', '[{"event_id":2}]')).toEqual({ event: { event_id: 1 }, seat: {} });
+  });
+});

@@ -1,0 +1,108 @@
+/**
+ * The decisions of the connect-result screen: where a confirmed connection leads, which colour
+ * and picture belong to each step of the colour cycle, whether a stick is one of ours, and
+ * whether the user is asked to update first.
+ */
+import { BaseImage } from '../../utils/common/BaseImage';
+import { Config } from '../../utils/helpers/config';
+import { needsUpdate, validVersion } from '../../utils/helpers/versions';
+
+/** Where the flow goes after a confirmed connection. */
+export type NextStep =
+  | { kind: 'screen'; screen: 'SelfModeScreen' | 'UpdateCheckLightStickScreen'; transition: 'slide' }
+  | { kind: 'seatCheck'; transition: 'slide' | 'fade' }
+  | { kind: 'seatEntry' }
+  | { kind: 'main' }
+  | { kind: 'events' }
+  | { kind: 'ready' };
+
+export function nextStepFor(nextStepCode: number): NextStep {
+  switch (nextStepCode) {
+    case 2:
+      return { kind: 'screen', screen: 'SelfModeScreen', transition: 'slide' };
+    case 3:
+      return { kind: 'seatCheck', transition: 'slide' };
+    case 4:
+      return { kind: 'main' };
+    case 6:
+      return { kind: 'seatEntry' };
+    case 7:
+      return { kind: 'screen', screen: 'UpdateCheckLightStickScreen', transition: 'slide' };
+    case 8:
+      return { kind: 'seatCheck', transition: 'fade' };
+    case 9:
+      return { kind: 'events' };
+    default:
+      return { kind: 'ready' };
+  }
+}
+
+/** The codes that read the stored event and seat when the screen opens. */
+export const usesStoredSeat = (nextStepCode: number): boolean => nextStepCode === 3 || nextStepCode === 8;
+
+/** Colour-cycle position of a tick: the first tick (counter 1) shows red. */
+export const motionOf = (tickCounter: number): number => tickCounter % 3;
+
+/** The LED command of a cycle position: 1 red, 2 blue, 0 yellow, always steady. */
+export function ledCommandOf(motion: number): [mode: number, red: number, green: number, blue: number] {
+  if (motion === 1) return [1, 255, 0, 0];
+  if (motion === 2) return [1, 0, 0, 255];
+  return [1, 255, 255, 0];
+}
+
+/** The picture shown with a cycle position, for the model that was connected when the screen opened. */
+export function pictureOf(motion: number, modelIndex: number): string {
+  const list = motion === 1 ? BaseImage.ssidImageFirst : motion === 2 ? BaseImage.ssidImageSecond : BaseImage.ssidImageThird;
+  return list[modelIndex] ?? list[0];
+}
+
+/** A stick is official when its MAC starts with one of the brand's address prefixes. */
+export const isOfficialMac = (mac: string): boolean => Config.deviceMac.some((prefix) => mac.startsWith(prefix));
+
+export type UpdatePrompt = 'none' | 'compulsory' | 'optional';
+
+/**
+ * Whether "네" first asks for an update: only on the way to self mode (2) or the concert list (9),
+ * and only when the stick is behind the latest version. A comparison that fails asks nothing.
+ */
+export function updatePromptFor(
+  nextStepCode: number,
+  firmware: string,
+  lastFirmware: string,
+  isCompVersion: boolean,
+): UpdatePrompt {
+  if (nextStepCode !== 2 && nextStepCode !== 9) return 'none';
+  try {
+    if (!needsUpdate(validVersion(firmware), validVersion(lastFirmware))) return 'none';
+  } catch {
+    return 'none';
+  }
+  return isCompVersion ? 'compulsory' : 'optional';
+}
+
+/** Decodes a stored JSON record; anything that is not an object gives the empty record. */
+export function decodeRecord(text: string): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The event summary handed to the seat check: title, venue-local start and message on three
+ * lines; the empty text for an empty record.
+ */
+export function eventSummaryOf(
+  event: Record<string, unknown>,
+  formatVenueStart: (startMs: number, timezone: string) => string,
+): string {
+  if (Object.keys(event).length === 0) return '';
+  const title = String(event.event_title ?? '');
+  const start = Number(event.event_start_date ?? 0);
+  const timezone = String(event.timezone ?? '');
+  const message = String(event.event_msg ?? '');
+  return `${title}\n${formatVenueStart(start, timezone)}\n${message}`;
+}

@@ -3,6 +3,9 @@
  * Utils exposes it under its name so callers have one place to look.
  */
 import * as versions from './versions';
+import * as serviceParams from './serviceParams';
+import * as images from './images';
+import { refreshLatestFirmware } from './latestFirmware';
 import * as spans from './spans';
 
 export class Utils {
@@ -15,6 +18,11 @@ export class Utils {
   static getSpans = spans.getSpans;
 
   // Service parameters and files
+  static getParamCode = serviceParams.getParamCode;
+  static languageCodeToParameterFormat = serviceParams.languageCodeToParameterFormat;
+  static setImage = images.setImage;
+  static getAssetImage = images.getAssetImage;
+  static refreshLatestFirmware = refreshLatestFirmware;
 
   // Dates and event times
 

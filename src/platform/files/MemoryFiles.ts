@@ -1,0 +1,91 @@
+/**
+ * Files held in memory, for tests and for the browser build: a map from full path to bytes under
+ * one storage directory. It can be set up without a storage directory, and told to fail writes,
+ * to reach the callers' failure branches.
+ */
+import type { FileStore } from './FileStore';
+
+export const ANDROID_EXTERNAL_FILES_DIR = '/storage/emulated/0/Android/data/com.vx.glowmark/files';
+
+export interface MemoryFilesOptions {
+  /** The external storage directory; null for a device that offers none. */
+  directory?: string | null;
+}
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+};
+
+function mimeOf(path: string): string {
+  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
+}
+
+function base64Of(data: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < data.length; i += 0x8000) {
+    binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+export class MemoryFiles implements FileStore {
+  private readonly store = new Map<string, Uint8Array>();
+  directory: string | null;
+  /** When set, every write throws (a full or read-only storage). */
+  failWrites = false;
+
+  constructor(options: MemoryFilesOptions = {}) {
+    this.directory = options.directory === undefined ? ANDROID_EXTERNAL_FILES_DIR : options.directory;
+  }
+
+  async externalStorageDirectory(): Promise<string> {
+    if (this.directory === null) throw new Error('No external storage directory');
+    return this.directory;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.store.has(path);
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const data = this.store.get(path);
+    if (!data) throw new Error(`File does not exist: ${path}`);
+    return data.slice();
+  }
+
+  async writeFile(path: string, data: Uint8Array): Promise<void> {
+    if (this.failWrites) throw new Error(`Write failed: ${path}`);
+    this.store.set(path, data.slice());
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    if (!this.store.delete(path)) throw new Error(`File does not exist: ${path}`);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const data = this.store.get(from);
+    if (!data) throw new Error(`File does not exist: ${from}`);
+    this.store.delete(from);
+    this.store.set(to, data);
+  }
+
+  async displayUrl(path: string): Promise<string> {
+    const data = await this.readFile(path);
+    const type = mimeOf(path);
+    if (typeof URL.createObjectURL === 'function' && typeof Blob !== 'undefined') {
+      return URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>], { type }));
+    }
+    return `data:${type};base64,${base64Of(data)}`;
+  }
+
+  /** Every stored path, for tests. */
+  paths(): string[] {
+    return [...this.store.keys()];
+  }
+}

@@ -1,0 +1,24 @@
+/**
+ * The one GET routine of the service client. The path (query included) is appended verbatim to
+ * the configured base URL; the answer's bytes are decoded as strict UTF-8 and parsed as JSON.
+ * The status code is not examined and nothing is caught: every failure reaches the caller.
+ */
+import { Config } from '../helpers/config';
+
+let headerMap: Readonly<Record<string, string>> | undefined;
+
+export class Http {
+  /** The fixed headers of every service request. */
+  static get headers(): Readonly<Record<string, string>> {
+    headerMap ??= Object.freeze({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    return headerMap;
+  }
+
+  /** GET `Config.baseUrl` + path; resolves to the decoded JSON value. */
+  static async get(path: string): Promise<unknown> {
+    const response = await fetch(Config.baseUrl + path, { method: 'GET', headers: { ...Http.headers } });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return JSON.parse(text) as unknown;
+  }
+}

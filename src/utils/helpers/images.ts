@@ -1,0 +1,25 @@
+/** Image sources: an image among the app's assets, or a network image with an asset fallback. */
+import { Config } from './config';
+
+export type ImageSource = { kind: 'asset'; path: string } | { kind: 'network'; url: string; fallback: string };
+
+/** The image among the app's own assets under that path ("assets/artist/images/…"). */
+export function getAssetImage(path: string): ImageSource {
+  return { kind: 'asset', path };
+}
+
+/**
+ * A network image for an address from the service, with the fallback asset shown when the
+ * address is empty or the image fails to load. An address containing "http" is absolute (its
+ * backslashes become slashes); any other address is a path on the service.
+ */
+export function setImage(address: unknown, fallbackAsset: string): ImageSource {
+  try {
+    if (address === null || address === undefined || address === '') return getAssetImage(fallbackAsset);
+    const text = address as string;
+    const url = text.includes('http') ? text.replaceAll('\\', '/') : Config.baseUrl + text;
+    return { kind: 'network', url, fallback: fallbackAsset };
+  } catch {
+    return getAssetImage(fallbackAsset);
+  }
+}

@@ -51,11 +51,20 @@ async function renderPng(svgText, w, h, file, { quantize = true } = {}) {
   if (quantize) {
     // pngquant exits 99 when it cannot reach the quality floor; keep the
     // full-colour file in that case.
-    await run('pngquant', ['--force', '--skip-if-larger', '--speed', '1', '--quality', '75-98', '--strip', '--ext', '.png', file]).catch(
-      (e) => {
-        if (!/\(9[89]\)/.test(e.message)) throw e;
-      },
-    );
+    await run('pngquant', [
+      '--force',
+      '--skip-if-larger',
+      '--speed',
+      '1',
+      '--quality',
+      '75-98',
+      '--strip',
+      '--ext',
+      '.png',
+      file,
+    ]).catch((e) => {
+      if (!/\(9[89]\)/.test(e.message)) throw e;
+    });
   }
 }
 
@@ -84,17 +93,49 @@ async function buildClips(names) {
       fs.mkdirSync(fdir);
       const frames = Array.from({ length: clip.frames }, (_, i) => i);
       await pool(frames, (i) =>
-        run('rsvg-convert', ['-w', String(clip.size), '-h', String(clip.size), '-b', '#ffffff', '-o', path.join(fdir, `f${String(i).padStart(4, '0')}.png`)], clip.frame(i)),
+        run(
+          'rsvg-convert',
+          [
+            '-w',
+            String(clip.size),
+            '-h',
+            String(clip.size),
+            '-b',
+            '#ffffff',
+            '-o',
+            path.join(fdir, `f${String(i).padStart(4, '0')}.png`),
+          ],
+          clip.frame(i),
+        ),
       );
       const file = path.join(dir, `${clip.name}.mp4`);
       await run('ffmpeg', [
-        '-y', '-loglevel', 'error',
-        '-framerate', String(clip.fps),
-        '-i', path.join(fdir, 'f%04d.png'),
+        '-y',
+        '-loglevel',
+        'error',
+        '-framerate',
+        String(clip.fps),
+        '-i',
+        path.join(fdir, 'f%04d.png'),
         '-an',
-        '-c:v', 'libx264', '-preset', 'veryslow', '-tune', 'animation', '-crf', String(clip.crf ?? 20),
-        '-pix_fmt', 'yuv420p', '-profile:v', 'main', '-movflags', '+faststart',
-        '-g', String(clip.frames), '-map_metadata', '-1',
+        '-c:v',
+        'libx264',
+        '-preset',
+        'veryslow',
+        '-tune',
+        'animation',
+        '-crf',
+        String(clip.crf ?? 20),
+        '-pix_fmt',
+        'yuv420p',
+        '-profile:v',
+        'main',
+        '-movflags',
+        '+faststart',
+        '-g',
+        String(clip.frames),
+        '-map_metadata',
+        '-1',
         file,
       ]);
       console.log(`clip ${clip.name}: ${(fs.statSync(file).size / 1024).toFixed(1)} KiB`);

@@ -140,7 +140,10 @@ function connect(kind) {
         `<circle cx="0" cy="-10" r="28" fill="${C.blue}"/>` +
         `<path d="${btRune(0, -10, 30)}" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` +
         [0, 1, 2]
-          .map((i) => `<circle cx="${-18 + i * 18}" cy="50" r="5" fill="#fff" opacity="${f(0.25 + 0.75 * blink(t + (2 - i) * 0.2, 0.6, 0.35))}"/>`)
+          .map(
+            (i) =>
+              `<circle cx="${-18 + i * 18}" cy="50" r="5" fill="#fff" opacity="${f(0.25 + 0.75 * blink(t + (2 - i) * 0.2, 0.6, 0.35))}"/>`,
+          )
           .join('');
       return device(kind, place, { glow: C.blue, level }) + waves + phoneWith(screen);
     },
@@ -218,10 +221,15 @@ function pairingSuccess(kind) {
       ];
       for (const [dx, dy, d] of sp) {
         const o = t > 0.6 ? Math.sin(Math.PI * (((t - 0.6 + d) % 1.2) / 1.2)) : 0;
-        if (o > 0.01) fx += `<path d="${sparkle(hx + dx * a.headR, hy + dy * a.headR, 12 * o + 4)}" fill="#fff" opacity="${f(o)}"/>`;
+        if (o > 0.01)
+          fx += `<path d="${sparkle(hx + dx * a.headR, hy + dy * a.headR, 12 * o + 4)}" fill="#fff" opacity="${f(o)}"/>`;
       }
       const [cx, cy] = checkSpot(kind, a);
-      return device(kind, place, { glow: C.green, level: Math.min(1, level) }) + fx + checkBadge(cx, cy, 30, pop > 0 ? easeOutBack(pop) : 0, '#1FC46B');
+      return (
+        device(kind, place, { glow: C.green, level: Math.min(1, level) }) +
+        fx +
+        checkBadge(cx, cy, 30, pop > 0 ? easeOutBack(pop) : 0, '#1FC46B')
+      );
     },
   };
 }
@@ -280,7 +288,11 @@ function updated(kind) {
             `<path d="M-9.9 -9.9 A14 14 0 1 0 9.9 -9.9" fill="none" stroke="${C.lilac}" stroke-width="4" stroke-linecap="round"/>` +
             `<path d="M0 -18 L0 -4" stroke="${C.lilac}" stroke-width="4" stroke-linecap="round"/></g>`
           : '';
-      return device(kind, place, { glow: glowC, level }) + checkBadge(cx, cy, 30, pop > 0 ? easeOutBack(pop) : 0) + power;
+      return (
+        device(kind, place, { glow: glowC, level }) +
+        checkBadge(cx, cy, 30, pop > 0 ? easeOutBack(pop) : 0) +
+        power
+      );
     },
   };
 }

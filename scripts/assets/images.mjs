@@ -55,7 +55,7 @@ function glow(id, color, a = 1) {
 function beams(seed, w, h, list, blurId) {
   const r = rng(seed);
   let out = `<g filter="url(#${blurId})">`;
-  list.forEach(([x, angle, spread, grad, o], i) => {
+  list.forEach(([x, angle, spread, grad, o]) => {
     const len = h * (0.75 + r() * 0.2);
     const a = (angle * Math.PI) / 180;
     const bx = x + Math.sin(a) * len;
@@ -64,7 +64,6 @@ function beams(seed, w, h, list, blurId) {
     out +=
       `<path d="M${f(x - 6)} -10 L${f(x + 6)} -10 L${f(bx + half)} ${f(by)} L${f(bx - half)} ${f(by)} Z" ` +
       `fill="url(#${grad})" opacity="${o}"/>`;
-    void i;
   });
   return out + '</g>';
 }
@@ -154,11 +153,15 @@ const H = 1624;
 
 function bgSplash() {
   const defs =
-    radial('base', [
-      [0, '#2C1B6E'],
-      [0.55, '#1A1240'],
-      [1, C.night],
-    ], 'cx="0.5" cy="0.42" r="0.75"') +
+    radial(
+      'base',
+      [
+        [0, '#2C1B6E'],
+        [0.55, '#1A1240'],
+        [1, C.night],
+      ],
+      'cx="0.5" cy="0.42" r="0.75"',
+    ) +
     glow('g1', C.violetLight, 0.55) +
     glow('g2', C.magenta, 0.4) +
     glow('g3', C.cyan, 0.22);
@@ -198,18 +201,27 @@ function bgMain() {
   const body =
     `<rect width="${W}" height="${H}" fill="url(#base)"/>` +
     `<ellipse cx="375" cy="780" rx="520" ry="520" fill="url(#hv)"/>` +
-    beams(7, W, H, [
-      [70, -8, 300, 'bm', 0.55],
-      [70, -28, 220, 'bv', 0.4],
-      [220, 14, 260, 'bc', 0.35],
-      [375, -6, 360, 'bv', 0.6],
-      [375, 10, 160, 'bw', 0.25],
-      [530, -16, 260, 'bc', 0.35],
-      [680, 10, 300, 'bm', 0.55],
-      [680, 28, 220, 'bv', 0.4],
-    ], 'bb') +
+    beams(
+      7,
+      W,
+      H,
+      [
+        [70, -8, 300, 'bm', 0.55],
+        [70, -28, 220, 'bv', 0.4],
+        [220, 14, 260, 'bc', 0.35],
+        [375, -6, 360, 'bv', 0.6],
+        [375, 10, 160, 'bw', 0.25],
+        [530, -16, 260, 'bc', 0.35],
+        [680, 10, 300, 'bm', 0.55],
+        [680, 28, 220, 'bv', 0.4],
+      ],
+      'bb',
+    ) +
     lamps
-      .map((x) => `<circle cx="${x}" cy="8" r="60" fill="url(#lamp)"/><circle cx="${x}" cy="6" r="10" fill="#fff"/>`)
+      .map(
+        (x) =>
+          `<circle cx="${x}" cy="8" r="60" fill="url(#lamp)"/><circle cx="${x}" cy="6" r="10" fill="#fff"/>`,
+      )
       .join('') +
     `<ellipse cx="120" cy="1300" rx="420" ry="260" fill="url(#hm)"/>` +
     `<ellipse cx="660" cy="1180" rx="380" ry="240" fill="url(#hc)"/>` +
@@ -253,11 +265,18 @@ function bgArtist() {
     glow('g1', C.magenta, 0.38) +
     glow('g2', C.cyan, 0.18) +
     glow('g3', C.violetLight, 0.4) +
-    linear('streak', [
-      [0, '#fff', 0],
-      [0.5, '#fff', 0.09],
-      [1, '#fff', 0],
-    ], 0, 0, 1, 0) +
+    linear(
+      'streak',
+      [
+        [0, '#fff', 0],
+        [0.5, '#fff', 0.09],
+        [1, '#fff', 0],
+      ],
+      0,
+      0,
+      1,
+      0,
+    ) +
     blur('sb', 10);
   const body =
     `<rect width="${W}" height="${H}" fill="url(#base)"/>` +
@@ -286,8 +305,8 @@ function bgGnb() {
       const y = row * 76 + 30;
       pattern +=
         (row + col) % 3 === 0
-          ? `<path d="${sparkle(x, y, 9)}" fill="#E1D8FF"/>`
-          : `<circle cx="${x}" cy="${y}" r="2.6" fill="#E6DFFF"/>`;
+          ? `<path d="${sparkle(x, y, 9)}" fill="#E8E2FF"/>`
+          : `<circle cx="${x}" cy="${y}" r="2.4" fill="#EDE8FF"/>`;
     }
   }
   const body =
@@ -308,11 +327,18 @@ function logoDefs() {
       [0, '#FFFFFF'],
       [1, C.lilac],
     ]) +
-    linear('wg', [
-      [0, C.cyan],
-      [0.5, C.violetLight],
-      [1, C.magenta],
-    ], 0, 0, 1, 0) +
+    linear(
+      'wg',
+      [
+        [0, C.cyan],
+        [0.5, C.violetLight],
+        [1, C.magenta],
+      ],
+      0,
+      0,
+      1,
+      0,
+    ) +
     blur('wb', 10) +
     blur('wb2', 4)
   );
@@ -370,8 +396,7 @@ function connectFind(kind, color) {
     kind === 'band'
       ? band({ p, glow: color, level: 1, x: 0, y: -6 })
       : stick({ p, glow: color, level: 1, x: 240 * 0.14, y: 240 * 0.1, s: 0.86 });
-  const body =
-    `<g transform="scale(${s / 480})">` + stage(p) + `<g clip-path="url(#clip)">${device}</g></g>`;
+  const body = `<g transform="scale(${s / 480})">` + stage(p) + `<g clip-path="url(#clip)">${device}</g></g>`;
   return svg(s, s, body, defs);
 }
 
@@ -396,11 +421,17 @@ function cardEvent() {
     crowdDefs();
   const body =
     `<rect width="${w}" height="${h}" fill="url(#base)"/>` +
-    beams(3, w, h, [
-      [60, -10, 220, 'bm', 0.5],
-      [305, 0, 300, 'bv', 0.55],
-      [550, 10, 220, 'bc', 0.45],
-    ], 'bb') +
+    beams(
+      3,
+      w,
+      h,
+      [
+        [60, -10, 220, 'bm', 0.5],
+        [305, 0, 300, 'bv', 0.55],
+        [550, 10, 220, 'bc', 0.45],
+      ],
+      'bb',
+    ) +
     `<ellipse cx="305" cy="380" rx="330" ry="330" fill="url(#hv)"/>` +
     mark('m', 305 - 100 * 1.2, 190, 1.2) +
     stars(51, w, h, 30, { max: 10, opacity: 0.6, area: [0, 0, w, 600] }) +
@@ -416,11 +447,18 @@ function noImageGnb() {
   const w = 530;
   const h = 460;
   const defs =
-    linear('base', [
-      [0, '#8A5CFF'],
-      [0.55, '#5A32E0'],
-      [1, '#2A1A70'],
-    ], 0, 0, 1, 1) +
+    linear(
+      'base',
+      [
+        [0, '#8A5CFF'],
+        [0.55, '#5A32E0'],
+        [1, '#2A1A70'],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
     glow('g1', C.magenta, 0.5) +
     glow('g2', C.cyan, 0.35) +
     linear('fig', [
@@ -442,10 +480,17 @@ function nfc() {
   const w = 600;
   const h = 400;
   const defs =
-    linear('ticket', [
-      [0, C.violetLight],
-      [1, C.violetDeep],
-    ], 0, 0, 1, 1) +
+    linear(
+      'ticket',
+      [
+        [0, C.violetLight],
+        [1, C.violetDeep],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
     linear('screen', [
       [0, '#2B2062'],
       [1, C.night],
@@ -480,10 +525,7 @@ function nfc() {
     `<path d="M318 48 A100 100 0 0 1 406 100" opacity="0.4"/>` +
     `</g>`;
   const body =
-    `<ellipse cx="300" cy="210" rx="300" ry="200" fill="url(#halo)"/>` +
-    phoneBack +
-    ticket +
-    waves;
+    `<ellipse cx="300" cy="210" rx="300" ry="200" fill="url(#halo)"/>` + phoneBack + ticket + waves;
   return svg(w, h, body, defs);
 }
 
@@ -502,8 +544,20 @@ export function images() {
   ];
   const colours = { first: C.red, second: C.blue, third: C.yellow };
   for (const [step, colour] of Object.entries(colours)) {
-    list.push({ name: `img_connect_find_${step}`, dir: A, w: 600, h: 600, svg: connectFind('stick', colour) });
-    list.push({ name: `img_connect_find_${step}_band`, dir: A, w: 600, h: 600, svg: connectFind('band', colour) });
+    list.push({
+      name: `img_connect_find_${step}`,
+      dir: A,
+      w: 600,
+      h: 600,
+      svg: connectFind('stick', colour),
+    });
+    list.push({
+      name: `img_connect_find_${step}_band`,
+      dir: A,
+      w: 600,
+      h: 600,
+      svg: connectFind('band', colour),
+    });
   }
   return list;
 }

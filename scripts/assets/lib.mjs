@@ -50,9 +50,7 @@ export function linear(id, stops, x1 = 0, y1 = 0, x2 = 0, y2 = 1, extra = '') {
 }
 
 function stopList(stops) {
-  return stops
-    .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
-    .join('');
+  return stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('');
 }
 
 export function blur(id, sd) {
@@ -133,9 +131,7 @@ function transformPath(d, dx, dy, s) {
     } else if (cmd === 'A') {
       const [rx, ry, rot, large, sweep, px, py] = tokens.slice(i, i + 7).map(Number);
       i += 7;
-      out.push(
-        `A${f(rx * s)} ${f(ry * s)} ${rot} ${large} ${sweep} ${f(dx + px * s)} ${f(dy + py * s)}`,
-      );
+      out.push(`A${f(rx * s)} ${f(ry * s)} ${rot} ${large} ${sweep} ${f(dx + px * s)} ${f(dy + py * s)}`);
     }
   }
   return out.join(' ');
@@ -156,11 +152,18 @@ export function sparkle(x, y, r, pinch = 0.22) {
 // Drawn in a 200 x 300 box, centred on x = 100.
 export function markDefs(p) {
   return (
-    linear(`${p}ring`, [
-      [0, C.cyan],
-      [0.5, C.violetLight],
-      [1, C.magenta],
-    ], 0, 0, 1, 1) +
+    linear(
+      `${p}ring`,
+      [
+        [0, C.cyan],
+        [0.5, C.violetLight],
+        [1, C.magenta],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
     radial(`${p}halo`, [
       [0, C.violetLight, 0.75],
       [0.45, C.magenta, 0.28],
@@ -198,21 +201,39 @@ export function mark(p, x, y, scale) {
  */
 export function stickDefs(p) {
   return (
-    linear(`${p}handle`, [
-      [0, '#3B3370'],
-      [0.45, '#2A2356'],
-      [1, '#17122F'],
-    ], 0, 0, 1, 0) +
-    linear(`${p}neck`, [
-      [0, '#9C90D8'],
-      [0.5, C.lilac],
-      [1, '#7C6FC0'],
-    ], 0, 0, 1, 0) +
-    radial(`${p}shell`, [
-      [0, '#FFFFFF', 0.28],
-      [0.7, '#B9AEF0', 0.14],
-      [1, '#8F82D6', 0.32],
-    ], 'cx="0.38" cy="0.34" r="0.75"') +
+    linear(
+      `${p}handle`,
+      [
+        [0, '#3B3370'],
+        [0.45, '#2A2356'],
+        [1, '#17122F'],
+      ],
+      0,
+      0,
+      1,
+      0,
+    ) +
+    linear(
+      `${p}neck`,
+      [
+        [0, '#9C90D8'],
+        [0.5, C.lilac],
+        [1, '#7C6FC0'],
+      ],
+      0,
+      0,
+      1,
+      0,
+    ) +
+    radial(
+      `${p}shell`,
+      [
+        [0, '#FFFFFF', 0.28],
+        [0.7, '#B9AEF0', 0.14],
+        [1, '#8F82D6', 0.32],
+      ],
+      'cx="0.38" cy="0.34" r="0.75"',
+    ) +
     blur(`${p}b8`, 8) +
     blur(`${p}b20`, 20)
   );
@@ -240,8 +261,7 @@ export function stick({ p, glow = null, level = 1, pressed = 0, x = 0, y = 0, s 
   const press = Math.max(0, Math.min(1, pressed));
   for (const by of [312, 360]) {
     const bc = press > 0 ? mix('#5A4F9A', C.violetLight, press) : '#5A4F9A';
-    out +=
-      `<rect x="${cx - 16}" y="${f(by - 13 + press * 2)}" width="32" height="${f(26 - press * 3)}" rx="10" fill="${bc}" stroke="${C.lilac}" stroke-opacity="${f(0.35 + press * 0.5)}" stroke-width="2"/>`;
+    out += `<rect x="${cx - 16}" y="${f(by - 13 + press * 2)}" width="32" height="${f(26 - press * 3)}" rx="10" fill="${bc}" stroke="${C.lilac}" stroke-opacity="${f(0.35 + press * 0.5)}" stroke-width="2"/>`;
   }
   // head: glowing orb with the sparkle inside
   out +=
@@ -265,11 +285,18 @@ export const STICK = { head: [240, 168], headR: 80, buttons: [240, 336] };
  */
 export function bandDefs(p) {
   return (
-    linear(`${p}bandFace`, [
-      [0, '#231C48'],
-      [0.5, '#3A3172'],
-      [1, '#1C163C'],
-    ], 0, 0, 1, 0) +
+    linear(
+      `${p}bandFace`,
+      [
+        [0, '#231C48'],
+        [0.5, '#3A3172'],
+        [1, '#1C163C'],
+      ],
+      0,
+      0,
+      1,
+      0,
+    ) +
     linear(`${p}bandIn`, [
       [0, '#0E0B22'],
       [1, '#2A2356'],
@@ -294,8 +321,7 @@ export function band({ p, glow = null, level = 1, pressed = 0, x = 0, y = 0, s =
   const strip = on ? mix('#4A4380', glow, Math.min(1, level)) : '#4A4380';
   let out = `<g transform="translate(${f(x)} ${f(y)}) scale(${f(s)})">`;
   if (on) {
-    out +=
-      `<ellipse cx="${cx}" cy="${mid}" rx="${rx * 1.25}" ry="${ry * 2.3}" fill="${glow}" opacity="${f(0.25 * level)}" filter="url(#${p}b20)"/>`;
+    out += `<ellipse cx="${cx}" cy="${mid}" rx="${rx * 1.25}" ry="${ry * 2.3}" fill="${glow}" opacity="${f(0.25 * level)}" filter="url(#${p}b20)"/>`;
   }
   // inside of the band (back half) and its rim
   out +=
@@ -369,11 +395,15 @@ export function checkBadge(x, y, r, scale = 1, fill = C.violet) {
 
 /** The dark round stage that the device pictures and clips are drawn on. */
 export function stageDefs(p) {
-  return radial(`${p}stage`, [
-    [0, '#2B2062'],
-    [0.6, '#1A1440'],
-    [1, C.night],
-  ], 'cx="0.5" cy="0.42" r="0.6"');
+  return radial(
+    `${p}stage`,
+    [
+      [0, '#2B2062'],
+      [0.6, '#1A1440'],
+      [1, C.night],
+    ],
+    'cx="0.5" cy="0.42" r="0.6"',
+  );
 }
 
 export function stage(p, size = 480, r = 226) {

@@ -1,0 +1,27 @@
+/** The title band of the connection screens: a 4.6875-to-1 band with its (translated) text in bold. */
+import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { Utils } from '../../utils/helpers/Utils';
+
+export const TITLE_BAND_RATIO = 4.6875;
+
+export function DeviceConnectTitle({ text }: { text: string }) {
+  const width = Utils.screenWidth();
+  return (
+    <div
+      style={{
+        width,
+        height: width / TITLE_BAND_RATIO,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        fontWeight: 700,
+        fontSize: 20,
+        color: cssColor(BaseColor.bodyText),
+      }}
+    >
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+/**
+ * Renders the route stack: every route on screen, bottom first. Pages covered by a page whose
+ * entrance is over stay mounted but hidden (they keep their state); dialogs and sheets stand over
+ * the page under them with their barrier; overlays (toasts) stand above everything.
+ */
+import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { Navigator, type RouteEntry } from './Navigator';
+import { RouteContext, type RouteScope } from './RouteContext';
+import { screenComponent, type ScreenRef } from './routes';
+import { KEYFRAMES_CSS, barrierAnimation, motionAnimation } from './transitions';
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function PageContent({ screenRef }: { screenRef: ScreenRef }) {
+  const Component = screenComponent(screenRef.name);
+  return <Component {...(screenRef.props as object)} />;
+}
+
+function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boolean; covered: boolean }) {
+  const scope = useMemo<RouteScope>(() => ({ id: entry.id, owner: entry.owner }), [entry.id, entry.owner]);
+  const leaving = entry.status !== 'active';
+  const phase = entry.status === 'exiting' ? 'out' : 'in';
+  // The entrance runs once, when the layer first appears; a later redraw must not replay it.
+  const [animate] = useState(entry.entering);
+  const motion = entry.status === 'exiting' ? motionAnimation(entry.transition, 'out') : animate ? motionAnimation(entry.transition, 'in') : undefined;
+  const layer: CSSProperties = {
+    ...fill,
+    display: hidden ? 'none' : undefined,
+    pointerEvents: leaving ? 'none' : undefined,
+    overflow: 'hidden',
+  };
+  const shade = covered || leaving;
+  if (entry.kind === 'page') {
+    return (
+      <div data-route={entry.name} data-route-id={entry.id} aria-hidden={shade || undefined} style={{ ...layer, animation: motion }}>
+        <RouteContext.Provider value={scope}>
+          <PageContent screenRef={entry.ref as ScreenRef} />
+        </RouteContext.Provider>
+      </div>
+    );
+  }
+  const barrierMotion = entry.status === 'exiting' ? barrierAnimation(entry.transition, 'out') : animate ? barrierAnimation(entry.transition, phase) : undefined;
+  const justify = entry.align === 'bottom' ? 'flex-end' : 'center';
+  return (
+    <div data-route={entry.name} data-route-id={entry.id} aria-hidden={shade || undefined} role="presentation" style={layer}>
+      <div
+        data-barrier=""
+        style={{ ...fill, background: entry.barrierColor, animation: barrierMotion }}
+        onClick={() => Navigator.barrierTapped(entry.id)}
+      />
+      <div
+        style={{
+          ...fill,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: justify,
+          alignItems: 'stretch',
+          pointerEvents: 'none',
+        }}
+      >
+        <div
+          role="dialog"
+          aria-modal="true"
+          style={{
+            pointerEvents: leaving ? 'none' : 'auto',
+            animation: motion,
+            display: 'flex',
+            flexDirection: 'column',
+            flex: entry.align === 'fill' ? '1 1 auto' : undefined,
+          }}
+        >
+          <RouteContext.Provider value={scope}>{entry.render?.()}</RouteContext.Provider>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface NavigatorRootProps {
+  /** The first page. */
+  initial: ScreenRef;
+}
+
+export function NavigatorRoot({ initial }: NavigatorRootProps) {
+  useState(() => Navigator.start(initial));
+  useEffect(() => {
+    Navigator.start(initial);
+    return () => Navigator.reset();
+    // The first page is taken once; a later prop change does not restart the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const { entries, overlays } = useSyncExternalStore(Navigator.subscribe, Navigator.snapshot, Navigator.snapshot);
+
+  // Everything under the topmost page that is fully shown (active, entrance over) is hidden.
+  let base = 0;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i];
+    if (e.kind === 'page' && e.status === 'active' && !e.entering) {
+      base = i;
+      break;
+    }
+  }
+  let topActive = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].status === 'active') {
+      topActive = i;
+      break;
+    }
+  }
+
+  return (
+    <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <style>{KEYFRAMES_CSS}</style>
+      {entries.map((entry, i) => (
+        <RouteLayer key={entry.id} entry={entry} hidden={i < base} covered={i < topActive} />
+      ))}
+      {overlays.map((overlay) => (
+        <div key={overlay.id} data-overlay="" style={{ ...fill, pointerEvents: 'none', zIndex: 1 }}>
+          {overlay.render()}
+        </div>
+      ))}
+    </div>
+  );
+}

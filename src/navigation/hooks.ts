@@ -1,0 +1,89 @@
+/**
+ * Hooks for views rendered inside a route: page focus, app pause and resume, back guards and the
+ * owner object of the route's bus subscriptions.
+ */
+import { useContext, useEffect, useRef, useState } from 'react';
+import { EventBus } from '../utils/helpers/EventBus';
+import { Navigator, type RouteInfo } from './Navigator';
+import { RouteContext } from './RouteContext';
+
+/** Keeps the latest value of a callback without re-running effects. */
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/**
+ * Calls `onGained` when the page is shown or uncovered (and once at mount when it already has
+ * focus) and `onLost` when another page covers it or it closes. Dialogs over the page do not
+ * change its focus.
+ */
+export function useRouteFocus(onGained: () => void, onLost?: () => void): void {
+  const route = useContext(RouteContext);
+  const gained = useLatest(onGained);
+  const lost = useLatest(onLost);
+  // Survives a development double-mount, so a page hears its first focus once.
+  const delivered = useRef(false);
+  useEffect(() => {
+    if (!route) return;
+    const remove = Navigator.addFocusListener(route.id, (focused) => {
+      if (focused) {
+        delivered.current = true;
+        gained.current();
+      } else lost.current?.();
+    });
+    if (Navigator.isFocused(route.id) && !delivered.current) {
+      delivered.current = true;
+      gained.current();
+    }
+    return remove;
+  }, [route, gained, lost]);
+}
+
+/** App pause (to the background) and resume, while the view is mounted. */
+export function useAppLifecycle(handlers: { onPause?: () => void; onResume?: () => void }): void {
+  const latest = useLatest(handlers);
+  useEffect(
+    () =>
+      Navigator.addLifecycleListener({
+        onPause: () => latest.current.onPause?.(),
+        onResume: () => latest.current.onResume?.(),
+      }),
+    [latest],
+  );
+}
+
+/** A guard the system back key asks before it closes this route (true = it may close). */
+export function useBackGuard(guard: () => boolean): void {
+  const route = useContext(RouteContext);
+  const latest = useLatest(guard);
+  useEffect(() => {
+    if (!route) return;
+    return Navigator.addBackGuard(route.id, () => latest.current());
+  }, [route, latest]);
+}
+
+/**
+ * A stable object to own bus subscriptions. Inside a route it is the route's owner, released
+ * when the route closes; outside one it is released when the view unmounts.
+ */
+export function useRouteOwner(): object {
+  const route = useContext(RouteContext);
+  const [own] = useState(() => ({}));
+  useEffect(() => {
+    if (route) return;
+    return () => EventBus.unsubscribe(own);
+  }, [route, own]);
+  return route ? route.owner : own;
+}
+
+/** The route this view is rendered in, or null outside the navigator. */
+export function useCurrentRoute(): RouteInfo | null {
+  const route = useContext(RouteContext);
+  if (!route) return null;
+  const entry = Navigator.entry(route.id);
+  return entry ? { id: entry.id, kind: entry.kind, name: entry.name, props: entry.ref?.props } : null;
+}

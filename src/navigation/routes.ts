@@ -1,0 +1,75 @@
+/**
+ * The screen table: every screen of the app with the values it is opened with. The names are the
+ * route names. A screen joins the table at run time by registering its component
+ * (`registerScreen`, one line each in src/screens/registry.ts).
+ */
+import type { ComponentType } from 'react';
+
+/** A concert event as the service sends it (a generic JSON object; readers apply defaults). */
+export type EventRecord = Record<string, unknown>;
+
+/* eslint-disable @typescript-eslint/no-empty-object-type -- screens without constructor values */
+export interface ScreenProps {
+  SplashScreen: {};
+  MainScreen: { lastBackPressTime: number; exitInterval: number; isRightMenuOpen: boolean };
+  EventListScreen: { events: EventRecord[] };
+  DeviceConnectReadyScreen: { nextStepCode: number };
+  DeviceConnectScreen: { nextStepCode: number };
+  DeviceConnectResultScreen: { nextStepCode: number; connected: boolean };
+  SeatScreen: { entryMode: number };
+  SeatCheckScreen: { seat: Record<string, unknown>; summaryText: string };
+  DevicePairingScreen: {};
+  SelfModeScreen: {};
+  UpdateCheckLightStickScreen: {};
+  UpdateLightStickScreen: {};
+  SettingScreen: {};
+  LanguageChangeScreen: {};
+  CustomerServiceScreen: { type: 'faq' | 'noti' };
+}
+/* eslint-enable @typescript-eslint/no-empty-object-type */
+
+export type ScreenName = keyof ScreenProps;
+
+/** What a route of a page is built from: the screen's name and its constructor values. */
+export interface ScreenRef<N extends ScreenName = ScreenName> {
+  readonly name: N;
+  readonly props: ScreenProps[N];
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+const table = new Map<ScreenName, AnyScreen>();
+
+export function registerScreen<N extends ScreenName>(name: N, component: ComponentType<ScreenProps[N]>): void {
+  table.set(name, component as AnyScreen);
+}
+
+export function hasScreen(name: ScreenName): boolean {
+  return table.has(name);
+}
+
+/** The registered screens, in registration order. */
+export function registeredScreens(): ScreenName[] {
+  return [...table.keys()];
+}
+
+/** The component of a screen; throws when the screen has not been registered. */
+export function screenComponent(name: ScreenName): AnyScreen {
+  const component = table.get(name);
+  if (!component) {
+    throw new Error(`The screen "${String(name)}" is not registered (add it to src/screens/registry.ts)`);
+  }
+  return component;
+}
+
+/** A reference to a registered screen with its constructor values. */
+export function screen<N extends ScreenName>(name: N, props: ScreenProps[N]): ScreenRef<N> {
+  screenComponent(name);
+  return { name, props };
+}
+
+/** Test helper: forget registrations made by a test. */
+export function unregisterScreen(name: ScreenName): void {
+  table.delete(name);
+}

@@ -7,6 +7,8 @@ import * as serviceParams from './serviceParams';
 import * as images from './images';
 import { refreshLatestFirmware } from './latestFirmware';
 import * as spans from './spans';
+import * as screen from './screen';
+import * as locale from './locale';
 
 export class Utils {
   // Firmware versions
@@ -27,6 +29,13 @@ export class Utils {
   // Dates and event times
 
   // Screen, status bar, locale
+  static screenWidth = screen.screenWidth;
+  static screenHeight = screen.screenHeight;
+  static isFold = screen.isFold;
+  static changeStatusBarLight = screen.changeStatusBarLight;
+  static changeStatusBarDark = screen.changeStatusBarDark;
+  static setLocale = locale.setLocale;
+  static translate = locale.translate;
 
   // Dialogs, toasts, loading
 

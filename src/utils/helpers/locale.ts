@@ -1,0 +1,115 @@
+/**
+ * The translation layer: i18next with the tables under "assets/locale" (one flat JSON object
+ * per language; keys are the Korean source texts, so neither "." nor ":" separates anything),
+ * the 13 supported locales and the rule that turns a stored language code into one of them.
+ */
+import i18next, { type BackendModule, type ReadCallback } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+/** The supported locales, in order, as language tags. */
+export const SUPPORTED_LOCALES = [
+  'en',
+  'ko',
+  'ja',
+  'es',
+  'zh-Hans',
+  'zh-Hant',
+  'id',
+  'th',
+  'vi',
+  'ar',
+  'de',
+  'fr',
+  'pt',
+] as const;
+
+export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
+
+export const FALLBACK_LOCALE: SupportedLocale = 'en';
+
+/** The table file of a locale: "zh-Hans" → "zh_Hans". */
+export function localeFileName(locale: string): string {
+  return locale.replace('-', '_');
+}
+
+export type TableLoader = (fileName: string) => Promise<Record<string, string>>;
+
+/** Fetches "assets/locale/<code>.json" next to the app's page. */
+export const fetchTable: TableLoader = async (fileName) => {
+  const response = await fetch(`assets/locale/${fileName}.json`);
+  if (!response.ok) throw new Error(`translation table ${fileName}: HTTP ${response.status}`);
+  return (await response.json()) as Record<string, string>;
+};
+
+function tableBackend(loader: TableLoader): BackendModule {
+  return {
+    type: 'backend',
+    init() {},
+    read(language: string, _namespace: string, callback: ReadCallback) {
+      loader(localeFileName(language)).then(
+        (table) => callback(null, table),
+        (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
+      );
+    },
+  };
+}
+
+let initialising: Promise<unknown> | null = null;
+
+/**
+ * Starts the translation layer once (later calls return the same promise). Without a loader the
+ * tables are fetched; a missing table leaves its keys showing the Korean source text.
+ */
+export function initTranslations(options: { loader?: TableLoader; locale?: string } = {}): Promise<unknown> {
+  if (!initialising) {
+    initialising = i18next
+      .use(tableBackend(options.loader ?? fetchTable))
+      .use(initReactI18next)
+      .init({
+        lng: options.locale ?? FALLBACK_LOCALE,
+        fallbackLng: FALLBACK_LOCALE,
+        supportedLngs: [...SUPPORTED_LOCALES],
+        nonExplicitSupportedLngs: false,
+        load: 'currentOnly',
+        keySeparator: false,
+        nsSeparator: false,
+        interpolation: { escapeValue: false },
+        returnNull: false,
+        react: { useSuspense: false },
+      });
+  }
+  return initialising;
+}
+
+/** Test helper: the layer without tables (every key shows itself), language "ko". */
+export function initTranslationsForTests(): Promise<unknown> {
+  return initTranslations({ loader: async () => ({}), locale: 'ko' });
+}
+
+/**
+ * The locale a stored language code stands for: split at "_"; with two or more parts the first
+ * is the language and the second the script ("zh_Hant" is Chinese in traditional script),
+ * otherwise the whole code is the language. Anything unsupported is English.
+ */
+export function localeForCode(code: string): SupportedLocale {
+  const parts = code.split('_');
+  const tag = parts.length >= 2 ? `${parts[0]}-${parts[1]}` : code;
+  return (SUPPORTED_LOCALES as readonly string[]).includes(tag) ? (tag as SupportedLocale) : FALLBACK_LOCALE;
+}
+
+/** Applies a stored language code to the translation layer. */
+export async function setLocale(code: string): Promise<void> {
+  const locale = localeForCode(code);
+  await initTranslations();
+  await i18next.changeLanguage(locale);
+}
+
+/** The current locale of the translation layer. */
+export function currentLocale(): string {
+  return i18next.resolvedLanguage ?? i18next.language ?? FALLBACK_LOCALE;
+}
+
+/** The translation of a key (the key itself when no table has it). */
+export function translate(key: string): string {
+  return i18next.isInitialized ? i18next.t(key) : key;
+}

@@ -1,0 +1,164 @@
+/**
+ * The page headers. Each copies some of its fields when first shown and ignores later changes
+ * of them (a screen that needs another header layout shows a new header):
+ * - BaseHeader: back shown, back action and title are fixed; the white style is read anew.
+ * - BaseHeaderColor: back shown, back action, title colour and both icons are fixed; the title is
+ *   read anew.
+ * - BaseHeaderNoneHome: back shown and back action are fixed; the title is read anew.
+ */
+import { useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigator } from '../navigation/Navigator';
+import { BaseColor, cssColor } from '../utils/common/BaseColor';
+import { mainScreenRef } from './homeRef';
+import { useScreenSize } from './useScreenSize';
+
+export const HeaderIcons = {
+  backWhite: 'assets/common/images/icon_back_white.png',
+  back: 'assets/common/images/icon_back.png',
+  home: 'assets/artist/images/icon_home.png',
+  homeColor: 'assets/artist/images/icon_home_color.png',
+};
+
+export interface BaseHeaderProps {
+  whiteStyle: boolean;
+  backButtonShown: boolean;
+  backAction: () => void;
+  /** A translation key. */
+  title: string;
+}
+
+export function BaseHeader(props: BaseHeaderProps) {
+  const [fixed] = useState(() => ({
+    backButtonShown: props.backButtonShown,
+    backAction: props.backAction,
+    title: props.title,
+  }));
+  const white = props.whiteStyle;
+  return (
+    <BaseHeaderColor
+      backButtonShown={fixed.backButtonShown}
+      backAction={fixed.backAction}
+      title={fixed.title}
+      titleColor={white ? BaseColor.lightHeader : 0xff000000}
+      backIcon={white ? HeaderIcons.backWhite : HeaderIcons.back}
+      homeIcon={white ? HeaderIcons.home : HeaderIcons.homeColor}
+    />
+  );
+}
+
+export interface BaseHeaderColorProps {
+  backButtonShown: boolean;
+  backAction: () => void;
+  /** A translation key. */
+  title: string;
+  /** ARGB. */
+  titleColor: number;
+  backIcon: string;
+  homeIcon: string;
+}
+
+const iconButton: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  margin: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: '0 0 auto',
+  cursor: 'pointer',
+};
+
+/** Opens the main screen in its start state and removes every other screen. */
+export function goHome(): void {
+  void Navigator.pushAndRemoveAll(mainScreenRef());
+}
+
+function titleStyle(color: number): CSSProperties {
+  return {
+    flex: '1 1 auto',
+    minWidth: 0,
+    textAlign: 'center',
+    fontSize: 18,
+    color: cssColor(color),
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+}
+
+export function BaseHeaderColor(props: BaseHeaderColorProps) {
+  const { t } = useTranslation();
+  const { width, height } = useScreenSize();
+  const [fixed] = useState(() => ({
+    backButtonShown: props.backButtonShown,
+    backAction: props.backAction,
+    titleColor: props.titleColor,
+    backIcon: props.backIcon,
+    homeIcon: props.homeIcon,
+  }));
+  const side = width * 0.11;
+  return (
+    <div
+      data-header=""
+      style={{
+        height: height * 0.075,
+        flex: '0 0 auto',
+        display: 'flex',
+        alignItems: 'center',
+        background: 'transparent',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="back"
+        aria-hidden={!fixed.backButtonShown || undefined}
+        tabIndex={fixed.backButtonShown ? 0 : -1}
+        style={{ ...iconButton, width: side, height: side, opacity: fixed.backButtonShown ? 1 : 0, pointerEvents: fixed.backButtonShown ? 'auto' : 'none' }}
+        onClick={fixed.backButtonShown ? () => fixed.backAction() : undefined}
+      >
+        <img src={fixed.backIcon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      </button>
+      <div data-header-title="" style={titleStyle(fixed.titleColor)}>
+        {t(props.title)}
+      </div>
+      <button type="button" aria-label="home" style={{ ...iconButton, width: side, height: side }} onClick={goHome}>
+        <img src={fixed.homeIcon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      </button>
+    </div>
+  );
+}
+
+export interface BaseHeaderNoneHomeProps {
+  backButtonShown: boolean;
+  backAction: () => void;
+  /** A translation key. */
+  title: string;
+}
+
+/** A header without the way home (the pairing screen must not offer leaving for home). */
+export function BaseHeaderNoneHome(props: BaseHeaderNoneHomeProps) {
+  const { t } = useTranslation();
+  const { width } = useScreenSize();
+  const [fixed] = useState(() => ({ backButtonShown: props.backButtonShown, backAction: props.backAction }));
+  const side = width * 0.11;
+  return (
+    <div data-header="" style={{ width: '100%', aspectRatio: '7.5', flex: '0 0 auto', display: 'flex', alignItems: 'center', background: 'transparent' }}>
+      <button
+        type="button"
+        aria-label="back"
+        aria-hidden={!fixed.backButtonShown || undefined}
+        tabIndex={fixed.backButtonShown ? 0 : -1}
+        style={{ ...iconButton, width: side, height: side, visibility: fixed.backButtonShown ? 'visible' : 'hidden' }}
+        onClick={fixed.backButtonShown ? () => fixed.backAction() : undefined}
+      >
+        <img src={HeaderIcons.back} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      </button>
+      <div data-header-title="" style={titleStyle(0xff000000)}>
+        {t(props.title)}
+      </div>
+      <div aria-hidden="true" style={{ width: side, height: side, flex: '0 0 auto' }} />
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+/** The logical screen size; views redraw when the harness changes it. */
+import { useSyncExternalStore } from 'react';
+import { screenSize, subscribeScreenSize } from '../utils/helpers/screen';
+
+export function useScreenSize(): { width: number; height: number } {
+  return useSyncExternalStore(subscribeScreenSize, screenSize, screenSize);
+}

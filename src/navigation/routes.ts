@@ -25,6 +25,8 @@ export interface ScreenProps {
   SettingScreen: {};
   LanguageChangeScreen: {};
   CustomerServiceScreen: { type: 'faq' | 'noti' };
+  /** The first-start permission guide (opened by the splash; its button runs `action`). */
+  permissionCheck: { label: string; action: () => void; packageInfo: { appName: string; version: string } };
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 

@@ -31,6 +31,16 @@ export class ResponseVO {
     return this.get('data');
   }
 
+  /** Success of every endpoint but the app check: "code" is the number 200. */
+  isSuccess(): boolean {
+    return this.code === 200;
+  }
+
+  /** Success of "/api/app-check": "code" is the text "200" (the number 200 does not count). */
+  isAppCheckSuccess(): boolean {
+    return this.code === '200';
+  }
+
   /** A text field the caller cannot do without: throws when it is missing or not a text. */
   requireText(key: string): string {
     const value = this.get(key);

@@ -17,7 +17,7 @@ export interface LatestFirmware {
 async function fetchLatest(): Promise<LatestFirmware | null> {
   try {
     const response = ResponseVO.fromJSON(await Http.get(Endpoints.firmware()));
-    if (response.code !== 200) return null;
+    if (!response.isSuccess()) return null;
     const version = response.requireText('version');
     const mode = response.requireText('mode');
     return { version, compulsory: mode === '1' };

@@ -53,7 +53,12 @@ export function angleOfValue(value: number): number {
 }
 
 /** The screen point of a track value on a circle of `radius` about the centre. */
-export function pointOnTrack(centreX: number, centreY: number, radius: number, value: number): { x: number; y: number } {
+export function pointOnTrack(
+  centreX: number,
+  centreY: number,
+  radius: number,
+  value: number,
+): { x: number; y: number } {
   const angle = angleOfValue(value);
   return { x: centreX + radius * Math.cos(angle), y: centreY - radius * Math.sin(angle) };
 }

@@ -1,0 +1,155 @@
+/**
+ * The colour control of self mode: a hue bar through the eight colour stops and, below it, a
+ * shade bar from white through the chosen hue to black. A tap-down or a drag on either bar moves
+ * its ring marker there and hands the shaded colour to the owner (mouse and touch alike, through
+ * pointer events). The start colour (red) is not reported.
+ */
+import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
+import { useScreenSize } from '../../../views/useScreenSize';
+import {
+  MARKER_INSET,
+  MARKER_RADIUS,
+  MARKER_STROKE,
+  colorChange,
+  hueGradient,
+  shadeChange,
+  shadeGradient,
+  startPicker,
+  type PickerState,
+} from '../colorPicker';
+
+export interface CustomColorPickerProps {
+  /** Length of both bars in logical pixels. */
+  width: number;
+  /** Called with the shaded colour after every touch. */
+  onColorChanged: (color: number) => void;
+}
+
+/** Keeps the markers at the same share of the bars when the screen is resized; colours stay. */
+function resized(state: PickerState, screenWidth: number, length: number): PickerState {
+  if (state.length === length && state.startPosition === MARKER_INSET * screenWidth) return state;
+  const scale = length / state.length;
+  const fresh = startPicker(screenWidth, length);
+  return {
+    ...state,
+    length,
+    startPosition: fresh.startPosition,
+    endPosition: fresh.endPosition,
+    colorSliderPosition: state.colorSliderPosition * scale,
+    shadeSliderPosition: state.shadeSliderPosition * scale,
+  };
+}
+
+/** The touch's horizontal position in the bar's own logical pixels (the frame may be scaled). */
+function localX(event: PointerEvent<HTMLElement>, length: number): number {
+  const rect = event.currentTarget.getBoundingClientRect();
+  const offset = event.clientX - rect.left;
+  return rect.width > 0 ? (offset * length) / rect.width : offset;
+}
+
+export function CustomColorPicker({ width, onColorChanged }: CustomColorPickerProps) {
+  const { t } = useTranslation();
+  const screen = useScreenSize();
+  const [state, setState] = useState<PickerState>(() => startPicker(screen.width, width));
+  // The newest state for the handlers: several pointer events can arrive between two renders.
+  const latest = useRef(state);
+  const drags = useRef<{ hue: number | null; shade: number | null }>({ hue: null, shade: null });
+  const shown = resized(state, screen.width, width);
+
+  const apply = (change: (state: PickerState, dx: number) => PickerState, dx: number) => {
+    const next = change(resized(latest.current, screen.width, width), dx);
+    latest.current = next;
+    setState(next);
+    onColorChanged(next.shadedColor);
+  };
+  const _colorChangeHandler = (dx: number) => apply(colorChange, dx);
+  const _shadeChangeHandler = (dx: number) => apply(shadeChange, dx);
+
+  const barHandlers = (bar: 'hue' | 'shade', handler: (dx: number) => void) => ({
+    onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
+      drags.current[bar] = event.pointerId;
+      try {
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      } catch {
+        // Capture is a convenience: moves over the bar still arrive without it.
+      }
+      handler(localX(event, width));
+    },
+    onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
+      if (drags.current[bar] !== event.pointerId) return;
+      handler(localX(event, width));
+    },
+    onPointerUp: (event: PointerEvent<HTMLDivElement>) => {
+      if (drags.current[bar] === event.pointerId) drags.current[bar] = null;
+    },
+    onPointerCancel: (event: PointerEvent<HTMLDivElement>) => {
+      if (drags.current[bar] === event.pointerId) drags.current[bar] = null;
+    },
+  });
+
+  const barHeight = 0.06 * screen.height;
+  const label: CSSProperties = {
+    width,
+    textAlign: 'left',
+    fontSize: 14,
+    color: cssColor(BaseColor.lilac),
+    marginBottom: 10,
+  };
+  const bar = (background: string): CSSProperties => ({
+    position: 'relative',
+    width,
+    height: barHeight,
+    borderRadius: 10,
+    background,
+    touchAction: 'none',
+    userSelect: 'none',
+    cursor: 'pointer',
+    transition: 'width 0.5ms, height 0.5ms, background 0.5ms',
+  });
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={label}>{t('컬러 선택')}</div>
+      <div data-testid="hue-bar" style={bar(hueGradient())} {...barHandlers('hue', _colorChangeHandler)}>
+        <SliderIndicator screenWidth={screen.width} position={shown.colorSliderPosition} />
+      </div>
+      <div style={{ height: 36 }} />
+      <div style={label}>{t('밝기 조절')}</div>
+      <div
+        data-testid="shade-bar"
+        data-color={shown.shadedColor.toString(16)}
+        style={bar(shadeGradient(shown.currentColor))}
+        {...barHandlers('shade', _shadeChangeHandler)}
+      >
+        <SliderIndicator screenWidth={screen.width} position={shown.shadeSliderPosition} />
+      </div>
+    </div>
+  );
+}
+
+/** The ring marker of one bar: a white circle outline centred at the marker position. */
+function SliderIndicator({ screenWidth, position }: { screenWidth: number; position: number }) {
+  const radius = MARKER_RADIUS * screenWidth;
+  const stroke = MARKER_STROKE * screenWidth;
+  // The stroke is centred on the radius, as a painted circle outline is.
+  const outer = 2 * radius + stroke;
+  return (
+    <div
+      data-testid="ring-marker"
+      data-position={position}
+      style={{
+        position: 'absolute',
+        left: position - outer / 2,
+        top: `calc(50% - ${outer / 2}px)`,
+        width: outer,
+        height: outer,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `${stroke}px solid ${cssColor(BaseColor.pageBackground)}`,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}

@@ -1,0 +1,321 @@
+/**
+ * The BLE central over the device lab's simulated sticks. It behaves as a real client does:
+ * unknown status until started, advertisements every 100 ms while scanning, a pre-scan and a
+ * time-out when connecting, operations that complete in a later task (or, on request, as
+ * already-resolved promises), and disconnection updates when a stick goes away.
+ */
+import type {
+  AdapterStatus,
+  BleCentral,
+  ConnectionUpdate,
+  ConnectRequest,
+  DiscoveredService,
+  QualifiedCharacteristic,
+  ScanResult,
+  Subscription,
+} from '../ble/BleCentral';
+import { STICK_GATT } from './gatt';
+import type { SimulatedStick, StickLink } from './SimulatedStick';
+
+/** How the client completes an operation: in a later task, or as an already-resolved promise. */
+export type WriteCompletion = 'macrotask' | 'microtask';
+
+export interface StickDirectory {
+  sticks(): readonly SimulatedStick[];
+  adapterStatus(): AdapterStatus;
+}
+
+export const ADVERTISING_INTERVAL_MS = 100;
+const CONNECT_LATENCY_MS = 30;
+const DEFAULT_MTU = 23;
+
+let channel: MessageChannel | null = null;
+const waiting: (() => void)[] = [];
+
+/** A later task without a timer: setImmediate where it exists (looked up now, so fakes apply). */
+function laterTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const immediate = (globalThis as { setImmediate?: (cb: () => void) => unknown }).setImmediate;
+    if (typeof immediate === 'function') {
+      immediate(resolve);
+      return;
+    }
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => waiting.shift()?.();
+    }
+    waiting.push(resolve);
+    channel.port2.postMessage(0);
+  });
+}
+
+interface ActiveScan {
+  onResult: (result: ScanResult) => void;
+  onError: (error: unknown) => void;
+  timer: ReturnType<typeof setInterval>;
+}
+
+class Connection implements StickLink {
+  mtu = DEFAULT_MTU;
+  cancelled = false;
+  stick: SimulatedStick | null = null;
+  readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly deviceId: string,
+    private readonly onUpdate: (update: ConnectionUpdate) => void,
+  ) {}
+
+  emit(state: ConnectionUpdate['state']): void {
+    if (this.cancelled) return;
+    this.onUpdate({ deviceId: this.deviceId, state });
+  }
+
+  after(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.cancelled) action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** The stick dropped the link: the central reports it a moment later. */
+  drop(): void {
+    this.stick = null;
+    queueMicrotask(() => {
+      this.emit('disconnected');
+      this.cancelled = true;
+    });
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.stick?.detach(this);
+    this.stick = null;
+  }
+}
+
+export class SimulatedBleClient implements BleCentral {
+  /** How operations complete; the benchmark runs both ways. */
+  writeCompletion: WriteCompletion;
+
+  private started = false;
+  private readonly statusListeners = new Set<(status: AdapterStatus) => void>();
+  private readonly scans = new Set<ActiveScan>();
+  private readonly connections = new Set<Connection>();
+  /** Operations wait behind each other while a stick takes time per operation. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private queued = 0;
+
+  constructor(
+    private readonly directory: StickDirectory,
+    options: { writeCompletion?: WriteCompletion } = {},
+  ) {
+    this.writeCompletion = options.writeCompletion ?? 'macrotask';
+  }
+
+  // Adapter
+
+  status(): AdapterStatus {
+    return this.started ? this.directory.adapterStatus() : 'unknown';
+  }
+
+  statusStream(onStatus: (status: AdapterStatus) => void): Subscription {
+    this.started = true;
+    this.statusListeners.add(onStatus);
+    onStatus(this.status());
+    return { cancel: () => void this.statusListeners.delete(onStatus) };
+  }
+
+  /** @internal The lab changed the adapter status. */
+  adapterChanged(): void {
+    const status = this.status();
+    if (status !== 'ready') {
+      for (const scan of [...this.scans]) {
+        this.stopScan(scan);
+        scan.onError(new Error(`Bluetooth adapter ${status}`));
+      }
+      for (const connection of [...this.connections]) {
+        const stick = connection.stick;
+        if (stick) {
+          stick.detach(connection);
+          connection.drop();
+        }
+      }
+    }
+    for (const listener of [...this.statusListeners]) listener(status);
+  }
+
+  // Scan
+
+  scan(onResult: (result: ScanResult) => void, onError: (error: unknown) => void): Subscription {
+    this.started = true;
+    if (this.status() !== 'ready') {
+      const status = this.status();
+      queueMicrotask(() => onError(new Error(`Bluetooth adapter ${status}`)));
+      return { cancel: () => {} };
+    }
+    const scan: ActiveScan = {
+      onResult,
+      onError,
+      timer: setInterval(() => {
+        for (const stick of this.directory.sticks()) {
+          if (!this.scans.has(scan)) return;
+          if (stick.isAdvertising) onResult({ id: stick.id, name: stick.name, rssi: stick.rssi });
+        }
+      }, ADVERTISING_INTERVAL_MS),
+    };
+    this.scans.add(scan);
+    return { cancel: () => this.stopScan(scan) };
+  }
+
+  private stopScan(scan: ActiveScan): void {
+    clearInterval(scan.timer);
+    this.scans.delete(scan);
+  }
+
+  get isScanning(): boolean {
+    return this.scans.size > 0;
+  }
+
+  // Connect
+
+  connectToAdvertisingDevice(
+    request: ConnectRequest,
+    onUpdate: (update: ConnectionUpdate) => void,
+  ): Subscription {
+    this.started = true;
+    const connection = new Connection(request.deviceId, onUpdate);
+    this.connections.add(connection);
+    queueMicrotask(() => connection.emit('connecting'));
+
+    const findStick = () =>
+      this.status() === 'ready'
+        ? this.directory.sticks().find((s) => s.id === request.deviceId && s.isAdvertising)
+        : undefined;
+    const fail = () => connection.after(request.connectionTimeoutMs, () => connection.emit('disconnected'));
+    const connect = () => {
+      const stick = findStick();
+      if (!stick || stick.isConnected) return fail();
+      connection.after(CONNECT_LATENCY_MS + stick.delayMs, () => {
+        if (!stick.isOn || stick.isConnected || this.status() !== 'ready') return fail();
+        connection.stick = stick;
+        stick.attach(connection);
+        connection.emit('connected');
+      });
+    };
+    // The pre-scan listens until the device advertises or the pre-scan ends.
+    let waited = 0;
+    const prescan = () => {
+      waited += ADVERTISING_INTERVAL_MS;
+      if (findStick()) return connect();
+      if (waited >= request.prescanDurationMs) return fail();
+      connection.after(ADVERTISING_INTERVAL_MS, prescan);
+    };
+    connection.after(ADVERTISING_INTERVAL_MS, prescan);
+
+    return {
+      cancel: () => {
+        connection.cancel();
+        this.connections.delete(connection);
+      },
+    };
+  }
+
+  // GATT operations
+
+  private linkOf(deviceId: string): { connection: Connection; stick: SimulatedStick } {
+    for (const connection of this.connections) {
+      const stick = connection.stick;
+      if (
+        connection.deviceId === deviceId &&
+        stick &&
+        !connection.cancelled &&
+        stick.isLinkedTo(connection)
+      ) {
+        return { connection, stick };
+      }
+    }
+    throw new Error(`Device ${deviceId} is not connected`);
+  }
+
+  /**
+   * Runs an operation on the stick now (or, while the stick takes time per operation, after the
+   * operations before it) and completes it the configured way.
+   */
+  private run<T>(
+    deviceId: string,
+    operation: (link: { connection: Connection; stick: SimulatedStick }) => T,
+  ): Promise<T> {
+    const delay = this.stickDelay(deviceId);
+    if (delay === 0 && this.queued === 0) return this.complete(() => operation(this.linkOf(deviceId)));
+    this.queued++;
+    const run = this.queue.then(async () => {
+      try {
+        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+        return operation(this.linkOf(deviceId));
+      } finally {
+        this.queued--;
+      }
+    });
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  /** Runs the operation now and delivers its outcome the configured way. */
+  private complete<T>(operation: () => T): Promise<T> {
+    let value: T;
+    try {
+      value = operation();
+    } catch (error) {
+      if (this.writeCompletion === 'microtask') return Promise.reject(error);
+      return laterTask().then(() => {
+        throw error;
+      });
+    }
+    if (this.writeCompletion === 'microtask') return Promise.resolve(value);
+    return laterTask().then(() => value);
+  }
+
+  private stickDelay(deviceId: string): number {
+    return this.directory.sticks().find((s) => s.id === deviceId)?.delayMs ?? 0;
+  }
+
+  discoverServices(deviceId: string): Promise<DiscoveredService[]> {
+    return this.run(deviceId, ({ stick }) =>
+      stick.emptyDiscovery
+        ? []
+        : STICK_GATT.map((service) => ({
+            serviceId: service.uuid,
+            characteristicIds: service.characteristics.map((c) => c.uuid),
+          })),
+    );
+  }
+
+  requestMtu(deviceId: string, mtu: number): Promise<number> {
+    return this.run(deviceId, ({ connection, stick }) => {
+      connection.mtu = Math.max(DEFAULT_MTU, Math.min(mtu, stick.mtu));
+      return connection.mtu;
+    });
+  }
+
+  read(characteristic: QualifiedCharacteristic): Promise<Uint8Array> {
+    return this.run(characteristic.deviceId, ({ stick }) =>
+      stick.read(characteristic.serviceId, characteristic.characteristicId),
+    );
+  }
+
+  writeWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
+    return this.run(characteristic.deviceId, ({ connection, stick }) =>
+      stick.write(characteristic.serviceId, characteristic.characteristicId, value, true, connection.mtu),
+    );
+  }
+
+  writeWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
+    return this.run(characteristic.deviceId, ({ connection, stick }) =>
+      stick.write(characteristic.serviceId, characteristic.characteristicId, value, false, connection.mtu),
+    );
+  }
+}

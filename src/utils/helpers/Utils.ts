@@ -9,6 +9,9 @@ import { refreshLatestFirmware } from './latestFirmware';
 import * as spans from './spans';
 import * as screen from './screen';
 import * as locale from './locale';
+import * as dialogs from './dialogs';
+import * as toasts from './toasts';
+import * as notices from './notices';
 
 export class Utils {
   // Firmware versions
@@ -38,6 +41,21 @@ export class Utils {
   static translate = locale.translate;
 
   // Dialogs, toasts, loading
+  static showBaseAlertDlg = dialogs.showBaseAlertDlg;
+  static showAlertDlg = dialogs.showAlertDlg;
+  static showAlertDlgOneButton = dialogs.showAlertDlgOneButton;
+  static showAlertDlgOneButtonCallback = dialogs.showAlertDlgOneButtonCallback;
+  static showAlertDlgTwoButton = dialogs.showAlertDlgTwoButton;
+  static showAlertDlgApiError = dialogs.showAlertDlgApiError;
+  static showNoticeAlertDlg = dialogs.showNoticeAlertDlg;
+  static showBaseLoadingBlackAlertDialog = dialogs.showBaseLoadingBlackAlertDialog;
+  static showBaseToast = toasts.showBaseToast;
+  static showBaseLoading = toasts.showBaseLoading;
+  static showTransparentLoading = toasts.showTransparentLoading;
+  static dismissBaseLoading = toasts.dismissBaseLoading;
 
   // Notices
+  static noticeCheck = notices.noticeCheck;
+  static nextNoti = notices.nextNoti;
+  static notShowingNotice = notices.notShowingNotice;
 }

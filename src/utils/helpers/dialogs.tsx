@@ -1,0 +1,90 @@
+/**
+ * The dialog routines of Utils. Screens never build dialogs themselves. Callers pass messages
+ * already translated; the dialogs pass their button labels through the lookup once more.
+ * An action given by the caller does not close its dialog: the action pops it when it wants.
+ */
+import type { ReactNode } from 'react';
+import { Navigator } from '../../navigation/Navigator';
+import { Transitions } from '../../navigation/transitions';
+import { BaseAlertDialog } from '../../views/dialogs/BaseAlertDialog';
+import { BaseLoadingBlackAlertDialog } from '../../views/dialogs/BaseLoadingBlackAlertDialog';
+import { BaseNoticeAlertDialog } from '../../views/dialogs/BaseNoticeAlertDialog';
+import { translate } from './locale';
+
+const closeTop = () => {
+  Navigator.pop();
+};
+
+/**
+ * Presents a dialog view as a general modal route: a black barrier at 50 % that a tap does not
+ * close, and a 300 ms entrance scaling the view from 0 to full size while fading it in.
+ */
+export function showBaseAlertDlg(view: ReactNode | (() => ReactNode)): void {
+  const render = typeof view === 'function' ? (view as () => ReactNode) : () => view;
+  void Navigator.showDialog(render, {
+    barrierColor: 'rgba(0, 0, 0, 0.5)',
+    barrierDismissible: false,
+    transition: Transitions.dialogScale,
+    align: 'center',
+  });
+}
+
+export function showAlertDlg(
+  message: string,
+  twoButton: boolean,
+  okLabel: string,
+  cancelLabel: string,
+  okAction: () => void,
+  cancelAction: () => void,
+  { enableBackButton = true }: { enableBackButton?: boolean } = {},
+): void {
+  showBaseAlertDlg(() => (
+    <BaseAlertDialog
+      message={message}
+      twoButton={twoButton}
+      okLabel={okLabel}
+      cancelLabel={cancelLabel}
+      enableBackButton={enableBackButton}
+      okAction={okAction}
+      cancelAction={cancelAction}
+    />
+  ));
+}
+
+/** One "확인" button that closes the dialog. */
+export function showAlertDlgOneButton(message: string): void {
+  showAlertDlg(message, false, '확인', '', closeTop, () => undefined);
+}
+
+export function showAlertDlgOneButtonCallback(
+  message: string,
+  okLabel: string,
+  okAction: () => void,
+  { enableBackButton = true }: { enableBackButton?: boolean } = {},
+): void {
+  showAlertDlg(message, false, okLabel, '', okAction, () => undefined, { enableBackButton });
+}
+
+/** Two buttons; the back key cannot close this one. */
+export function showAlertDlgTwoButton(message: string, okLabel: string, cancelLabel: string, okAction: () => void, cancelAction: () => void): void {
+  showAlertDlg(message, true, okLabel, cancelLabel, okAction, cancelAction, { enableBackButton: false });
+}
+
+/** The network error dialog of every service call. */
+export function showAlertDlgApiError(): void {
+  const message = `${translate('네트워크 접속에 실패하였습니다.')}\n${translate('앱을 다시 실행해 주세요.')}`;
+  showAlertDlg(message, false, translate('확인'), '', closeTop, () => undefined);
+}
+
+/** The popup notice dialog (the notice walk is its only user). */
+export function showNoticeAlertDlg(title: string, content: string, okLabel: string, okAction: () => void, onceAction: () => void): void {
+  showBaseAlertDlg(() => <BaseNoticeAlertDialog title={title} content={content} okLabel={okLabel} okAction={okAction} onceAction={onceAction} />);
+}
+
+/**
+ * The busy dialog, shown as the platform's standard dialog: a tap outside the card or the back
+ * key also closes it. The caller removes it by popping the topmost route.
+ */
+export function showBaseLoadingBlackAlertDialog(): void {
+  void Navigator.showDialog(() => <BaseLoadingBlackAlertDialog />);
+}

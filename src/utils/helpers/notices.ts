@@ -1,0 +1,80 @@
+/**
+ * Popup notices: when a screen opens it asks for the stored notices of its position; each one
+ * the user has not hidden is shown in turn in the notice dialog. "한 번만 보기" hides a notice
+ * for good (its id joins the list under "noticeId"); OK shows the next one.
+ */
+import { Navigator } from '../../navigation/Navigator';
+import { PrefKeys, PrefUtils } from './PrefUtils';
+import { showNoticeAlertDlg } from './dialogs';
+
+export interface PopupNotice {
+  notice_id: number;
+  position: string;
+  title: string;
+  content: string;
+}
+
+type NoticeList = readonly unknown[];
+
+function decodeList(text: unknown): unknown[] {
+  if (typeof text !== 'string' || text === '') return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+/** A notice with every field of its type, or null (the walk stops there). */
+function readNotice(item: unknown): PopupNotice | null {
+  if (!item || typeof item !== 'object') return null;
+  const n = item as Record<string, unknown>;
+  if (typeof n.notice_id !== 'number' || typeof n.position !== 'string' || typeof n.title !== 'string' || typeof n.content !== 'string') {
+    return null;
+  }
+  return { notice_id: n.notice_id, position: n.position, title: n.title, content: n.content };
+}
+
+/** Shows the first eligible notice from `start` on; false when there is none. */
+function showFrom(list: NoticeList, hidden: readonly unknown[], start: number, position: string): boolean {
+  for (let i = start; i < list.length; i++) {
+    const notice = readNotice(list[i]);
+    if (!notice) return false;
+    if (hidden.includes(notice.notice_id) || notice.position !== position) continue;
+    showNoticeAlertDlg(
+      notice.title,
+      notice.content,
+      '확인',
+      () => nextNoti(list, hidden, i, position),
+      () => void notShowingNotice(list, notice.notice_id, i, position),
+    );
+    return true;
+  }
+  return false;
+}
+
+/** Starts the check for one screen and returns at once; the dialogs follow. */
+export function noticeCheck(position: string): void {
+  void (async () => {
+    const values = await PrefUtils.getMultiPreference([PrefKeys.noticeList, PrefKeys.noticeId]);
+    const list = decodeList(values.get(PrefKeys.noticeList));
+    if (list.length === 0) return;
+    const hidden = decodeList(values.get(PrefKeys.noticeId));
+    showFrom(list, hidden, 0, position);
+  })().catch((error: unknown) => console.error(error));
+}
+
+/** Closes the dialog on top and shows the next eligible notice after `index`, if any. */
+export function nextNoti(list: NoticeList, hidden: readonly unknown[], index: number, position: string): void {
+  Navigator.pop();
+  showFrom(list, hidden, index + 1, position);
+}
+
+/** Hides the notice for good, then continues like `nextNoti` with the updated hidden list. */
+export async function notShowingNotice(list: NoticeList, noticeId: number, index: number, position: string): Promise<void> {
+  const hidden = decodeList(await PrefUtils.getStringPreference(PrefKeys.noticeId));
+  if (!hidden.includes(noticeId)) hidden.push(noticeId);
+  await PrefUtils.setStringPreference(PrefKeys.noticeId, JSON.stringify(hidden));
+  nextNoti(list, hidden, index, position);
+}

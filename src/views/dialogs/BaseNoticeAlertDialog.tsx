@@ -1,0 +1,89 @@
+/**
+ * The popup notice dialog: above the card a row that hides the notice for good ("한 번만 보기"),
+ * in the card the title (no row when empty), the notice's HTML (sanitised, links opened
+ * externally) in a box of at most 45 % of the screen height, and one OK button. Each control
+ * acts once, 300 ms after its tap. The back key is not guarded.
+ */
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { sleep } from '../../utils/helpers/sleep';
+import { FitText } from '../FitText';
+import { SafeHtml } from '../SafeHtml';
+import { useScreenSize } from '../useScreenSize';
+import { cardBase, dialogButton } from './dialogStyles';
+
+export interface BaseNoticeAlertDialogProps {
+  title: string;
+  /** HTML text. */
+  content: string;
+  okLabel: string;
+  okAction: () => void;
+  onceAction: () => void;
+}
+
+export const ONCE_ICON = 'assets/common/images/icon_x_round.png';
+
+export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
+  const { t } = useTranslation();
+  const { width, height } = useScreenSize();
+  const [fixed] = useState(() => ({ title: props.title, content: props.content }));
+  const okCount = useRef(0);
+  const onceCount = useRef(0);
+  const actions = useRef(props);
+  actions.current = props;
+
+  const clickedOkFunc = async () => {
+    if (okCount.current !== 0) return;
+    okCount.current = 1;
+    await sleep(300);
+    actions.current.okAction();
+  };
+  const bottomClickFunc = async () => {
+    if (onceCount.current !== 0) return;
+    onceCount.current = 1;
+    await sleep(300);
+    actions.current.onceAction();
+  };
+
+  return (
+    <div
+      data-dialog="notice"
+      style={{
+        width: width * 0.8,
+        maxHeight: height * 0.8,
+        alignSelf: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+      }}
+    >
+      <button
+        type="button"
+        data-button="once"
+        onClick={() => void bottomClickFunc()}
+        style={{ alignSelf: 'flex-end', display: 'flex', alignItems: 'center', gap: 6, background: 'transparent', border: 'none', padding: 0, cursor: 'pointer', color: cssColor(BaseColor.pageBackground) }}
+      >
+        <img src={ONCE_ICON} alt="" style={{ width: 20, height: 20 }} />
+        <span style={{ fontSize: 14, fontWeight: 500, letterSpacing: -0.5 }}>{t('한 번만 보기')}</span>
+      </button>
+      <div style={{ ...cardBase, padding: 16, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {fixed.title !== '' && (
+          <div data-notice-title="" style={{ fontSize: 16, fontWeight: 500, textAlign: 'center', color: cssColor(BaseColor.dialogText) }}>
+            {fixed.title}
+          </div>
+        )}
+        <div style={{ height: 20, flex: '0 0 auto' }} />
+        <SafeHtml
+          html={fixed.content}
+          style={{ maxHeight: height * 0.45, overflowY: 'auto', fontSize: 14, lineHeight: 1.5, color: cssColor(BaseColor.dialogText), overflowWrap: 'anywhere' }}
+        />
+        <div style={{ display: 'flex', paddingTop: 16 }}>
+          <button type="button" data-button="ok" style={dialogButton('ok')} onClick={() => void clickedOkFunc()}>
+            <FitText>{t(props.okLabel)}</FitText>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+/**
+ * Self mode: the user lights the connected stick by hand with a colour from the picker and one of
+ * four effects on the semicircular track. Every change goes to the stick as one LED command; the
+ * sync keeps one in flight and sends the newest state when it completes. Nothing is stored: each
+ * visit starts with the basic effect in red, and leaving does not change the stick.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigator } from '../../navigation/Navigator';
+import { useRouteFocus } from '../../navigation/hooks';
+import { BleUtils } from '../../utils/ble/BleUtils';
+import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { Utils } from '../../utils/helpers/Utils';
+import { BaseHeaderColor, HeaderIcons } from '../../views/BaseHeader';
+import { useScreenSize } from '../../views/useScreenSize';
+import { POINTER_START, clampPointer, effectForValue } from './effectTrack';
+import { LedSync } from './ledSync';
+import { CustomColorPicker } from './views/CustomColorPicker';
+import { EffectSelector } from './views/EffectSelector';
+
+export const NOTICE_POSITION = '2-2-2';
+export const SELF_MODE_LOGO = 'assets/artist/images/img_logo_selfmode.png';
+
+export function SelfModeBody() {
+  const { t } = useTranslation();
+  const { width } = useScreenSize();
+  const [sync] = useState(() => new LedSync((mode, red, green, blue) => BleUtils.changeLedMode(mode, red, green, blue)));
+  const [pointerValue, setPointerValue] = useState(POINTER_START);
+  const [, setReady] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per visit (a development double mount must not send a second opening command).
+    if (started.current) return;
+    started.current = true;
+    void PrefUtils.getMultiPreference([PrefKeys.mac_addr, PrefKeys.tel_no]).then(() => {
+      setReady(true);
+      // The opening command: the chosen effect in the current colour, red unless the user has
+      // already picked another. It takes the one in-flight slot like every other command, so it
+      // can never land after (and undo) a change the user made meanwhile.
+      sync.syncLedMode();
+    });
+    Utils.noticeCheck(NOTICE_POSITION);
+  }, [sync]);
+
+  useRouteFocus(() => void Utils.changeStatusBarDark());
+
+  const changeMode = (mode: number) => sync.changeMode(mode);
+  const changeColor = (color: number) => sync.changeColor(color);
+  const onEffectChanged = (value: number) => {
+    changeMode(effectForValue(value));
+    setPointerValue(clampPointer(value));
+  };
+  const goBack = () => void Navigator.pop();
+
+  const boxWidth = 0.8 * width;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+      <BaseHeaderColor
+        backButtonShown
+        backAction={goBack}
+        title="셀프 모드"
+        titleColor={BaseColor.lightHeader}
+        backIcon={HeaderIcons.backWhite}
+        homeIcon={HeaderIcons.home}
+      />
+      <div
+        data-testid="self-mode-scroll"
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          width: '100%',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ height: 20, flex: '0 0 auto' }} />
+        <CustomColorPicker width={boxWidth} onColorChanged={changeColor} />
+        <div style={{ height: 36, flex: '0 0 auto' }} />
+        <div
+          style={{
+            width: boxWidth,
+            textAlign: 'left',
+            fontSize: 14,
+            color: cssColor(BaseColor.lilac),
+            marginBottom: 10,
+            flex: '0 0 auto',
+          }}
+        >
+          {t('효과 선택')}
+        </div>
+        <EffectSelector screenWidth={width} value={pointerValue} onEffectChanged={onEffectChanged} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 30, paddingTop: 12, flex: '0 0 auto' }}>
+        <img src={SELF_MODE_LOGO} alt="" style={{ width: 0.42 * width, height: 'auto' }} />
+      </div>
+    </div>
+  );
+}

@@ -4,5 +4,8 @@
  * The app and the screen tests import this module once to make every screen reachable by name.
  */
 import { registerScreen } from '../navigation/routes';
+import { SelfModeScreen } from './SelfModeScreen/SelfModeScreen';
 
 export { registerScreen };
+
+registerScreen('SelfModeScreen', SelfModeScreen);

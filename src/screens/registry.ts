@@ -4,8 +4,18 @@
  * The app and the screen tests import this module once to make every screen reachable by name.
  */
 import { registerScreen } from '../navigation/routes';
+import { DeviceConnectReadyScreen } from './DeviceConnectReadyScreen/DeviceConnectReadyScreen';
+import { DeviceConnectScreen } from './DeviceConnectScreen/DeviceConnectScreen';
+import { DeviceConnectResultScreen } from './DeviceConnectResultScreen/DeviceConnectResultScreen';
+import { UpdateCheckLightStickScreen } from './UpdateCheckLightStickScreen/UpdateCheckLightStickScreen';
+import { UpdateLightStickScreen } from './UpdateLightStickScreen/UpdateLightStickScreen';
 import { SelfModeScreen } from './SelfModeScreen/SelfModeScreen';
 
 export { registerScreen };
 
 registerScreen('SelfModeScreen', SelfModeScreen);
+registerScreen('DeviceConnectReadyScreen', DeviceConnectReadyScreen);
+registerScreen('DeviceConnectScreen', DeviceConnectScreen);
+registerScreen('DeviceConnectResultScreen', DeviceConnectResultScreen);
+registerScreen('UpdateCheckLightStickScreen', UpdateCheckLightStickScreen);
+registerScreen('UpdateLightStickScreen', UpdateLightStickScreen);

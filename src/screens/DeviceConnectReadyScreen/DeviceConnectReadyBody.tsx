@@ -1,0 +1,78 @@
+/**
+ * The connect-ready screen: a looping tutorial clip and the instructions for putting the stick
+ * into its connection mode. "네" checks the permissions and the adapter, then opens the
+ * connecting screen.
+ */
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigator } from '../../navigation/Navigator';
+import { screen } from '../../navigation/routes';
+import { useRouteFocus } from '../../navigation/hooks';
+import { Curves, Transitions } from '../../navigation/transitions';
+import { platform } from '../../platform';
+import { BleUtils } from '../../utils/ble/BleUtils';
+import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { Utils } from '../../utils/helpers/Utils';
+import { BaseBottomButton } from '../../views/BaseBottomButton';
+import { BaseHeader } from '../../views/BaseHeader';
+import { VideoClip } from '../../views/VideoClip';
+import { DeviceConnectTitle } from '../shared/DeviceConnectTitle';
+import { readyCheck } from './connectReady';
+
+export const CONNECT_READY_VIDEO = 'assets/artist/videos/connect_ready.mp4';
+export const NOTICE_POSITION = '2-1-2';
+/** The connecting screen slides in from the right edge at constant speed. */
+export const TO_CONNECT_TRANSITION = { ...Transitions.slide(200), curve: Curves.linear };
+
+export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number }) {
+  const { t } = useTranslation();
+  const busy = useRef(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    Utils.noticeCheck(NOTICE_POSITION);
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useRouteFocus(() => Utils.changeStatusBarLight());
+
+  const onYes = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const outcome = await readyCheck(platform.system, (kick) => BleUtils.getBleStatus(kick));
+      if (outcome === 'connect' && open.current) {
+        void Navigator.replace(screen('DeviceConnectScreen', { nextStepCode }), TO_CONNECT_TRANSITION);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const width = Utils.screenWidth();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BaseHeader whiteStyle={false} backButtonShown backAction={() => Navigator.pop()} title="응원도구 연결" />
+      <DeviceConnectTitle text={t('응원도구 연결 준비')} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <VideoClip src={CONNECT_READY_VIDEO} loop style={{ maxWidth: width, maxHeight: '100%' }} />
+      </div>
+      <div
+        style={{
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+          fontSize: 15,
+          lineHeight: 1.6,
+          padding: '12px 20px 16px',
+          color: cssColor(BaseColor.bodyText),
+        }}
+      >
+        {[t('응원도구의 전원을 끈 상태에서'), t('버튼을 동시에 2초간 눌러주세요.'), t('응원도구가 파란색으로 깜빡이나요?')].join('\n')}
+      </div>
+      <BaseBottomButton leftButtonShown={false} mainAction={() => void onYes()} mainLabel="네" submitStyle />
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+/** What the connect-ready screen's "네" does before the connecting screen may open. */
+import type { AdapterStatus } from '../../platform/ble/BleCentral';
+import type { SystemServices } from '../../platform/system/SystemServices';
+import { sleep } from '../../utils/helpers/sleep';
+import { readyScreenPermissionsPass } from '../shared/connectPermissions';
+
+export const STATUS_POLL_MS = 100;
+
+export type ReadyOutcome = 'appSettings' | 'bluetoothSettings' | 'connect';
+
+/**
+ * Checks the permissions, then waits (in 100 ms steps) until the adapter reports a real status.
+ * Refused permissions and an unauthorized adapter send the user to the app's settings page, a
+ * switched-off adapter to the Bluetooth settings; anything else may go on to connect.
+ */
+export async function readyCheck(
+  system: SystemServices,
+  getBleStatus: (kick: boolean) => AdapterStatus | Promise<AdapterStatus>,
+): Promise<ReadyOutcome> {
+  if (!(await readyScreenPermissionsPass(system))) {
+    await system.openAppSettings();
+    return 'appSettings';
+  }
+  let status = await getBleStatus(true);
+  while (status === 'unknown') {
+    await sleep(STATUS_POLL_MS);
+    status = await getBleStatus(true);
+  }
+  if (status === 'poweredOff') {
+    await system.openBluetoothSettings();
+    return 'bluetoothSettings';
+  }
+  if (status === 'unauthorized') {
+    await system.openAppSettings();
+    return 'appSettings';
+  }
+  return 'connect';
+}

@@ -1,0 +1,298 @@
+/**
+ * The connect-result screen. Connected: the stick cycles red, blue and yellow in step with the
+ * pictures, the user confirms, the stick is checked for being one of ours and for its firmware,
+ * and the flow goes on to where `nextStepCode` says. Not connected: what to check, and a retry.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigator } from '../../navigation/Navigator';
+import { hasScreen, screen } from '../../navigation/routes';
+import { useAppLifecycle, useRouteFocus, useRouteOwner } from '../../navigation/hooks';
+import { BleUtils } from '../../utils/ble/BleUtils';
+import { Endpoints } from '../../utils/connect/Endpoints';
+import { Http } from '../../utils/connect/Http';
+import { ResponseVO } from '../../utils/connect/ResponseVO';
+import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
+import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { refreshLatestFirmware } from '../../utils/helpers/latestFirmware';
+import { Utils } from '../../utils/helpers/Utils';
+import { BaseBottomButton } from '../../views/BaseBottomButton';
+import { BaseHeader } from '../../views/BaseHeader';
+import { ConnectResultMotion } from './ConnectResultMotion';
+import {
+  decodeRecord,
+  eventSummaryOf,
+  isOfficialMac,
+  ledCommandOf,
+  nextStepFor,
+  updatePromptFor,
+  usesStoredSeat,
+} from './connectResult';
+import { ConnectedView } from './views/ConnectedView';
+import { NotConnectedView } from './views/NotConnectedView';
+
+export const RESULT_SLIDE_MS = 500;
+
+type VenueFormat = (startMs: number, timezone: string) => string;
+
+/** The venue-local start text of the event routines, when they are part of the app. */
+function venueStartText(startMs: number, timezone: string): string {
+  const format = (Utils as unknown as { locationDateFormat?: VenueFormat }).locationDateFormat;
+  return format ? format(startMs, timezone) : new Date(startMs).toISOString();
+}
+
+interface Versions {
+  firmware: string;
+  lastFirmware: string;
+  isCompVersion: boolean;
+}
+
+async function readVersions(): Promise<Versions> {
+  const values = await PrefUtils.getMultiPreference([PrefKeys.firmware, PrefKeys.lastFirmware, PrefKeys.isCompVersion]);
+  const firmware = values.get(PrefKeys.firmware);
+  const last = values.get(PrefKeys.lastFirmware);
+  const comp = values.get(PrefKeys.isCompVersion);
+  const firmwareText = typeof firmware === 'string' ? firmware : '';
+  return {
+    firmware: firmwareText,
+    lastFirmware: typeof last === 'string' ? last : firmwareText,
+    isCompVersion: comp === true,
+  };
+}
+
+/** The main screen alone, as the app starts it. */
+export function goMain(): void {
+  void Navigator.pushAndRemoveAll(screen('MainScreen', { lastBackPressTime: 0, exitInterval: 2000, isRightMenuOpen: false }));
+}
+
+export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepCode: number; connected: boolean }) {
+  const { t } = useTranslation();
+  const owner = useRouteOwner();
+  const [modelIndex] = useState(() => BleUtils.modelIndex);
+  const [motion, setMotion] = useState(0);
+  const closed = useRef(false);
+  const versions = useRef<Versions>({ firmware: '', lastFirmware: '', isCompVersion: false });
+  const records = useRef<{ seat: Record<string, unknown>; event: Record<string, unknown> }>({ seat: {}, event: {} });
+  const rejected = useRef(false);
+  const leaving = useRef(false);
+  const cycleMayRun = useRef(false);
+  const [cycle] = useState(
+    () =>
+      new ConnectResultMotion({
+        isActive: () => connected && !closed.current,
+        step: (m) => {
+          setMotion(m);
+          if (BleUtils.connectedDeviceId) void BleUtils.changeLedMode(...ledCommandOf(m));
+        },
+      }),
+  );
+
+  /** A connected stick that is not one of ours is dropped, and the only way on is home. */
+  const officialCheck = async (published: string) => {
+    const stored = await PrefUtils.getStringPreference(PrefKeys.mac_addr);
+    const mac = stored || published;
+    if (closed.current || rejected.current || !connected || isOfficialMac(mac)) return;
+    rejected.current = true;
+    await BleUtils.disconnect();
+    if (closed.current) return;
+    Utils.showAlertDlg(
+      `${t('공식으로 인증된 응원도구가 아닙니다.')}\n${t('판매처에 문의해 주세요.')}`,
+      false,
+      '확인',
+      '',
+      goMain,
+      () => undefined,
+      { enableBackButton: false },
+    );
+  };
+
+  useEffect(() => {
+    closed.current = false;
+    EventBus.subscribe(
+      BusKeys.BLE_MAC,
+      (mac?: unknown) => {
+        if (typeof mac === 'string' && mac !== '') void officialCheck(mac);
+      },
+      owner,
+    );
+    void (async () => {
+      await refreshLatestFirmware();
+      versions.current = await readVersions();
+      if (closed.current) return;
+      if (connected) await BleUtils.changeLedMode(1, 0, 0, 255);
+      if (closed.current) return;
+      cycleMayRun.current = true;
+      if (!Navigator.isPaused()) cycle.start();
+    })();
+    // The stick's MAC is usually read before this screen opens (the link reads it right after
+    // connecting), so the check also runs on the stored value.
+    if (connected) {
+      void PrefUtils.getStringPreference(PrefKeys.mac_addr).then((mac) => {
+        if (mac !== '') void officialCheck(mac);
+      });
+    }
+    if (usesStoredSeat(nextStepCode)) {
+      void PrefUtils.getMultiPreference([PrefKeys.eventData, PrefKeys.seatData]).then((values) => {
+        const event = values.get(PrefKeys.eventData);
+        const seat = values.get(PrefKeys.seatData);
+        records.current = {
+          event: decodeRecord(typeof event === 'string' ? event : ''),
+          seat: decodeRecord(typeof seat === 'string' ? seat : ''),
+        };
+      });
+    }
+    return () => {
+      closed.current = true;
+      cycle.stop();
+    };
+    // The screen's values never change while it is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useRouteFocus(
+    () => {
+      if (cycleMayRun.current && !leaving.current) cycle.start();
+    },
+    () => cycle.stop(),
+  );
+  useAppLifecycle({
+    onPause: () => cycle.stop(),
+    onResume: () => {
+      if (cycleMayRun.current && !leaving.current) cycle.start();
+    },
+  });
+
+  const backToReady = async (disconnectFirst: boolean) => {
+    leaving.current = true;
+    cycle.stop();
+    if (BleUtils.connectedDeviceId && disconnectFirst) await BleUtils.disconnect();
+    void AnimationUtils.pushReplacementSlideScreen(screen('DeviceConnectReadyScreen', { nextStepCode }), RESULT_SLIDE_MS);
+  };
+
+  const loadEvents = async () => {
+    Utils.showTransparentLoading();
+    let answer: unknown;
+    try {
+      answer = await Http.get(Endpoints.events());
+    } catch {
+      Utils.dismissBaseLoading();
+      Utils.showAlertDlgApiError();
+      return;
+    }
+    Utils.dismissBaseLoading();
+    let events: Record<string, unknown>[];
+    let code: unknown;
+    try {
+      const response = ResponseVO.fromJSON(answer);
+      code = response.code;
+      events = code === 200 ? (response.requireList('data') as Record<string, unknown>[]) : [];
+    } catch {
+      Utils.showAlertDlgApiError();
+      return;
+    }
+    if (code === 200 && events.length > 0) {
+      void AnimationUtils.pushReplacementSlideScreen(screen('EventListScreen', { events }), RESULT_SLIDE_MS);
+      return;
+    }
+    Utils.showAlertDlg(t('이 응원도구와 페어링 할 수 있는 공연이 없습니다.'), false, '확인', '', goMain, () => undefined);
+  };
+
+  const toDestination = () => {
+    const step = nextStepFor(nextStepCode);
+    switch (step.kind) {
+      case 'screen':
+        if (hasScreen(step.screen)) {
+          void AnimationUtils.pushReplacementSlideScreen(screen(step.screen, {}), RESULT_SLIDE_MS);
+        } else goMain();
+        return;
+      case 'seatCheck': {
+        if (!hasScreen('SeatCheckScreen')) return goMain();
+        const summaryText = eventSummaryOf(records.current.event, venueStartText);
+        const ref = screen('SeatCheckScreen', { seat: records.current.seat, summaryText });
+        if (step.transition === 'fade') void AnimationUtils.pushReplacementFadeScreen(ref);
+        else void AnimationUtils.pushReplacementSlideScreen(ref, RESULT_SLIDE_MS);
+        return;
+      }
+      case 'seatEntry':
+        if (hasScreen('SeatScreen')) void AnimationUtils.pushReplacementFadeScreen(screen('SeatScreen', { entryMode: 2 }));
+        else goMain();
+        return;
+      case 'main':
+        return goMain();
+      case 'events':
+        if (hasScreen('EventListScreen')) void loadEvents();
+        else goMain();
+        return;
+      case 'ready':
+        void backToReady(false);
+        return;
+    }
+  };
+
+  const nextStep = () => {
+    if (!connected) void backToReady(false);
+    else toDestination();
+  };
+
+  const toUpdateCheck = () => {
+    void AnimationUtils.pushReplacementSlideScreen(screen('UpdateCheckLightStickScreen', {}), RESULT_SLIDE_MS);
+  };
+
+  const onYes = async () => {
+    versions.current = await readVersions();
+    const { firmware, lastFirmware, isCompVersion } = versions.current;
+    const prompt = updatePromptFor(nextStepCode, firmware, lastFirmware, isCompVersion);
+    if (prompt === 'compulsory') {
+      Utils.showAlertDlg(t('응원도구 업데이트가 필요해요.'), false, '확인', '', toUpdateCheck, () => undefined);
+    } else if (prompt === 'optional') {
+      Utils.showAlertDlg(
+        `${t('응원도구 업데이트가 필요해요.')}\n${t('진행할까요?')}`,
+        true,
+        '네',
+        '아니오',
+        toUpdateCheck,
+        () => {
+          Navigator.pop();
+          nextStep();
+        },
+      );
+    } else nextStep();
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BaseHeader whiteStyle={false} backButtonShown={false} backAction={() => undefined} title="응원도구 연결" />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {connected ? (
+          <ConnectedView motion={motion} modelIndex={modelIndex} />
+        ) : (
+          <NotConnectedView
+            onFaq={
+              hasScreen('CustomerServiceScreen')
+                ? () => void AnimationUtils.pushSlideScreen(screen('CustomerServiceScreen', { type: 'faq' }))
+                : undefined
+            }
+          />
+        )}
+      </div>
+      {connected ? (
+        <BaseBottomButton
+          leftButtonShown
+          leftLabel="아니오"
+          leftAction={() => void backToReady(true)}
+          mainLabel="네"
+          mainAction={() => void onYes()}
+          submitStyle
+        />
+      ) : (
+        <BaseBottomButton
+          leftButtonShown={false}
+          mainLabel="응원도구 다시 연결하기"
+          mainAction={() => void backToReady(false)}
+          submitStyle
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+/**
+ * The connecting screen: starts the link's permission check and scan, plays the connection clip
+ * while the link works, and replaces itself with the result screen once it knows the outcome.
+ */
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { screen } from '../../navigation/routes';
+import { useBackGuard, useRouteOwner } from '../../navigation/hooks';
+import { platform } from '../../platform';
+import { BleUtils } from '../../utils/ble/BleUtils';
+import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
+import { Utils } from '../../utils/helpers/Utils';
+import { BaseHeader } from '../../views/BaseHeader';
+import { VideoClip } from '../../views/VideoClip';
+import { DeviceConnectTitle } from '../shared/DeviceConnectTitle';
+import { connectScreenPermissionsPass } from '../shared/connectPermissions';
+import { ConnectWatch } from './connectWatch';
+
+export const CONNECT_VIDEO = 'assets/artist/videos/connect.mp4';
+export const TO_RESULT_SLIDE_MS = 400;
+
+export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
+  const { t } = useTranslation();
+  const owner = useRouteOwner();
+  const [watch] = useState(
+    () =>
+      new ConnectWatch((connected) => {
+        void AnimationUtils.pushReplacementSlideScreen(
+          screen('DeviceConnectResultScreen', { nextStepCode, connected }),
+          TO_RESULT_SLIDE_MS,
+        );
+      }),
+  );
+
+  useEffect(() => {
+    watch.subscribe(owner);
+    let cancelled = false;
+    void (async () => {
+      let passes = false;
+      try {
+        passes = await connectScreenPermissionsPass(platform.system);
+      } catch {
+        passes = false;
+      }
+      if (cancelled) return;
+      if (passes) {
+        void BleUtils.checkPermissions();
+      } else {
+        watch.finish(false);
+      }
+      watch.startTimer();
+    })();
+    return () => {
+      cancelled = true;
+      watch.close();
+    };
+  }, [watch, owner]);
+
+  // The system back key simply closes the screen.
+  useBackGuard(() => true);
+
+  const width = Utils.screenWidth();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BaseHeader whiteStyle={false} backButtonShown={false} backAction={() => undefined} title="응원도구 연결" />
+      <DeviceConnectTitle text={t('응원도구를 연결 중입니다.')} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <VideoClip src={CONNECT_VIDEO} loop style={{ maxWidth: width, maxHeight: '100%' }} />
+      </div>
+      <div
+        style={{
+          textAlign: 'center',
+          fontSize: 15,
+          lineHeight: 1.6,
+          padding: `0 20px ${Math.round(Utils.screenHeight() * 0.06)}px`,
+          color: cssColor(BaseColor.bodyText),
+        }}
+      >
+        {t('응원도구를 화면과 가까이해 주세요.')}
+      </div>
+    </div>
+  );
+}

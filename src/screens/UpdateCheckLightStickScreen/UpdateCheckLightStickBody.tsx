@@ -1,0 +1,169 @@
+/**
+ * The gate in front of a firmware update: the stick's version, the latest one and the battery,
+ * and a start button enabled only when there is something to install and enough battery. While
+ * it is open (also under the update screen) it answers a disconnection with a dialog, until the
+ * transfer ends.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigator } from '../../navigation/Navigator';
+import { screen } from '../../navigation/routes';
+import { useBackGuard, useRouteOwner } from '../../navigation/hooks';
+import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { refreshLatestFirmware } from '../../utils/helpers/latestFirmware';
+import { Utils } from '../../utils/helpers/Utils';
+import { BaseBottomButton } from '../../views/BaseBottomButton';
+import { BaseHeader } from '../../views/BaseHeader';
+import { isStartDisabled, startOutcomeFor } from './updateCheck';
+import { UpdateCheckLightStickItem } from './views/UpdateCheckLightStickItem';
+
+export const NOTICE_POSITION = '2-3-3';
+/** The connect-ready screen's code for a connection made for an update. */
+export const UPDATE_NEXT_STEP = 7;
+
+/** Replaces the topmost screen by the connect-ready screen, to connect for an update. */
+export function toDeviceConnectReady(): void {
+  void Navigator.replace(screen('DeviceConnectReadyScreen', { nextStepCode: UPDATE_NEXT_STEP }));
+}
+
+/** The disconnection dialog; its "확인" closes it and then leaves for the connect-ready screen. */
+export function showDisconnectedDialog(t: (key: string) => string): void {
+  Utils.showAlertDlg(
+    `${t('응원도구 연결이 해제되었습니다.')}\n${t('응원도구 연결 화면으로 이동합니다.')}`,
+    false,
+    '확인',
+    '',
+    () => {
+      Navigator.pop();
+      toDeviceConnectReady();
+    },
+    () => undefined,
+  );
+}
+
+interface ViewState {
+  current: string;
+  latest: string;
+  battery: number;
+  startDisabled: boolean;
+}
+
+export function UpdateCheckLightStickBody() {
+  const { t } = useTranslation();
+  const owner = useRouteOwner();
+  const watching = useRef(false);
+  const [view, setView] = useState<ViewState>({ current: '', latest: '', battery: 0, startDisabled: true });
+
+  useEffect(() => {
+    let open = true;
+    watching.current = true;
+    EventBus.subscribe(BusKeys.OTA_DONE, () => (watching.current = false), owner);
+    EventBus.subscribe(
+      BusKeys.BLE_DISCONNECT,
+      () => {
+        if (watching.current) showDisconnectedDialog(t);
+      },
+      owner,
+    );
+    Utils.noticeCheck(NOTICE_POSITION);
+    void (async () => {
+      await refreshLatestFirmware();
+      const values = await PrefUtils.getMultiPreference([
+        PrefKeys.device_name,
+        PrefKeys.mac_addr,
+        PrefKeys.firmware,
+        PrefKeys.battery,
+        PrefKeys.tel_no,
+        PrefKeys.lastFirmware,
+      ]);
+      if (!open) return;
+      const firmware = values.get(PrefKeys.firmware);
+      const last = values.get(PrefKeys.lastFirmware);
+      const battery = values.get(PrefKeys.battery);
+      const current = typeof firmware === 'string' ? firmware : '';
+      const latest = typeof last === 'string' ? last : current;
+      const level = typeof battery === 'number' ? battery : 0;
+      setView({ current, latest, battery: level, startDisabled: isStartDisabled(current, latest, level) });
+    })();
+    return () => {
+      open = false;
+      watching.current = false;
+    };
+    // Runs once per visit; `t` and the owner are stable for the route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Any pop of this screen, the system back key included, ends the watch.
+  useBackGuard(() => {
+    watching.current = false;
+    return true;
+  });
+
+  const batteryCheck = async () => {
+    const battery = await PrefUtils.getIntPreference(PrefKeys.battery);
+    const outcome = startOutcomeFor(battery);
+    if (outcome === 'disconnected') showDisconnectedDialog(t);
+    else if (outcome === 'replaceBattery') Utils.showAlertDlgOneButton(t('배터리를 교체해주세요.'));
+    else void Navigator.push(screen('UpdateLightStickScreen', {}));
+  };
+
+  const height = Utils.screenHeight();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BaseHeader
+        whiteStyle={false}
+        backButtonShown
+        backAction={() => {
+          watching.current = false;
+          Navigator.pop();
+        }}
+        title="응원봉 업데이트"
+      />
+      <div
+        style={{
+          height: height * 0.1364,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'flex-end',
+          justifyContent: 'center',
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+          fontSize: 18,
+          fontWeight: 700,
+          lineHeight: 1.5,
+          color: cssColor(BaseColor.bodyText),
+        }}
+      >
+        {t('현재 버전과 최신 버전이 다를 경우\n업데이트를 진행해 주세요.')}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 35px' }}>
+        <UpdateCheckLightStickItem label="현재 버전" value={view.current} />
+        <UpdateCheckLightStickItem label="최신 버전" value={view.latest} />
+        <UpdateCheckLightStickItem label="배터리" value={`${view.battery}%`} />
+      </div>
+      <div
+        style={{
+          height: height * 0.2249,
+          flex: 'none',
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+          fontSize: 14,
+          fontWeight: 400,
+          lineHeight: 1.5,
+          color: cssColor(BaseColor.grey),
+        }}
+      >
+        {t('배터리가 50% 미만이면\n배터리 교체 후 시작해 주세요.')}
+      </div>
+      <BaseBottomButton
+        leftButtonShown={false}
+        mainLabel="업데이트 시작"
+        submitStyle={false}
+        mainDisabled={view.startDisabled}
+        mainAction={() => void batteryCheck()}
+      />
+    </div>
+  );
+}

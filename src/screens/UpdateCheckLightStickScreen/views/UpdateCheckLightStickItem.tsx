@@ -1,0 +1,27 @@
+/** One row of the update check: the translated label on the left, the value as it is on the right. */
+import { useTranslation } from 'react-i18next';
+import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
+import { Utils } from '../../../utils/helpers/Utils';
+
+export function UpdateCheckLightStickItem({ label, value }: { label: string; value: string }) {
+  const { t } = useTranslation();
+  const box = {
+    width: Utils.screenWidth() * 0.368,
+    height: Utils.screenHeight() * 0.075,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center' as const,
+    fontSize: 16,
+    fontWeight: 600,
+    color: cssColor(BaseColor.bodyText),
+  };
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <div style={{ ...box, color: cssColor(BaseColor.grey) }}>{t(label)}</div>
+      <div style={box} data-testid={`update-row-${label}`}>
+        {value}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+/**
+ * The firmware update itself: downloads the newest image into "firm.bin", sends it to the stick
+ * and follows the transfer on the bus. An instruction clip loops while it works; on success a
+ * second clip plays and "확인" leads home.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigator } from '../../navigation/Navigator';
+import { screen } from '../../navigation/routes';
+import { useRouteOwner } from '../../navigation/hooks';
+import { BleUtils } from '../../utils/ble/BleUtils';
+import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { BaseVideo } from '../../utils/common/BaseVideo';
+import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { Utils } from '../../utils/helpers/Utils';
+import { BaseBottomButton } from '../../views/BaseBottomButton';
+import { BaseHeader } from '../../views/BaseHeader';
+import { VideoClip } from '../../views/VideoClip';
+import { toDeviceConnectReady } from '../UpdateCheckLightStickScreen/UpdateCheckLightStickBody';
+import { FirmwareUpdate } from './firmwareUpdate';
+import { UpdateProgressBar } from './views/UpdateProgressBar';
+
+function goMain(): void {
+  void Navigator.pushAndRemoveAll(screen('MainScreen', { lastBackPressTime: 0, exitInterval: 2000, isRightMenuOpen: false }));
+}
+
+export function UpdateLightStickBody() {
+  const { t } = useTranslation();
+  const owner = useRouteOwner();
+  const [modelIndex] = useState(() => BleUtils.modelIndex);
+  const [done, setDone] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const latest = useRef('');
+  const open = useRef(true);
+  const [work] = useState(
+    () =>
+      new FirmwareUpdate({
+        isOpen: () => open.current,
+        showDisconnected: () =>
+          Utils.showAlertDlg(
+            `${t('응원도구 연결이 해제되었습니다.')}\n${t('응원도구 연결 화면으로 이동합니다.')}`,
+            false,
+            '확인',
+            '',
+            // The connect-ready screen takes the dialog's place; this screen stays beneath it.
+            toDeviceConnectReady,
+            () => undefined,
+          ),
+        showNetworkError: () => Utils.showAlertDlgApiError(),
+        showFailed: () =>
+          Utils.showAlertDlgOneButtonCallback(t('요청한 작업이 실패하였습니다.'), t('확인'), () => {
+            Navigator.pop();
+            Navigator.pop();
+          }),
+      }),
+  );
+
+  useEffect(() => {
+    open.current = true;
+    EventBus.subscribe(
+      BusKeys.OTA_DONE,
+      (ok?: unknown) => {
+        if (ok === true) {
+          void PrefUtils.setStringPreference(PrefKeys.firmware, latest.current);
+          setDone(true);
+        } else setDone(false);
+      },
+      owner,
+    );
+    EventBus.subscribe(
+      BusKeys.BLE_SENT_PERCENTAGE,
+      (share?: unknown) => {
+        if (typeof share === 'number') setProgress(share);
+      },
+      owner,
+    );
+    void PrefUtils.getMultiPreference([PrefKeys.firmware, PrefKeys.lastFirmware]).then((values) => {
+      const firmware = values.get(PrefKeys.firmware);
+      const last = values.get(PrefKeys.lastFirmware);
+      const current = typeof firmware === 'string' ? firmware : '';
+      latest.current = typeof last === 'string' ? last : current;
+      void work.firmwareDownload();
+    });
+    return () => {
+      open.current = false;
+    };
+  }, [owner, work]);
+
+  const height = Utils.screenHeight();
+  const text = {
+    textAlign: 'center' as const,
+    whiteSpace: 'pre-line' as const,
+    fontSize: 20,
+    fontWeight: 600,
+    lineHeight: 1.5,
+    color: cssColor(BaseColor.bodyText),
+  };
+  const clip = done ? BaseVideo.ssidVideoupdated : BaseVideo.ssidVideoupdate;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BaseHeader whiteStyle={false} backButtonShown={false} backAction={() => undefined} title="응원도구 업데이트" />
+      <div style={{ flex: 3, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {done ? (
+          <div style={{ ...text, flex: 1, minHeight: height * 0.1709, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {`\n${t('응원도구 업데이트가 완료되었습니다.')}\n`}
+          </div>
+        ) : (
+          <div style={{ ...text, flex: 1, paddingTop: height * 0.0465 }}>
+            {`${t('응원도구의 전원을 끄지 마세요.')}\n${t('업데이트가 완료되면 응원도구의 전원이 꺼집니다.')}`}
+          </div>
+        )}
+        <div style={{ flex: 2, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <VideoClip key={done ? 'success' : 'update'} src={clip[modelIndex] ?? clip[0]} loop={!done} style={{ maxWidth: '100%', maxHeight: '100%' }} />
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, paddingTop: height * 0.042, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {done ? (
+          <BaseBottomButton leftButtonShown={false} mainLabel="확인" submitStyle mainAction={goMain} />
+        ) : (
+          <UpdateProgressBar progress={progress} />
+        )}
+      </div>
+    </div>
+  );
+}

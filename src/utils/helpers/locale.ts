@@ -81,9 +81,29 @@ export function initTranslations(options: { loader?: TableLoader; locale?: strin
   return initialising;
 }
 
-/** Test helper: the layer without tables (every key shows itself), language "ko". */
-export function initTranslationsForTests(): Promise<unknown> {
-  return initTranslations({ loader: async () => ({}), locale: 'ko' });
+/**
+ * Test helper: starts the layer at once, without fetching, in `locale` (default "ko", where
+ * every key shows itself) with the given tables. Later calls only switch the language and add
+ * tables.
+ */
+export function initTranslationsForTests(locale = 'ko', tables: Record<string, Record<string, string>> = {}): void {
+  if (!i18next.isInitialized) {
+    initialising = Promise.resolve();
+    void i18next.use(initReactI18next).init({
+      lng: locale,
+      fallbackLng: FALLBACK_LOCALE,
+      supportedLngs: [...SUPPORTED_LOCALES],
+      load: 'currentOnly',
+      keySeparator: false,
+      nsSeparator: false,
+      interpolation: { escapeValue: false },
+      react: { useSuspense: false },
+      resources: {},
+      initAsync: false,
+    });
+  }
+  for (const [code, table] of Object.entries(tables)) i18next.addResourceBundle(code, 'translation', table, true, true);
+  if (i18next.language !== locale) void i18next.changeLanguage(locale);
 }
 
 /**

@@ -1,0 +1,22 @@
+/**
+ * `renderApp`: the whole app's navigator in happy-dom, every screen registered, 390 × 844, the
+ * translation layer started. Use it with fake timers and `useSimPlatform()`.
+ */
+import '../screens/registry';
+import type { RenderResult } from '@testing-library/react';
+import { hasScreen, registeredScreens, screen, type ScreenRef } from '../navigation/routes';
+import { mountNavigator, type MountOptions } from './mountNavigator';
+
+export { localeTable, type MountOptions } from './mountNavigator';
+
+/** Mounts the app at `initial` (default: the splash screen, or the first registered screen). */
+export function renderApp(initial?: ScreenRef, options: MountOptions = {}): RenderResult {
+  const first = initial ?? (hasScreen('SplashScreen') ? screen('SplashScreen', {}) : firstRegistered());
+  return mountNavigator(first, options);
+}
+
+function firstRegistered(): ScreenRef {
+  const [name] = registeredScreens();
+  if (!name) throw new Error('No screen is registered yet');
+  return { name, props: {} } as ScreenRef;
+}

@@ -25,7 +25,9 @@ export const SELF_MODE_LOGO = 'assets/artist/images/img_logo_selfmode.png';
 export function SelfModeBody() {
   const { t } = useTranslation();
   const { width } = useScreenSize();
-  const [sync] = useState(() => new LedSync((mode, red, green, blue) => BleUtils.changeLedMode(mode, red, green, blue)));
+  const [sync] = useState(
+    () => new LedSync((mode, red, green, blue) => BleUtils.changeLedMode(mode, red, green, blue)),
+  );
   const [pointerValue, setPointerValue] = useState(POINTER_START);
   const [, setReady] = useState(false);
   const started = useRef(false);
@@ -95,7 +97,15 @@ export function SelfModeBody() {
         </div>
         <EffectSelector screenWidth={width} value={pointerValue} onEffectChanged={onEffectChanged} />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 30, paddingTop: 12, flex: '0 0 auto' }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          paddingBottom: 30,
+          paddingTop: 12,
+          flex: '0 0 auto',
+        }}
+      >
         <img src={SELF_MODE_LOGO} alt="" style={{ width: 0.42 * width, height: 'auto' }} />
       </div>
     </div>

@@ -1,0 +1,183 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../navigation/Navigator';
+import { NavigatorRoot } from '../../navigation/NavigatorRoot';
+import { screen } from '../../navigation/routes';
+import { configurePlatform } from '../../platform';
+import { DeviceLab } from '../../platform/sim/DeviceLab';
+import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
+import { BleUtils } from '../../utils/ble/BleUtils';
+import { initTranslationsForTests } from '../../utils/helpers/locale';
+import { clearScreenSize, setScreenSize } from '../../utils/helpers/screen';
+import '../registry';
+import { effectForValue, pointOnTrack } from './effectTrack';
+import { selectorGeometry } from './views/EffectSelector';
+
+const W = 390;
+const H = 844;
+
+let stick: SimulatedStick;
+
+/** A light stick whose every GATT operation takes `delayMs`, connected through the link. */
+async function connectStick(delayMs: number): Promise<void> {
+  const lab = new DeviceLab();
+  stick = lab.addStick({ name: 'VX LS', id: '80:DE:CC:10:20:31', delayMs });
+  configurePlatform({ ble: lab.ble, system: lab.system });
+  BleUtils.reset();
+  void BleUtils.scan();
+  await vi.advanceTimersByTimeAsync(5000 + 20 * delayMs + 1000);
+  expect(BleUtils.connectedDeviceId).toBe(stick.id);
+  stick.writes.length = 0;
+}
+
+function ledCommands(): number[][] {
+  return stick.writes.filter((w) => w.role === 'ledMode').map((w) => [...w.bytes]);
+}
+
+async function openSelfMode(): Promise<void> {
+  render(<NavigatorRoot initial={screen('SelfModeScreen', {})} />);
+  await act(() => vi.advanceTimersByTimeAsync(100));
+}
+
+async function pass(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+/** What the screen shows: the effect of the marker's segment and the picker's shaded colour. */
+function stateOnScreen() {
+  const marker = view.getByTestId('effect-marker');
+  const color = parseInt(view.getByTestId('shade-bar').dataset.color ?? '', 16);
+  return {
+    markerValue: Number(marker.dataset.value),
+    led: { red: (color >>> 16) & 0xff, green: (color >>> 8) & 0xff, blue: color & 0xff },
+  };
+}
+
+/** Drags the effect marker along the arc through the given angles (degrees, 180 = left end). */
+async function dragMarker(degrees: number[], msBetween: number): Promise<void> {
+  const g = selectorGeometry(W);
+  const marker = view.getByTestId('effect-marker');
+  const at = (deg: number) => {
+    const p = pointOnTrack(g.centre, g.centre, g.radius, 1 + ((180 - deg) / 180) * 4);
+    return { clientX: p.x, clientY: p.y, pointerId: 7 };
+  };
+  fireEvent.pointerDown(marker, at(degrees[0]));
+  for (const deg of degrees) {
+    fireEvent.pointerMove(marker, at(deg));
+    await pass(msBetween);
+  }
+  fireEvent.pointerUp(marker, at(degrees[degrees.length - 1]));
+}
+
+beforeAll(async () => {
+  await initTranslationsForTests();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setScreenSize(W, H);
+});
+
+afterEach(() => {
+  cleanup();
+  Navigator.reset();
+  BleUtils.reset();
+  clearScreenSize();
+  vi.useRealTimers();
+});
+
+describe('self mode with a connected stick', () => {
+  it('opens by sending the basic effect in red, once', async () => {
+    await connectStick(0);
+    await openSelfMode();
+    await pass(500);
+    expect(ledCommands()).toEqual([[1, 255, 0, 0]]);
+    expect(view.getByText('셀프 모드')).toBeTruthy();
+  });
+
+  it('a drag across the track sends only effects 1, 4, 2, 3 in that order, never 0 or 5', async () => {
+    await connectStick(15);
+    await openSelfMode();
+    await pass(100);
+    stick.writes.length = 0;
+
+    // From below the left end (the track's 1.0) over the top to below the right end (5.0).
+    const angles = Array.from({ length: 49 }, (_, i) => 192 - i * 4.25);
+    await dragMarker(angles, 6);
+    await pass(200);
+
+    const modes = ledCommands().map((bytes) => bytes[0]);
+    const order = [1, 4, 2, 3];
+    expect(modes.every((m) => order.includes(m))).toBe(true);
+    const positions = modes.map((m) => order.indexOf(m));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(new Set(modes)).toEqual(new Set(order));
+    expect(stick.ledState?.mode).toBe(3);
+    expect(stateOnScreen().markerValue).toBe(4.85);
+  });
+
+  it('a drag to the very left end shows the marker at 1.15 and sends the basic effect', async () => {
+    await connectStick(0);
+    await openSelfMode();
+    await dragMarker([90, 120, 170, 185], 30);
+    await pass(100);
+    expect(stateOnScreen().markerValue).toBe(1.15);
+    expect(stick.ledState?.mode).toBe(1);
+  });
+
+  it('after a fast drag on both bars and the track the stick ends on the state on screen', async () => {
+    await connectStick(20);
+    await openSelfMode();
+    const hue = view.getByTestId('hue-bar');
+    const shade = view.getByTestId('shade-bar');
+
+    fireEvent.pointerDown(hue, { clientX: 5, pointerId: 1 });
+    for (let x = 5; x <= 300; x += 7) {
+      fireEvent.pointerMove(hue, { clientX: x, pointerId: 1 });
+      if (x % 3 === 0) await pass(3);
+    }
+    fireEvent.pointerMove(hue, { clientX: 131, pointerId: 1 });
+    fireEvent.pointerUp(hue, { clientX: 131, pointerId: 1 });
+    await dragMarker([170, 140, 100, 60], 2);
+    fireEvent.pointerDown(shade, { clientX: 200, pointerId: 2 });
+    fireEvent.pointerMove(shade, { clientX: 90, pointerId: 2 });
+    fireEvent.pointerMove(shade, { clientX: 70, pointerId: 2 });
+    await pass(400);
+
+    const shown = stateOnScreen();
+    // Hue at 131 of 312: between stops 2 and 3; the shade at 70 lightens it.
+    expect(shown.led).not.toEqual({ red: 255, green: 0, blue: 0 });
+    expect(stick.ledState).toEqual({ mode: effectForValue(shown.markerValue), ...shown.led });
+    expect(ledCommands().length).toBeLessThan(20);
+  });
+
+  it('a colour picked before the opening command goes out is not overwritten by the opening red', async () => {
+    await connectStick(20);
+    render(<NavigatorRoot initial={screen('SelfModeScreen', {})} />);
+    fireEvent.pointerDown(view.getByTestId('hue-bar'), { clientX: 131, pointerId: 1 });
+    await pass(300);
+    expect(stick.ledState).toEqual({ mode: 1, ...stateOnScreen().led });
+    expect(stateOnScreen().led).not.toEqual({ red: 255, green: 0, blue: 0 });
+  });
+
+  it('a move without a pointer held down changes nothing', async () => {
+    await connectStick(0);
+    await openSelfMode();
+    fireEvent.pointerMove(view.getByTestId('hue-bar'), { clientX: 200, pointerId: 3 });
+    await pass(100);
+    expect(ledCommands()).toEqual([[1, 255, 0, 0]]);
+  });
+});
+
+it('without a stick the screen stays usable and writes nothing', async () => {
+  const lab = new DeviceLab();
+  const idle = lab.addStick({ name: 'VX LS', id: '80:DE:CC:10:20:31' });
+  configurePlatform({ ble: lab.ble, system: lab.system });
+  BleUtils.reset();
+  await openSelfMode();
+  fireEvent.pointerDown(view.getByTestId('hue-bar'), { clientX: 150, pointerId: 1 });
+  await pass(100);
+  expect(idle.writes).toEqual([]);
+  expect(view.getAllByTestId('ring-marker')[0].dataset.position).toBe('150');
+});

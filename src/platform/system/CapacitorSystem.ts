@@ -113,3 +113,31 @@ export class CapacitorSystem implements SystemServices {
     await App.exitApp();
   }
 }
+
+/** True inside the Capacitor Android shell, false in a browser. */
+export function isNativeShell(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+export interface AppEventHandlers {
+  onPause(): void;
+  onResume(): void;
+  /** The Android back button. */
+  onBack(): void;
+}
+
+/**
+ * The app's lifecycle and back-button events of the native shell. Registering the back-button
+ * listener also turns off the web view's own history-back handling. Returns the unsubscribe.
+ */
+export function listenNativeAppEvents(handlers: AppEventHandlers): () => void {
+  if (!Capacitor.isNativePlatform()) return () => undefined;
+  const handles = [
+    App.addListener('pause', () => handlers.onPause()),
+    App.addListener('resume', () => handlers.onResume()),
+    App.addListener('backButton', () => handlers.onBack()),
+  ];
+  return () => {
+    for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
+  };
+}

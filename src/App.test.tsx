@@ -1,0 +1,94 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { App, firstScreen } from './App';
+import { Navigator } from './navigation/Navigator';
+import { registerScreen, screen, unregisterScreen } from './navigation/routes';
+import { configurePlatform } from './platform';
+import { DeviceLab } from './platform/sim';
+import { clearScreenSize, screenHeight, screenWidth } from './utils/helpers/screen';
+
+function setWindow(width: number, height: number): void {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+}
+
+function Page() {
+  return <div data-testid="page">page</div>;
+}
+
+beforeEach(() => {
+  const lab = new DeviceLab();
+  configurePlatform({ ble: lab.ble, nfc: lab.nfc, system: lab.system });
+  registerScreen('SettingScreen', Page);
+});
+
+afterEach(() => {
+  cleanup();
+  Navigator.reset();
+  unregisterScreen('SettingScreen');
+  clearScreenSize();
+});
+
+describe('App', () => {
+  it.each([
+    ['a desktop window draws a phone frame', 1440, 900, 'phone', 390, 844],
+    ['a phone-sized window is filled', 412, 915, 'full', 412, 915],
+  ])('%s and reports its logical size', (_label, w, h, frame, width, height) => {
+    setWindow(w, h);
+    const view = render(<App lab={null} initial={screen('SettingScreen', {})} />);
+    expect(view.container.querySelector(`[data-frame="${frame}"]`)).not.toBeNull();
+    expect(view.getByTestId('page')).toBeTruthy();
+    expect([screenWidth(), screenHeight()]).toEqual([width, height]);
+  });
+
+  it('follows a window resize from desktop to phone width', () => {
+    setWindow(1440, 900);
+    const view = render(<App lab={null} initial={screen('SettingScreen', {})} />);
+    act(() => {
+      setWindow(400, 800);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(view.container.querySelector('[data-frame="full"]')).not.toBeNull();
+    expect([screenWidth(), screenHeight()]).toEqual([400, 800]);
+  });
+
+  it('forwards the page being hidden and shown to the navigator', () => {
+    setWindow(390, 844);
+    render(<App lab={null} initial={screen('SettingScreen', {})} />);
+    const visibility = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    visibility('hidden');
+    expect(Navigator.isPaused()).toBe(true);
+    visibility('visible');
+    expect(Navigator.isPaused()).toBe(false);
+  });
+
+  it('mounts the lab panel only when a lab is given', () => {
+    setWindow(390, 844);
+    const Panel = () => <div data-testid="lab-panel" />;
+    const lab = new DeviceLab();
+    const withLab = render(<App lab={lab} labPanel={Panel} initial={screen('SettingScreen', {})} />);
+    expect(withLab.queryByTestId('lab-panel')).not.toBeNull();
+    cleanup();
+    Navigator.reset();
+    const without = render(<App lab={null} labPanel={Panel} initial={screen('SettingScreen', {})} />);
+    expect(without.queryByTestId('lab-panel')).toBeNull();
+  });
+});
+
+describe('firstScreen', () => {
+  it('opens a screen without constructor values while the splash screen is not built', () => {
+    expect(firstScreen().name).toBe('SettingScreen');
+  });
+
+  it('prefers the splash screen once it is registered', () => {
+    registerScreen('SplashScreen', Page);
+    try {
+      expect(firstScreen().name).toBe('SplashScreen');
+    } finally {
+      unregisterScreen('SplashScreen');
+    }
+  });
+});

@@ -1,0 +1,154 @@
+/**
+ * The application root: the phone frame, the route stack inside it, and the wiring of the
+ * platform's back key, history and lifecycle to the navigator. On the simulated adapters the
+ * device lab's button and drawer sit over the app.
+ */
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ComponentType } from 'react';
+import { Navigator } from './navigation/Navigator';
+import { NavigatorRoot } from './navigation/NavigatorRoot';
+import { hasScreen, registeredScreens, registerScreen, screen, type ScreenName, type ScreenRef } from './navigation/routes';
+import type { DeviceLab } from './platform/sim';
+import { isNativeShell, listenNativeAppEvents } from './platform/system/CapacitorSystem';
+import { frameLayout, type FrameLayout } from './phoneFrame';
+import { setScreenSize } from './utils/helpers/screen';
+
+/** Shown only when no screen at all is registered, so a half-built app still starts. */
+function StartPlaceholder() {
+  return (
+    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', color: '#666' }}>
+      VX Glowmark
+    </div>
+  );
+}
+
+const PLACEHOLDER = 'StartPlaceholder' as ScreenName;
+
+/** The first page: the splash screen, else the first registered screen, else a placeholder. */
+export function firstScreen(): ScreenRef {
+  if (hasScreen('SplashScreen')) return screen('SplashScreen', {});
+  const registered = registeredScreens().filter((name) => name !== PLACEHOLDER);
+  // Only screens that take no constructor values can open without an opener.
+  const first = registered.find((name) => NO_PROPS.has(name));
+  if (first) return screen(first, {} as never);
+  if (!hasScreen(PLACEHOLDER)) registerScreen(PLACEHOLDER, StartPlaceholder as never);
+  return screen(PLACEHOLDER, {} as never);
+}
+
+const NO_PROPS = new Set<string>([
+  'SplashScreen',
+  'DevicePairingScreen',
+  'SelfModeScreen',
+  'UpdateCheckLightStickScreen',
+  'UpdateLightStickScreen',
+  'SettingScreen',
+  'LanguageChangeScreen',
+]);
+
+function currentLayout(): FrameLayout {
+  return frameLayout(window.innerWidth, window.innerHeight, isNativeShell());
+}
+
+/** Follows the window size; the app's logical screen size is the frame's. */
+function useFrameLayout(): FrameLayout {
+  const [layout, setLayout] = useState(currentLayout);
+  useLayoutEffect(() => {
+    setScreenSize(layout.width, layout.height);
+  }, [layout.width, layout.height]);
+  useEffect(() => {
+    const onResize = () => {
+      const next = currentLayout();
+      setLayout((prev) =>
+        prev.mode === next.mode && prev.width === next.width && prev.height === next.height && prev.scale === next.scale
+          ? prev
+          : next,
+      );
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return layout;
+}
+
+/** Back key, history, pause and resume. */
+function usePlatformWiring(): void {
+  useEffect(() => {
+    const native = isNativeShell();
+    // In the native shell the back button comes as an event; in a browser, through history.
+    const uninstallHistory = native ? () => undefined : Navigator.installBrowserHistory();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') Navigator.appPaused();
+      else Navigator.appResumed();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    const stopNative = listenNativeAppEvents({
+      onPause: () => Navigator.appPaused(),
+      onResume: () => Navigator.appResumed(),
+      onBack: () => void Navigator.handleBack(),
+    });
+    return () => {
+      uninstallHistory();
+      document.removeEventListener('visibilitychange', onVisibility);
+      stopNative();
+    };
+  }, []);
+}
+
+const backdrop: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'radial-gradient(circle at 50% 30%, #f4f5f8 0%, #dcdfe6 100%)',
+  overflow: 'hidden',
+};
+
+export interface AppProps {
+  /** The device lab of the simulated adapters (null on the native ones). */
+  lab: DeviceLab | null;
+  /** The first page; default the splash screen. */
+  initial?: ScreenRef;
+  /** The device lab's button and drawer (loaded only with the simulated adapters). */
+  labPanel?: ComponentType<{ lab: DeviceLab }>;
+}
+
+export function App({ lab, initial, labPanel: LabPanel }: AppProps) {
+  const layout = useFrameLayout();
+  usePlatformWiring();
+  const [first] = useState(() => initial ?? firstScreen());
+
+  const content = (
+    <>
+      <NavigatorRoot initial={first} />
+      {lab && LabPanel ? <LabPanel lab={lab} /> : null}
+    </>
+  );
+
+  if (layout.mode === 'full') {
+    return (
+      <div data-frame="full" style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#fff' }}>
+        {content}
+      </div>
+    );
+  }
+  const frame: CSSProperties = {
+    position: 'relative',
+    flex: '0 0 auto',
+    width: layout.width,
+    height: layout.height,
+    transform: layout.scale === 1 ? undefined : `scale(${layout.scale})`,
+    borderRadius: 44,
+    overflow: 'hidden',
+    background: '#fff',
+    boxShadow: '0 0 0 10px #1d1f24, 0 0 0 11px #3a3d44, 0 30px 80px rgba(0, 0, 0, 0.35)',
+    // Positioned children (dialogs, toasts, the lab drawer) stay inside the frame.
+    contain: 'layout paint',
+  };
+  return (
+    <div data-frame="backdrop" style={backdrop}>
+      <div data-frame="phone" style={frame}>
+        {content}
+      </div>
+    </div>
+  );
+}

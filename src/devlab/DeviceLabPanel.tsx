@@ -1,0 +1,311 @@
+/**
+ * The device lab's panel: a small round button at the bottom left over the app that opens a
+ * drawer with the simulated sticks (live state and controls), an NFC tag to present, and the way
+ * to the kit gallery. The drawer lies over the app and never moves it.
+ */
+import { useEffect, useState, type CSSProperties } from 'react';
+import { Navigator } from '../navigation/Navigator';
+import type { AdapterStatus } from '../platform/ble/BleCentral';
+import type { DeviceLab, SeatTagValues, SimulatedStick } from '../platform/sim';
+import { devPage, KIT_GALLERY } from './devRoutes';
+
+/** LED modes of the stick's command: 1 steady, 2 blinking, 3 breathing, 4 strobe. */
+export const LED_MODE_NAMES: Record<number, string> = { 1: 'steady', 2: 'blink', 3: 'breath', 4: 'strobe' };
+
+/** The six values of a ticket tag, in the order a ticket prints them. */
+export const TAG_FIELDS: readonly { key: keyof SeatTagValues; label: string }[] = [
+  { key: 'cat1', label: 'gate' },
+  { key: 'cat2', label: 'floor' },
+  { key: 'cat3', label: 'aisle' },
+  { key: 'cat4', label: 'section' },
+  { key: 'cat5', label: 'row' },
+  { key: 'cat6', label: 'seat' },
+];
+
+export function batteryOf(stick: SimulatedStick): number | null {
+  return typeof stick.battery === 'number' ? stick.battery : null;
+}
+
+/** Battery after a step, kept within 0…100. */
+export function steppedBattery(current: number | null, step: number): number {
+  return Math.max(0, Math.min(100, (current ?? 100) + step));
+}
+
+export function connectionText(stick: SimulatedStick): string {
+  if (!stick.isOn) return 'switched off';
+  if (stick.isConnected) return 'connected';
+  return stick.isAdvertising ? 'advertising' : 'on';
+}
+
+function hex2(n: number): string {
+  return n.toString(16).padStart(2, '0').toUpperCase();
+}
+
+export function ledText(stick: SimulatedStick): string {
+  const led = stick.ledState;
+  if (!led) return 'no command yet';
+  const mode = LED_MODE_NAMES[led.mode] ?? `mode ${led.mode}`;
+  return `${mode} #${hex2(led.red)}${hex2(led.green)}${hex2(led.blue)}`;
+}
+
+function firmwareText(stick: SimulatedStick): string {
+  return typeof stick.firmware === 'string' ? stick.firmware : `${stick.firmware.length} raw bytes`;
+}
+
+/** Redraws on every change the lab reports and, while shown, four times a second. */
+function useLabTicks(lab: DeviceLab, active: boolean): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!active) return;
+    const bump = () => setTick((n) => n + 1);
+    const stop = lab.onChange(bump);
+    const timer = setInterval(bump, 250);
+    return () => {
+      stop();
+      clearInterval(timer);
+    };
+  }, [lab, active]);
+}
+
+/** Opens the kit gallery when the address hash becomes "#kit". */
+function useKitHash(): void {
+  useEffect(() => {
+    const onHash = () => {
+      if (window.location.hash === '#kit') openKitGallery();
+    };
+    window.addEventListener('hashchange', onHash);
+    return () => window.removeEventListener('hashchange', onHash);
+  }, []);
+}
+
+export function openKitGallery(): void {
+  const top = Navigator.routes().at(-1);
+  if (top?.name === KIT_GALLERY) return;
+  void Navigator.push(devPage(KIT_GALLERY));
+}
+
+const colors = { ink: '#1d1f24', sub: '#6b7080', line: '#e3e5ea', accent: '#3b6cf6', danger: '#d93a3a' };
+
+const fab: CSSProperties = {
+  position: 'absolute',
+  left: 10,
+  bottom: 10,
+  zIndex: 1001,
+  width: 40,
+  height: 40,
+  borderRadius: 20,
+  border: '1px solid rgba(255,255,255,0.5)',
+  background: 'rgba(29, 31, 36, 0.72)',
+  color: '#fff',
+  fontSize: 11,
+  fontWeight: 700,
+  letterSpacing: 0.5,
+  cursor: 'pointer',
+  boxShadow: '0 2px 8px rgba(0,0,0,0.3)',
+  fontFamily: 'system-ui, sans-serif',
+};
+
+const drawer: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  zIndex: 1000,
+  maxHeight: '72%',
+  overflowY: 'auto',
+  background: '#fff',
+  borderTopLeftRadius: 14,
+  borderTopRightRadius: 14,
+  boxShadow: '0 -6px 24px rgba(0,0,0,0.25)',
+  padding: '12px 12px 60px',
+  boxSizing: 'border-box',
+  fontFamily: 'system-ui, sans-serif',
+  fontSize: 12,
+  color: colors.ink,
+};
+
+const button: CSSProperties = {
+  border: `1px solid ${colors.line}`,
+  background: '#f6f7f9',
+  borderRadius: 6,
+  padding: '4px 8px',
+  fontSize: 12,
+  cursor: 'pointer',
+  color: colors.ink,
+};
+
+const card: CSSProperties = {
+  border: `1px solid ${colors.line}`,
+  borderRadius: 8,
+  padding: 8,
+  marginBottom: 8,
+};
+
+function StickCard({ stick }: { stick: SimulatedStick }) {
+  const battery = batteryOf(stick);
+  const led = stick.ledState;
+  return (
+    <div style={card} data-testid="lab-stick" data-stick-id={stick.id}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 4 }}>
+        <span
+          data-testid="lab-led"
+          title={ledText(stick)}
+          style={{
+            width: 14,
+            height: 14,
+            borderRadius: 7,
+            flex: '0 0 auto',
+            border: `1px solid ${colors.line}`,
+            background: led && stick.isOn ? `rgb(${led.red}, ${led.green}, ${led.blue})` : '#ccc',
+          }}
+        />
+        <strong style={{ fontSize: 13 }}>{stick.name}</strong>
+        <span style={{ color: colors.sub }}>{stick.id}</span>
+        <span style={{ marginLeft: 'auto', color: colors.sub }}>{stick.rssi} dBm</span>
+      </div>
+      <div style={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 8, rowGap: 2, marginBottom: 6 }}>
+        <span style={{ color: colors.sub }}>link</span>
+        <span data-testid="lab-connection">{connectionText(stick)}</span>
+        <span style={{ color: colors.sub }}>battery</span>
+        <span data-testid="lab-battery">{battery === null ? 'raw value' : `${battery} %`}</span>
+        <span style={{ color: colors.sub }}>firmware</span>
+        <span data-testid="lab-firmware">{firmwareText(stick)}</span>
+        <span style={{ color: colors.sub }}>LED</span>
+        <span data-testid="lab-led-text">{ledText(stick)}</span>
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+        <button
+          type="button"
+          style={{ ...button, color: stick.isOn ? colors.danger : colors.accent }}
+          onClick={() => (stick.isOn ? stick.switchOff() : stick.switchOn())}
+        >
+          {stick.isOn ? 'Switch off' : 'Switch on'}
+        </button>
+        <button type="button" style={button} onClick={() => stick.update({ battery: steppedBattery(battery, -10) })}>
+          Battery −10
+        </button>
+        <button type="button" style={button} onClick={() => stick.update({ battery: steppedBattery(battery, 10) })}>
+          Battery +10
+        </button>
+        <button
+          type="button"
+          style={{ ...button, fontWeight: stick.writeFailuresPending ? 700 : 400 }}
+          onClick={() => (stick.writeFailuresPending ? stick.clearWriteFailures() : stick.failNextWrite())}
+        >
+          {stick.writeFailuresPending ? 'Next write fails (undo)' : 'Fail next write'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function NfcCard({ lab }: { lab: DeviceLab }) {
+  const [values, setValues] = useState<Record<string, string>>({
+    cat1: '1',
+    cat2: '1',
+    cat3: '2',
+    cat4: '3',
+    cat5: '4',
+    cat6: '5',
+  });
+  const [message, setMessage] = useState('');
+  const present = () => {
+    try {
+      lab.presentTag(values as SeatTagValues);
+      const sessions = lab.nfc.sessionPrompts.length;
+      setMessage(sessions > 0 ? 'Tag presented.' : 'Tag presented, but no reader session is running yet.');
+    } catch (error) {
+      setMessage(error instanceof Error ? error.message : String(error));
+    }
+  };
+  return (
+    <div style={card} data-testid="lab-nfc">
+      <strong style={{ fontSize: 13 }}>NFC ticket tag</strong>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6, margin: '6px 0' }}>
+        {TAG_FIELDS.map(({ key, label }) => (
+          <label key={key} style={{ display: 'flex', flexDirection: 'column', color: colors.sub, gap: 2 }}>
+            {label}
+            <input
+              name={key}
+              inputMode="numeric"
+              value={values[key] ?? ''}
+              onChange={(e) => setValues((v) => ({ ...v, [key]: e.target.value }))}
+              style={{ border: `1px solid ${colors.line}`, borderRadius: 4, padding: '3px 5px', fontSize: 12, minWidth: 0 }}
+            />
+          </label>
+        ))}
+      </div>
+      <button type="button" style={{ ...button, background: colors.accent, color: '#fff' }} onClick={present}>
+        Present NFC tag
+      </button>
+      {message ? (
+        <div data-testid="lab-nfc-message" style={{ marginTop: 4, color: colors.sub }}>
+          {message}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const ADAPTER_STATES: readonly AdapterStatus[] = ['ready', 'poweredOff'];
+
+export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
+  const [open, setOpen] = useState(false);
+  useLabTicks(lab, open);
+  useKitHash();
+  return (
+    <>
+      <button
+        type="button"
+        aria-label="Device lab"
+        aria-expanded={open}
+        data-testid="lab-toggle"
+        style={fab}
+        onClick={() => setOpen((o) => !o)}
+      >
+        LAB
+      </button>
+      {open ? (
+        <div role="region" aria-label="Device lab" data-testid="lab-drawer" style={drawer}>
+          <div style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}>
+            <strong style={{ fontSize: 15 }}>Device lab</strong>
+            <button type="button" style={{ ...button, marginLeft: 'auto' }} onClick={() => setOpen(false)}>
+              Close
+            </button>
+          </div>
+          <div style={{ ...card, display: 'flex', alignItems: 'center', gap: 6 }}>
+            <span style={{ color: colors.sub }}>Phone Bluetooth</span>
+            <span data-testid="lab-adapter">{lab.adapterStatus}</span>
+            <span style={{ marginLeft: 'auto', display: 'flex', gap: 4 }}>
+              {ADAPTER_STATES.map((status) => (
+                <button
+                  key={status}
+                  type="button"
+                  style={{ ...button, fontWeight: lab.adapterStatus === status ? 700 : 400 }}
+                  onClick={() => lab.setAdapterStatus(status)}
+                >
+                  {status === 'ready' ? 'On' : 'Off'}
+                </button>
+              ))}
+            </span>
+          </div>
+          {lab.sticks.map((stick) => (
+            <StickCard key={stick.id} stick={stick} />
+          ))}
+          <NfcCard lab={lab} />
+          <button
+            type="button"
+            style={{ ...button, width: '100%', padding: 8 }}
+            data-testid="lab-kit-link"
+            onClick={() => {
+              setOpen(false);
+              openKitGallery();
+            }}
+          >
+            Open the kit gallery
+          </button>
+        </div>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,130 @@
+/**
+ * Benchmark: the firmware update of the stand-in service's light-stick image through the app's
+ * own update work, in Chromium, on a simulated stick with no link delay, timed from the prepare
+ * command to "OTA_DONE". The radio's floor for the same transfer is six 20-byte packets per
+ * 7.5 ms connection event; the goal is at most 5 % of it.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { startService } from '../service/server';
+import type { UpdateBenchResult } from './pages/update';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const PACKETS_PER_EVENT = 6;
+export const CONNECTION_EVENT_MS = 7.5;
+export const GOAL = 0.05;
+
+/** The radio's floor for a transfer of this many packets. */
+export const radioFloorMs = (packets: number): number => (packets / PACKETS_PER_EVENT) * CONNECTION_EVENT_MS;
+
+function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+export interface FirmwareUpdateBench {
+  name: string;
+  /** null when no Chromium could be found. */
+  ratio: number | null;
+  goal: number;
+  pass: boolean;
+  details: string[];
+}
+
+export async function runFirmwareUpdateBench(): Promise<FirmwareUpdateBench> {
+  const name = 'firmware update in Chromium (prepare to OTA_DONE) / radio floor';
+  const executablePath = findChromium();
+  if (!executablePath) {
+    return {
+      name,
+      ratio: null,
+      goal: GOAL,
+      pass: true,
+      details: ['skipped: no Chromium on PATH or in CHROMIUM_PATH'],
+    };
+  }
+  const service = await startService({ port: 0, host: '127.0.0.1' });
+  const vite = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath, args, headless: true });
+  try {
+    await vite.listen();
+    const pageUrl = new URL('bench/pages/update.html', vite.resolvedUrls?.local[0] ?? '').href;
+    const page = await browser.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(pageUrl);
+    await page.waitForFunction(() => 'runUpdateBench' in window, null, { timeout: 120_000 });
+    const result = (await page.evaluate(
+      (url) =>
+        (window as unknown as { runUpdateBench(u: string): Promise<UpdateBenchResult> }).runUpdateBench(url),
+      service.url,
+    )) as UpdateBenchResult;
+
+    // The image the service serves for the light stick, fetched here independently of the app.
+    const answer = (await (
+      await fetch(`${service.url.replace(/\/$/, '')}/api/fw-down?code=3-2-24`)
+    ).json()) as { path: string; version: string };
+    const served = new Uint8Array(await (await fetch(answer.path)).arrayBuffer());
+    const servedSha = createHash('sha256').update(served).digest('hex');
+    const problems = [...result.problems, ...pageErrors];
+    if (servedSha !== result.imageSha256)
+      problems.push('the app downloaded another image than the service serves');
+    if (result.stickVersion !== answer.version)
+      problems.push(`the stick runs ${result.stickVersion}, not ${answer.version}`);
+
+    const floor = radioFloorMs(result.packets);
+    const ratio = result.elapsedMs / floor;
+    return {
+      name,
+      ratio,
+      goal: GOAL,
+      pass: ratio <= GOAL && problems.length === 0,
+      details: [
+        `image ${result.imageBytes} bytes (version ${result.imageVersion}), ${result.packets} packets`,
+        `transfer ${result.elapsedMs.toFixed(0)} ms, radio floor ${floor.toFixed(0)} ms`,
+        `stick now runs ${result.stickVersion}`,
+        ...(problems.length
+          ? problems.map((p) => `problem: ${p}`)
+          : ['the stick holds exactly the served image']),
+      ],
+    };
+  } finally {
+    await browser.close();
+    await vite.close();
+    await service.close();
+  }
+}
+
+const invokedDirectly = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
+if (invokedDirectly) {
+  const r = await runFirmwareUpdateBench();
+  console.log(
+    `${r.name}: ratio ${r.ratio === null ? 'n/a' : r.ratio.toFixed(4)} (goal ≤ ${r.goal}) ${r.pass ? 'PASS' : 'FAIL'}`,
+  );
+  for (const line of r.details) console.log(`  ${line}`);
+}

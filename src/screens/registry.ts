@@ -4,6 +4,10 @@
  * The app and the screen tests import this module once to make every screen reachable by name.
  */
 import { registerScreen } from '../navigation/routes';
+import { SplashScreen } from './SplashScreen/SplashScreen';
+import { PermissionCheck } from './SplashScreen/views/permissionCheck';
+import { MainScreen } from './MainScreen/MainScreen';
+import { LanguageChangeScreen } from './LanguageChangeScreen/LanguageChangeScreen';
 import { DeviceConnectReadyScreen } from './DeviceConnectReadyScreen/DeviceConnectReadyScreen';
 import { DeviceConnectScreen } from './DeviceConnectScreen/DeviceConnectScreen';
 import { DeviceConnectResultScreen } from './DeviceConnectResultScreen/DeviceConnectResultScreen';
@@ -19,3 +23,7 @@ registerScreen('DeviceConnectScreen', DeviceConnectScreen);
 registerScreen('DeviceConnectResultScreen', DeviceConnectResultScreen);
 registerScreen('UpdateCheckLightStickScreen', UpdateCheckLightStickScreen);
 registerScreen('UpdateLightStickScreen', UpdateLightStickScreen);
+registerScreen('SplashScreen', SplashScreen);
+registerScreen('permissionCheck', PermissionCheck);
+registerScreen('MainScreen', MainScreen);
+registerScreen('LanguageChangeScreen', LanguageChangeScreen);

@@ -133,3 +133,28 @@ export function currentLocale(): string {
 export function translate(key: string): string {
   return i18next.isInitialized ? i18next.t(key) : key;
 }
+
+/**
+ * The phone's language as a stored language code: the first preferred language of the device
+ * that the app speaks, with its script where Chinese has one ("zh-TW" and "zh-Hant" give
+ * "zh_Hant", "zh-CN" and "zh-Hans" give "zh_Hans", plain "zh" stays "zh"); "en" when none is spoken.
+ */
+export function deviceLanguageCode(preferred: readonly string[] = browserLanguages()): string {
+  const spoken = new Set(SUPPORTED_LOCALES.map((tag) => tag.split('-')[0]));
+  for (const tag of preferred) {
+    const parts = tag.split(/[-_]/);
+    const language = parts[0].toLowerCase();
+    if (!spoken.has(language)) continue;
+    if (language !== 'zh') return language;
+    const rest = parts.slice(1).map((p) => p.toLowerCase());
+    if (rest.includes('hant') || rest.some((p) => ['tw', 'hk', 'mo'].includes(p))) return 'zh_Hant';
+    if (rest.includes('hans') || rest.some((p) => ['cn', 'sg', 'my'].includes(p))) return 'zh_Hans';
+    return 'zh';
+  }
+  return FALLBACK_LOCALE;
+}
+
+function browserLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
+}

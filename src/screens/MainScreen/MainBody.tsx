@@ -1,0 +1,307 @@
+/**
+ * The home screen's body: the artist background and logo, the two mode buttons with their
+ * ripple, the way into concert mode and self mode through the firmware gate, and the right-hand
+ * menu in the end-side drawer.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useRouteFocus, useRouteOwner } from '../../navigation/hooks';
+import { Navigator } from '../../navigation/Navigator';
+import { hasScreen, screen, type EventRecord, type ScreenRef } from '../../navigation/routes';
+import { BleUtils } from '../../utils/ble/BleUtils';
+import { Endpoints } from '../../utils/connect/Endpoints';
+import { Http } from '../../utils/connect/Http';
+import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { Utils } from '../../utils/helpers/Utils';
+import { useScreenSize } from '../../views/useScreenSize';
+import { buttonDirections } from './homeRules';
+import { useTimers } from './useTimers';
+import { DRAWER_MOTION_MS, EndDrawer } from './views/EndDrawer';
+import { MainButton, type SlideController } from './views/MainButton';
+import { RightMenu, type DrawerHandle } from './views/RightMenu';
+import { Ripple, rippleGrown, rippleStart, type Rect } from './views/Ripple';
+
+export interface MainBodyProps {
+  changeRightMenuState: (open: boolean) => void;
+}
+
+const RIPPLE_MS = 800;
+
+function isConnected(): boolean {
+  return BleUtils.connectedDeviceId !== '';
+}
+
+function asMap(value: unknown): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('The answer is not an object');
+  return value as Record<string, unknown>;
+}
+
+/** Opens a screen; a screen the app does not have yet is reported and nothing opens. */
+function open(ref: () => ScreenRef, how: (ref: ScreenRef) => unknown = (r) => Navigator.push(r)): void {
+  try {
+    void how(ref());
+  } catch (error) {
+    console.error(error);
+  }
+}
+
+export function MainBody({ changeRightMenuState }: MainBodyProps) {
+  const { t } = useTranslation();
+  const { width, height } = useScreenSize();
+  const owner = useRouteOwner();
+  const timers = useTimers();
+
+  const [language, setLanguage] = useState('en');
+  const currentFirmware = useRef('');
+  const latestFirmware = useRef('');
+  const compulsory = useRef(false);
+  const events = useRef<EventRecord[]>([]);
+  const [rect, setRect] = useState<Rect | null>(null);
+  const [slideController, setSlideController] = useState<SlideController>({ running: false, durationMs: 2000 });
+  const [drawerShown, setDrawerShown] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerOpenRef = useRef(false);
+  const started = useRef(false);
+
+  // ---- start sequence --------------------------------------------------------------------
+
+  const firmwareDownload = async () => {
+    const latest = await Utils.refreshLatestFirmware();
+    if (latest) {
+      latestFirmware.current = latest.version;
+      compulsory.current = latest.compulsory;
+    }
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void PrefUtils.getMultiPreference([PrefKeys.photo_url, PrefKeys.tel_no, PrefKeys.language, PrefKeys.firmware, PrefKeys.noticeList]).then((values) => {
+      const stored = values.get(PrefKeys.language);
+      setLanguage(typeof stored === 'string' ? stored : 'ko');
+      const firmware = values.get(PrefKeys.firmware);
+      currentFirmware.current = typeof firmware === 'string' ? firmware : '';
+    });
+    Utils.noticeCheck('1-2');
+    EventBus.subscribe(
+      BusKeys.RELOAD_MAIN,
+      (payload?: { lang?: unknown }) => {
+        const lang = payload?.lang;
+        if (typeof lang !== 'string' || !lang) return;
+        setLanguage(lang);
+        void Utils.setLocale(lang);
+      },
+      owner,
+    );
+    void firmwareDownload();
+    // The buttons slide in once the screen is first drawn.
+    timers.afterFrame(() => setSlideController((c) => ({ ...c, running: true })));
+    // The start sequence runs once per visit of the home screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useRouteFocus(() => void Utils.changeStatusBarDark());
+
+  // ---- ripple ----------------------------------------------------------------------------
+
+  const rippleAction = (side: 1 | 2) => {
+    setRect(rippleStart(side, width, height));
+    timers.afterFrame(() => setRect((r) => (r ? rippleGrown(r, width, height) : r)));
+  };
+
+  const rectReset = () => {
+    timers.later(100, () => setRect(null));
+  };
+
+  // ---- the flows -------------------------------------------------------------------------
+
+  const toDeviceUpdate = () => {
+    rectReset();
+    Navigator.pop();
+    open(() => screen('UpdateCheckLightStickScreen', {}));
+  };
+
+  const versionCheck = async (next: () => void) => {
+    const values = await PrefUtils.getMultiPreference([PrefKeys.firmware, PrefKeys.lastFirmware, PrefKeys.isCompVersion]);
+    const firmware = values.get(PrefKeys.firmware);
+    const last = values.get(PrefKeys.lastFirmware);
+    const comp = values.get(PrefKeys.isCompVersion);
+    currentFirmware.current = typeof firmware === 'string' ? firmware : '';
+    latestFirmware.current = typeof last === 'string' ? last : currentFirmware.current;
+    compulsory.current = typeof comp === 'boolean' ? comp : false;
+    let needed = false;
+    try {
+      needed = isConnected() && Utils.needsUpdate(Utils.validVersion(currentFirmware.current), Utils.validVersion(latestFirmware.current));
+    } catch {
+      // A comparison that fails proposes no update.
+      needed = false;
+    }
+    if (!needed) {
+      next();
+      return;
+    }
+    if (compulsory.current) {
+      Utils.showAlertDlg(t('응원도구 업데이트가 필요해요.'), false, t('확인'), '', toDeviceUpdate, () => undefined);
+    } else {
+      Utils.showAlertDlg(`${t('응원도구 업데이트가 필요해요.')}\n${t('진행할까요?')}`, true, t('네'), t('아니오'), toDeviceUpdate, () => {
+        Navigator.pop();
+        next();
+      });
+    }
+    rectReset();
+  };
+
+  const toEventList = () => {
+    rectReset();
+    open(() => screen('EventListScreen', { events: events.current }));
+  };
+
+  const toDeviceConnectReadyForEvent = () => {
+    if (isConnected()) void versionCheck(toEventList);
+    else open(() => screen('DeviceConnectReadyScreen', { nextStepCode: 9 }));
+  };
+
+  const showNoConcertToast = () => {
+    Utils.showBaseToast(t('공연 준비 중입니다.'), true, 2);
+  };
+
+  const loadEvent = async () => {
+    Utils.showBaseLoading();
+    let data: unknown[] | null = null;
+    let code: unknown;
+    try {
+      const answer = asMap(await Http.get(Endpoints.events()));
+      code = answer.code;
+      if (code === 200) {
+        if (!Array.isArray(answer.data)) throw new Error('The event list is not a list');
+        data = answer.data;
+      }
+    } catch {
+      Utils.dismissBaseLoading();
+      Utils.showAlertDlgApiError();
+      rectReset();
+      return;
+    }
+    Utils.dismissBaseLoading();
+    if (data) {
+      events.current = data as EventRecord[];
+      if (data.length > 0) toDeviceConnectReadyForEvent();
+      else showNoConcertToast();
+    } else {
+      showNoConcertToast();
+    }
+    rectReset();
+  };
+
+  const toSelfMode = () => {
+    open(() => screen('SelfModeScreen', {}));
+    rectReset();
+  };
+
+  const toDeviceConnectReady = () => {
+    // Replaces the dialog that asked, so the home screen stays beneath the connect-ready screen.
+    open(
+      () => screen('DeviceConnectReadyScreen', { nextStepCode: 2 }),
+      (ref) => Navigator.replace(ref),
+    );
+  };
+
+  const toSelfModeBefore = () => {
+    if (isConnected()) {
+      void versionCheck(toSelfMode);
+      return;
+    }
+    Utils.showAlertDlgOneButtonCallback(t('응원도구 연결 화면으로 이동합니다.'), t('확인'), toDeviceConnectReady);
+    rectReset();
+  };
+
+  const onConcertMode = () => {
+    rippleAction(1);
+    timers.later(RIPPLE_MS, () => void loadEvent());
+  };
+
+  const onSelfMode = () => {
+    rippleAction(2);
+    timers.later(RIPPLE_MS, toSelfModeBefore);
+  };
+
+  // ---- the drawer ------------------------------------------------------------------------
+
+  const closeDrawer = () => {
+    if (!drawerOpenRef.current) return;
+    drawerOpenRef.current = false;
+    setDrawerOpen(false);
+    timers.later(DRAWER_MOTION_MS, () => {
+      if (!drawerOpenRef.current) setDrawerShown(false);
+    });
+  };
+
+  const [drawer] = useState<DrawerHandle>(() => ({ isOpen: () => false, close: () => undefined }));
+  drawer.isOpen = () => drawerOpenRef.current;
+  drawer.close = closeDrawer;
+
+  const openEndDrawer = () => {
+    drawerOpenRef.current = true;
+    setDrawerShown(true);
+    timers.afterFrame(() => {
+      if (drawerOpenRef.current) setDrawerOpen(true);
+    });
+    changeRightMenuState(true);
+  };
+
+  // ---- layout ----------------------------------------------------------------------------
+
+  const directions = buttonDirections(language);
+  const drawerWidth = Math.min(304, width * 0.85);
+
+  return (
+    <div data-main-body="" style={{ position: 'absolute', inset: 0 }}>
+      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: 'url("assets/artist/images/bg_main.png") center / 100% 100% no-repeat' }} />
+      <div style={{ ...safeArea, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', flex: '0 0 auto' }}>
+          <button type="button" aria-label="menu" data-menu-button="" onClick={openEndDrawer} style={iconButton}>
+            <img src="assets/artist/images/icon_gnb.png" alt="" style={{ width: 32, height: 32, display: 'block' }} />
+          </button>
+        </div>
+        <div style={{ height: height * 0.2849, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', flex: '0 0 auto' }}>
+          <img src="assets/artist/images/img_logo.png" alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        </div>
+        <div style={{ height: height * 0.075, flex: '0 0 auto' }} />
+        <div style={{ flex: '1 1 auto' }} />
+        <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', flex: '0 0 auto', overflow: 'hidden' }}>
+          {hasScreen('EventListScreen') ? (
+            <MainButton animationController={slideController} label="공연 모드" direction={directions.concert} onTap={onConcertMode} />
+          ) : (
+            <div />
+          )}
+          <MainButton animationController={slideController} label="셀프 모드" direction={directions.self} onTap={onSelfMode} />
+        </div>
+      </div>
+      {rect && <Ripple rect={rect} width={width} height={height} />}
+      {drawerShown && (
+        <EndDrawer open={drawerOpen} width={drawerWidth} onDismiss={closeDrawer}>
+          <div style={{ height: '100%', opacity: drawerOpen ? 1 : 0, transition: drawerOpen ? 'opacity 800ms cubic-bezier(0.25, 0.1, 0.25, 1)' : 'none' }}>
+            <RightMenu page={drawer} changeRightMenuState={changeRightMenuState} />
+          </div>
+        </EndDrawer>
+      )}
+    </div>
+  );
+}
+
+const safeArea = {
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+  boxSizing: 'border-box' as const,
+};
+
+const iconButton = {
+  border: 'none',
+  background: 'transparent',
+  padding: 14,
+  margin: 0,
+  cursor: 'pointer',
+};

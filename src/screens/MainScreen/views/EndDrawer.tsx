@@ -1,0 +1,59 @@
+/**
+ * The home screen's end-side drawer: a panel that slides in from the right edge over a dimming
+ * barrier. A tap on the barrier or a swipe towards the edge closes it (`onDismiss`).
+ */
+import { useRef, type ReactNode } from 'react';
+
+export const DRAWER_MOTION_MS = 250;
+
+export interface EndDrawerProps {
+  open: boolean;
+  width: number;
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+export function EndDrawer({ open, width, onDismiss, children }: EndDrawerProps) {
+  const dragStart = useRef<number | null>(null);
+  return (
+    <div data-end-drawer={open ? 'open' : 'closed'} style={{ position: 'absolute', inset: 0, zIndex: 20, pointerEvents: open ? 'auto' : 'none' }}>
+      <div
+        data-drawer-barrier=""
+        onClick={onDismiss}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'rgba(0, 0, 0, 0.54)',
+          opacity: open ? 1 : 0,
+          transition: `opacity ${DRAWER_MOTION_MS}ms`,
+        }}
+      />
+      <div
+        data-drawer-panel=""
+        onPointerDown={(e) => {
+          dragStart.current = e.clientX;
+        }}
+        onPointerUp={(e) => {
+          const start = dragStart.current;
+          dragStart.current = null;
+          if (start !== null && e.clientX - start > width / 3) onDismiss();
+        }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          right: 0,
+          width,
+          background: '#fff',
+          transform: open ? 'translateX(0)' : 'translateX(100%)',
+          transition: `transform ${DRAWER_MOTION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

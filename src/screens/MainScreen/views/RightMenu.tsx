@@ -1,0 +1,287 @@
+/**
+ * The right-hand menu of the home screen: the artist picture, the stick's connection and battery,
+ * and the entries that lead to the other screens. It is built anew each time the drawer opens.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AnimationUtils } from '../../../navigation/AnimationUtils';
+import { Navigator } from '../../../navigation/Navigator';
+import { hasScreen, screen } from '../../../navigation/routes';
+import { BleUtils } from '../../../utils/ble/BleUtils';
+import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
+import { DownloadHelper } from '../../../utils/helpers/DownloadHelper';
+import { BusKeys, EventBus } from '../../../utils/helpers/EventBus';
+import { PrefKeys, PrefUtils } from '../../../utils/helpers/PrefUtils';
+import { Utils } from '../../../utils/helpers/Utils';
+import type { ImageSource } from '../../../utils/helpers/images';
+import { ImageView } from '../../../views/ImageView';
+import { batteryIcon, selectStoredSeat, type JsonMap } from '../homeRules';
+import { RightMenuItem } from './RightMenuItem';
+
+const NO_IMAGE = 'assets/artist/images/img_no_image_gnb.png';
+const LOWEST_BATTERY_ICON = 'assets/common/images/icon_bettery_10.png';
+const CATS = ['cat1', 'cat2', 'cat3', 'cat4', 'cat5', 'cat6'] as const;
+
+/** The home screen's drawer as the menu sees it. */
+export interface DrawerHandle {
+  isOpen(): boolean;
+  close(): void;
+}
+
+export interface RightMenuProps {
+  page: DrawerHandle;
+  changeRightMenuState: (open: boolean) => void;
+}
+
+type SeatDialog = (
+  title: string,
+  subtitle: string,
+  cat1: string,
+  cat2: string,
+  cat3: string,
+  cat4: string,
+  cat5: string,
+  cat6: string,
+  cateInfo: unknown,
+  okAction: () => void,
+  changeAction: () => void,
+  changeShown: boolean,
+  emphasised: boolean,
+) => void;
+
+/** Routines of the seat screens; present once those screens are part of the app. */
+function seatRoutines(): { showSeatAlertDlg?: SeatDialog; myDateFormat?: (ms: number) => string } {
+  return Utils as unknown as { showSeatAlertDlg?: SeatDialog; myDateFormat?: (ms: number) => string };
+}
+
+function isConnected(): boolean {
+  return BleUtils.connectedDeviceId !== '';
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+}
+
+export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
+  const { t } = useTranslation();
+  const [owner] = useState(() => ({}));
+  const [connected, setConnected] = useState(true);
+  const [battery, setBattery] = useState(0);
+  const [batteryIconPath, setBatteryIconPath] = useState(LOWEST_BATTERY_ICON);
+  const [photoUrl, setPhotoUrl] = useState('');
+  const [localArtistImg, setLocalArtistImg] = useState('');
+  const [localUrl, setLocalUrl] = useState('');
+  const selectedEvent = useRef<JsonMap>({});
+  const selectedSeat = useRef<JsonMap>({});
+  const alive = useRef(true);
+
+  const checkDeviceConnect = async () => {
+    const now = isConnected();
+    if (now) {
+      const level = await PrefUtils.getIntPreference(PrefKeys.battery);
+      if (!alive.current) return;
+      setBattery(level);
+      setBatteryIconPath(batteryIcon(level));
+    } else {
+      setBattery(0);
+      setBatteryIconPath(LOWEST_BATTERY_ICON);
+    }
+    setConnected(now);
+  };
+
+  const closeRightMenu = () => {
+    if (page.isOpen()) page.close();
+    changeRightMenuState(false);
+  };
+
+  const toDeviceConnectReady = (nextStepCode: number) => {
+    void Navigator.push(screen('DeviceConnectReadyScreen', { nextStepCode }));
+  };
+
+  const toUpdateCheck = () => {
+    if (isConnected()) void Navigator.push(screen('UpdateCheckLightStickScreen', {}));
+    else toDeviceConnectReady(7);
+  };
+
+  const goBack = () => {
+    Navigator.pop();
+  };
+
+  const toSeat = () => {
+    Navigator.pop();
+    closeRightMenu();
+    void AnimationUtils.pushFadeScreen(screen('SeatScreen', { entryMode: 2 }));
+  };
+
+  const toDeviceConnectReadyGoBack = () => {
+    Navigator.pop();
+    closeRightMenu();
+    toDeviceConnectReady(6);
+  };
+
+  const showSeatAlert = (dateText: string, cats: string[]) => {
+    void PrefUtils.setStringPreference(PrefKeys.temporaryEventData, JSON.stringify(selectedEvent.current));
+    const show = seatRoutines().showSeatAlertDlg;
+    if (!show) return;
+    const [c1, c2, c3, c4, c5, c6] = cats;
+    show(
+      t('좌석 정보 확인'),
+      dateText,
+      c1,
+      c2,
+      c3,
+      c4,
+      c5,
+      c6,
+      selectedSeat.current.cate_info,
+      goBack,
+      connected ? toSeat : toDeviceConnectReadyGoBack,
+      true,
+      true,
+    );
+  };
+
+  const loadDataSeat = () => {
+    const event = selectedEvent.current;
+    if (Object.keys(event).length > 0) {
+      const start = event.event_start_date;
+      const format = seatRoutines().myDateFormat;
+      const dateText = format && typeof start === 'number' ? format(start) : '';
+      const cats = CATS.map((key) => text(selectedSeat.current[key]));
+      showSeatAlert(dateText, cats);
+    } else {
+      Utils.showAlertDlgOneButton(t('선택한 좌석 정보가 없습니다.'));
+    }
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    void checkDeviceConnect();
+    void PrefUtils.getMultiPreference([PrefKeys.photo_url, PrefKeys.language, PrefKeys.eventDataList, PrefKeys.seatDataList, PrefKeys.localArtistImg]).then(
+      (values) => {
+        if (!alive.current) return;
+        setPhotoUrl(text(values.get(PrefKeys.photo_url)));
+        setLocalArtistImg(text(values.get(PrefKeys.localArtistImg)));
+        const chosen = selectStoredSeat(text(values.get(PrefKeys.eventDataList)) || '[]', text(values.get(PrefKeys.seatDataList)) || '[]');
+        if (!chosen) return;
+        selectedEvent.current = chosen.event;
+        selectedSeat.current = chosen.seat;
+      },
+    );
+    EventBus.subscribe(BusKeys.CLOSE_RIGHT_MENU, () => closeRightMenu(), owner);
+    EventBus.subscribe(BusKeys.BLE_CONNECTED, () => void checkDeviceConnect(), owner);
+    EventBus.subscribe(BusKeys.BLE_BATTERY, () => void checkDeviceConnect(), owner);
+    return () => {
+      alive.current = false;
+      EventBus.unsubscribe(owner);
+    };
+    // The menu's start sequence runs once per opening; its routines read the latest state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [owner]);
+
+  useEffect(() => {
+    if (!localArtistImg) return;
+    let current = true;
+    DownloadHelper.displayUrl(localArtistImg).then(
+      (url) => current && setLocalUrl(url),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [localArtistImg]);
+
+  const picture: ImageSource =
+    localArtistImg && localUrl ? { kind: 'network', url: localUrl, fallback: NO_IMAGE } : localArtistImg ? Utils.getAssetImage(NO_IMAGE) : Utils.setImage(photoUrl, NO_IMAGE);
+
+  const entries: { icon: string; label: string; onTap: () => void; shown: boolean }[] = [
+    { icon: 'assets/artist/images/icon_connect.png', label: '응원도구 연결', onTap: () => toDeviceConnectReady(4), shown: true },
+    {
+      icon: 'assets/common/images/icon_seat.png',
+      label: '좌석 정보 확인',
+      onTap: loadDataSeat,
+      shown: hasScreen('SeatScreen') && typeof seatRoutines().showSeatAlertDlg === 'function',
+    },
+    { icon: 'assets/artist/images/icon_update.png', label: '응원도구 업데이트', onTap: toUpdateCheck, shown: true },
+    {
+      icon: 'assets/common/images/icon_setting.png',
+      label: '설정',
+      onTap: () => void Navigator.push(screen('SettingScreen', {})),
+      shown: hasScreen('SettingScreen'),
+    },
+    {
+      icon: 'assets/common/images/icon_language.png',
+      label: '언어 변경',
+      onTap: () => void Navigator.push(screen('LanguageChangeScreen', {})),
+      shown: hasScreen('LanguageChangeScreen'),
+    },
+    {
+      icon: 'assets/common/images/icon_notification.png',
+      label: '공지사항',
+      onTap: () => void Navigator.push(screen('CustomerServiceScreen', { type: 'noti' })),
+      shown: hasScreen('CustomerServiceScreen'),
+    },
+    {
+      icon: 'assets/common/images/icon_faq.png',
+      label: 'FAQ',
+      onTap: () => void Navigator.push(screen('CustomerServiceScreen', { type: 'faq' })),
+      shown: hasScreen('CustomerServiceScreen'),
+    },
+  ];
+
+  return (
+    <div data-right-menu="" style={{ ...safeArea, display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <div data-artist-picture="" style={{ width: '100%', aspectRatio: '53 / 46', flex: '0 0 auto', overflow: 'hidden' }}>
+        <ImageView source={picture} fit="cover" />
+      </div>
+      <div
+        data-status-row={connected ? 'connected' : 'disconnected'}
+        style={{
+          width: '100%',
+          aspectRatio: '6.625',
+          flex: '0 0 auto',
+          boxSizing: 'border-box',
+          padding: '5px 12px',
+          background: cssColor(BaseColor.statusRow),
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <img
+          data-bluetooth={connected ? 'on' : 'off'}
+          src={connected ? 'assets/common/images/icon_bluetooth_on.png' : 'assets/common/images/icon_bluetooth_off.png'}
+          alt=""
+          style={{ width: 31, height: 31, marginInlineEnd: 15 }}
+        />
+        <div style={{ flex: '1 1 auto' }} />
+        {connected && (
+          <>
+            <span data-battery-text="" style={{ fontSize: 15, color: '#fff' }}>{`${battery}%`}</span>
+            <img data-battery-icon={batteryIconPath} src={batteryIconPath} alt="" style={{ height: 18, width: 36, marginInlineStart: 7 }} />
+          </>
+        )}
+      </div>
+      <div
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '20px 0',
+          background: 'url("assets/artist/images/bg_gnb.png") center / cover no-repeat',
+        }}
+      >
+        {entries
+          .filter((entry) => entry.shown)
+          .map((entry) => (
+            <RightMenuItem key={entry.label} icon={entry.icon} label={entry.label} onTap={entry.onTap} />
+          ))}
+      </div>
+    </div>
+  );
+}
+
+const safeArea = {
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  boxSizing: 'border-box' as const,
+};

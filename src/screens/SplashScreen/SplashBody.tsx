@@ -1,0 +1,212 @@
+/**
+ * The splash: while its loading mark turns it settles the display language, drops stored
+ * concerts that are over, checks the app version with the service, stores the popup notices and
+ * the artist image, and after a short wait opens the permission guide (first start) or home.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigator } from '../../navigation/Navigator';
+import { screen } from '../../navigation/routes';
+import { Transitions } from '../../navigation/transitions';
+import { platform } from '../../platform';
+import { STORE_WEB_URL } from '../../platform/system/WebSystem';
+import type { AppInfo } from '../../platform/system/SystemServices';
+import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { Endpoints } from '../../utils/connect/Endpoints';
+import { Http } from '../../utils/connect/Http';
+import { DownloadHelper } from '../../utils/helpers/DownloadHelper';
+import { deviceLanguageCode } from '../../utils/helpers/locale';
+import { NFCUtils } from '../../utils/helpers/NFCUtils';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { sleep } from '../../utils/helpers/sleep';
+import { Utils } from '../../utils/helpers/Utils';
+import { mainScreenRef } from '../../views/homeRef';
+import { useScreenSize } from '../../views/useScreenSize';
+import { decideLanguage, decodeList, expireConcerts, isNewVersion } from './startupChecks';
+
+/** The wait before the next screen opens. */
+export const SPLASH_WAIT_MS = 1500;
+const FADE = Transitions.fade(1000);
+
+function asMap(value: unknown): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('The answer is not an object');
+  return value as Record<string, unknown>;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Home in its start state, faded in over a second, as the only screen: the splash (or the guide)
+ * goes, and so does any dialog still standing over it.
+ */
+export function toMain(): void {
+  void Navigator.pushAndRemoveAll(mainScreenRef(), FADE);
+}
+
+/** Opens this app's page in the platform store; nothing happens when it cannot be opened. */
+export async function toStore(): Promise<void> {
+  try {
+    if (await platform.system.canLaunchUrl(STORE_WEB_URL)) await platform.system.openStorePage();
+  } catch {
+    // No store on this phone.
+  }
+}
+
+export function SplashBody() {
+  const { t } = useTranslation();
+  const { height } = useScreenSize();
+  const [, setDecidedLanguage] = useState('');
+  const recordedImagePath = useRef('');
+  const [, redraw] = useState(0);
+  const started = useRef(false);
+  const alive = useRef(true);
+
+  // ---- language and stored concerts ------------------------------------------------------
+
+  const settleLanguageAndConcerts = async () => {
+    const values = await PrefUtils.getMultiPreference([
+      PrefKeys.language,
+      PrefKeys.systemLang,
+      PrefKeys.eventDataList,
+      PrefKeys.seatDataList,
+      PrefKeys.localArtistImg,
+    ]);
+    recordedImagePath.current = text(values.get(PrefKeys.localArtistImg));
+
+    const currentCode = deviceLanguageCode();
+    const decided = decideLanguage(currentCode, text(values.get(PrefKeys.systemLang)), text(values.get(PrefKeys.language)));
+    if (alive.current) setDecidedLanguage(decided);
+    await PrefUtils.setStringPreference(PrefKeys.language, decided);
+    await PrefUtils.setStringPreference(PrefKeys.systemLang, currentCode);
+    await Utils.setLocale(decided);
+
+    const stored = { events: decodeList(text(values.get(PrefKeys.eventDataList))), seats: decodeList(text(values.get(PrefKeys.seatDataList))) };
+    if (stored.events.length === 0) return;
+    const kept = expireConcerts(stored, Date.now());
+    if (!kept) return;
+    await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify(kept.events));
+    await PrefUtils.setStringPreference(PrefKeys.seatDataList, JSON.stringify(kept.seats));
+  };
+
+  // ---- the start-up chain ----------------------------------------------------------------
+
+  const loadNotice = async () => {
+    try {
+      const answer = asMap(await Http.get(Endpoints.popupNotices()));
+      if (answer.code === 200) await PrefUtils.setStringPreference(PrefKeys.noticeList, JSON.stringify(answer.data));
+    } catch {
+      Utils.showAlertDlgApiError();
+    }
+  };
+
+  const downloadArtistImg = async () => {
+    try {
+      const answer = asMap(await Http.get(Endpoints.artistPhoto()));
+      if (answer.code !== 200) return;
+      const data = answer.data;
+      if (data === null || data === undefined || typeof data !== 'object' || Object.keys(data).length === 0) return;
+      await DownloadHelper.syncArtistImage((data as Record<string, unknown>).photo_url as string | undefined);
+      recordedImagePath.current = await PrefUtils.getStringPreference(PrefKeys.localArtistImg);
+      if (alive.current) redraw((n) => n + 1);
+    } catch {
+      Utils.showAlertDlgApiError();
+    }
+  };
+
+  const apiCheck = async () => {
+    let packageInfo: AppInfo = { appName: '', version: '' };
+    try {
+      packageInfo = await platform.system.appInfo();
+    } catch {
+      // The guide then names the path without the app's name.
+    }
+    await sleep(SPLASH_WAIT_MS);
+    if (await PrefUtils.getBoolPreference(PrefKeys.permission)) {
+      toMain();
+      return;
+    }
+    void Navigator.pushAndRemoveAll(
+      screen('permissionCheck', {
+        label: '확인',
+        packageInfo,
+        action: () => {
+          void PrefUtils.setBoolPreference(PrefKeys.permission, true).then(toMain);
+        },
+      }),
+      FADE,
+    );
+  };
+
+  const forward = async () => {
+    await loadNotice();
+    await downloadArtistImg();
+    await apiCheck();
+  };
+
+  const popAndforward = () => {
+    Navigator.pop();
+    void forward();
+  };
+
+  const updateCheck = async () => {
+    let required: unknown;
+    try {
+      const installed = await platform.system.appInfo();
+      const answer = asMap(await Http.get(Endpoints.appCheck()));
+      if (answer.code !== '200' || !isNewVersion(installed.version, answer.version as string)) {
+        void forward();
+        return;
+      }
+      required = answer.required;
+    } catch {
+      Utils.showAlertDlgApiError();
+      return;
+    }
+    const message = t('새로운 앱 버전이 존재합니다.\n업데이트해주세요.');
+    if (required === 'true') {
+      Utils.showAlertDlgOneButtonCallback(message, t('스토어로 이동'), () => void toStore(), { enableBackButton: false });
+    } else {
+      Utils.showAlertDlgTwoButton(message, t('스토어로 이동'), t('닫기'), () => void toStore(), popAndforward);
+    }
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void NFCUtils.startNfcSession();
+      void platform.system.lockPortrait().catch(() => undefined);
+      void settleLanguageAndConcerts();
+      // The version check starts once the first frame is on screen.
+      const startCheck = () => void updateCheck();
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(startCheck);
+      else setTimeout(startCheck, 0);
+    }
+    return () => {
+      alive.current = false;
+    };
+    // The start-up runs once, when the splash first opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div data-splash="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '1 1 auto' }}>
+      <div style={{ height: height * 0.7432, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}>
+        <img src="assets/artist/images/img_logo.png" alt="" style={{ height: height * 0.2849, maxWidth: '100%', objectFit: 'contain' }} />
+        <div style={{ height: height * 0.075 }} />
+        <div style={{ fontSize: 14, fontWeight: 500, lineHeight: 1.6, textAlign: 'center', color: cssColor(BaseColor.lilac) }}>GLOWMARK</div>
+      </div>
+      <img
+        data-loading-mark=""
+        src="assets/artist/images/icon_loading.png"
+        alt=""
+        style={{ width: 40, height: 40, marginTop: 16, animation: 'vx-splash-turn 1s linear infinite' }}
+      />
+      <style>{'@keyframes vx-splash-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }'}</style>
+      <div style={{ height: height * 0.06 }} />
+      <div style={{ fontSize: 10, textAlign: 'center', color: cssColor(BaseColor.lilac, 0.7) }}>© VX Entertainment · Glowmark light stick</div>
+    </div>
+  );
+}

@@ -19,6 +19,7 @@ import { refreshLatestFirmware } from '../../utils/helpers/latestFirmware';
 import { Utils } from '../../utils/helpers/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
+import { mainScreenRef } from '../../views/homeRef';
 import { ConnectResultMotion } from './ConnectResultMotion';
 import {
   decodeRecord,
@@ -63,7 +64,7 @@ async function readVersions(): Promise<Versions> {
 
 /** The main screen alone, as the app starts it. */
 export function goMain(): void {
-  void Navigator.pushAndRemoveAll(screen('MainScreen', { lastBackPressTime: 0, exitInterval: 2000, isRightMenuOpen: false }));
+  void Navigator.pushAndRemoveAll(mainScreenRef());
 }
 
 export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepCode: number; connected: boolean }) {
@@ -124,7 +125,7 @@ export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepC
       if (closed.current) return;
       cycleMayRun.current = true;
       if (!Navigator.isPaused()) cycle.start();
-    })();
+    })().catch(() => undefined);
     // The stick's MAC is usually read before this screen opens (the link reads it right after
     // connecting), so the check also runs on the stored value.
     if (connected) {

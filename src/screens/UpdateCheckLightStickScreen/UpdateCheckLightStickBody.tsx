@@ -86,7 +86,7 @@ export function UpdateCheckLightStickBody() {
       const latest = typeof last === 'string' ? last : current;
       const level = typeof battery === 'number' ? battery : 0;
       setView({ current, latest, battery: level, startDisabled: isStartDisabled(current, latest, level) });
-    })();
+    })().catch(() => undefined);
     return () => {
       open = false;
       watching.current = false;

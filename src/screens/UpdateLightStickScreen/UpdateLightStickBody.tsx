@@ -16,13 +16,14 @@ import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
+import { mainScreenRef } from '../../views/homeRef';
 import { VideoClip } from '../../views/VideoClip';
 import { toDeviceConnectReady } from '../UpdateCheckLightStickScreen/UpdateCheckLightStickBody';
 import { FirmwareUpdate } from './firmwareUpdate';
 import { UpdateProgressBar } from './views/UpdateProgressBar';
 
 function goMain(): void {
-  void Navigator.pushAndRemoveAll(screen('MainScreen', { lastBackPressTime: 0, exitInterval: 2000, isRightMenuOpen: false }));
+  void Navigator.pushAndRemoveAll(mainScreenRef());
 }
 
 export function UpdateLightStickBody() {
@@ -81,7 +82,7 @@ export function UpdateLightStickBody() {
       const current = typeof firmware === 'string' ? firmware : '';
       latest.current = typeof last === 'string' ? last : current;
       void work.firmwareDownload();
-    });
+    }, () => undefined);
     return () => {
       open.current = false;
     };

@@ -1,0 +1,206 @@
+// @vitest-environment happy-dom
+import { cleanup, screen as view } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startService } from '../../../service/server';
+import { Navigator } from '../../navigation/Navigator';
+import { screen } from '../../navigation/routes';
+import type { DeviceLab } from '../../platform/sim/DeviceLab';
+import type { SimulatedStick, StickOptions } from '../../platform/sim/SimulatedStick';
+import { renderApp } from '../../test/render';
+import { useSimPlatform } from '../../test/simPlatform';
+import { BleUtils } from '../../utils/ble/BleUtils';
+import { Config } from '../../utils/helpers/config';
+import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { dialogText, pass, passUntil, tap, topPage, topRoute } from '../shared/screenTestKit';
+
+const LIGHT_STICK: StickOptions = { name: 'VX LS', id: '80:DE:CC:10:20:31', rssi: -55, battery: 82, firmware: '1.0.3 build0425' };
+
+let service: Awaited<ReturnType<typeof startService>>;
+let lab: DeviceLab;
+const baseUrl = Config.baseUrl;
+
+beforeAll(async () => {
+  service = await startService({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  Config.baseUrl = baseUrl;
+  await service.close();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  BleUtils.reset();
+  service.reset();
+  ({ lab } = useSimPlatform());
+  Config.baseUrl = service.url;
+});
+afterEach(async () => {
+  cleanup();
+  Navigator.reset();
+  BleUtils.reset();
+  await pass(50);
+  vi.useRealTimers();
+});
+
+/** Places a stick and lets the link connect to it and read its values. */
+async function connect(options: Partial<StickOptions> = {}): Promise<SimulatedStick> {
+  const stick = lab.addStick({ ...LIGHT_STICK, ...options });
+  void BleUtils.scan();
+  await passUntil(() => stick.ledState !== null, 8_000);
+  await pass(100);
+  return stick;
+}
+
+const ledOf = (stick: SimulatedStick) => {
+  const s = stick.ledState;
+  return s ? [s.mode, s.red, s.green, s.blue] : null;
+};
+
+const pictureShown = () => view.getByTestId('connect-picture').getAttribute('src');
+
+const openResult = (nextStepCode: number, connected = true) =>
+  renderApp(screen('DeviceConnectResultScreen', { nextStepCode, connected }));
+
+const RED = [1, 255, 0, 0];
+const BLUE = [1, 0, 0, 255];
+const YELLOW = [1, 255, 255, 0];
+
+describe('DeviceConnectResultScreen', () => {
+  it('cycles the stick red, blue, yellow with the pictures in step, pauses in the background and goes on from the next value', async () => {
+    const stick = await connect();
+    stick.ledState = null;
+    openResult(4);
+    await passUntil(() => ledOf(stick) !== null, 2_000);
+    expect(ledOf(stick)).toEqual(BLUE);
+    const seen: { led: number[] | null; picture: string | null }[] = [];
+    for (let i = 0; i < 3; i++) {
+      await pass(1_000);
+      seen.push({ led: ledOf(stick), picture: pictureShown() });
+    }
+    expect(seen).toEqual([
+      { led: RED, picture: 'assets/artist/images/img_connect_find_first.png' },
+      { led: BLUE, picture: 'assets/artist/images/img_connect_find_second.png' },
+      { led: YELLOW, picture: 'assets/artist/images/img_connect_find_third.png' },
+    ]);
+    Navigator.appPaused();
+    const writesBefore = stick.writes.length;
+    await pass(5_000);
+    expect(stick.writes.length).toBe(writesBefore);
+    expect(ledOf(stick)).toEqual(YELLOW);
+    Navigator.appResumed();
+    await pass(1_000);
+    expect(ledOf(stick)).toEqual(RED);
+    expect(pictureShown()).toBe('assets/artist/images/img_connect_find_first.png');
+  });
+
+  it('drops a stick whose MAC is not official before its dialog, read before the screen opened', async () => {
+    const stick = await connect({ mac: '11:22:33:44:55:66' });
+    let connectedWhenDialogShowed: boolean | null = null;
+    const stop = Navigator.subscribe(() => {
+      if (connectedWhenDialogShowed === null && topRoute()?.kind === 'dialog') connectedWhenDialogShowed = stick.isConnected;
+    });
+    openResult(2);
+    await passUntil(() => dialogText() !== null, 2_000);
+    stop();
+    expect(connectedWhenDialogShowed).toBe(false);
+    expect(BleUtils.connectedDeviceId).toBe('');
+    expect(dialogText()).toContain('공식으로 인증된 응원도구가 아닙니다.');
+    expect(dialogText()).toContain('판매처에 문의해 주세요.');
+    expect(Navigator.handleBack()).toBe(false);
+    tap('확인');
+    await pass(400);
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['MainScreen']);
+  });
+
+  it('checks a MAC that arrives while the screen is open', async () => {
+    const stick = await connect({ mac: '11:22:33:44:55:66' });
+    await PrefUtils.setStringPreference(PrefKeys.mac_addr, '');
+    openResult(4);
+    await pass(1_500);
+    expect(dialogText()).toBeNull();
+    await PrefUtils.setStringPreference(PrefKeys.mac_addr, '11:22:33:44:55:66');
+    EventBus.publish(BusKeys.BLE_MAC, '11:22:33:44:55:66');
+    await passUntil(() => dialogText() !== null, 1_000);
+    expect(stick.isConnected).toBe(false);
+  });
+
+  it('an official stick gets no dialog', async () => {
+    await connect();
+    openResult(4);
+    await pass(3_000);
+    expect(dialogText()).toBeNull();
+    expect(BleUtils.connectedDeviceId).toBe(LIGHT_STICK.id);
+  });
+
+  it('code 7 with an outdated stick asks nothing and goes to the update check', async () => {
+    await connect();
+    openResult(7);
+    await pass(1_500);
+    tap('네');
+    await pass(600);
+    expect(dialogText()).toBeNull();
+    expect(topPage().name).toBe('UpdateCheckLightStickScreen');
+    expect(Navigator.routes().filter((r) => r.kind === 'page')).toHaveLength(1);
+  });
+
+  it('code 2 with an outdated stick offers the update; "아니오" still goes on to self mode', async () => {
+    await connect();
+    openResult(2);
+    await pass(1_500);
+    tap('네');
+    await passUntil(() => dialogText() !== null, 1_000);
+    expect(dialogText()).toContain('응원도구 업데이트가 필요해요.');
+    expect(dialogText()).toContain('진행할까요?');
+    tap('아니오');
+    await pass(900);
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['SelfModeScreen']);
+  });
+
+  it('a compulsory update opens the update check in place of the dialog, the result staying beneath', async () => {
+    service.scenario('/api/fw-down', {
+      json: { code: 200, msg: 'success', version: '1.0.4', mode: '1', path: `${service.url}/resources/firmware/x.bin` },
+    });
+    await connect();
+    openResult(9);
+    await pass(1_500);
+    tap('네');
+    await passUntil(() => dialogText() !== null, 1_000);
+    expect(dialogText()).toContain('응원도구 업데이트가 필요해요.');
+    expect(dialogText()).not.toContain('진행할까요?');
+    tap('확인');
+    await pass(900);
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['DeviceConnectResultScreen', 'UpdateCheckLightStickScreen']);
+  });
+
+  it('a stick with the latest firmware goes straight to the destination', async () => {
+    await connect({ firmware: '1.0.4 build0611' });
+    openResult(4);
+    await pass(1_500);
+    tap('네');
+    await pass(600);
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['MainScreen']);
+  });
+
+  it('"아니오" disconnects and returns to the connect-ready screen with the same code', async () => {
+    const stick = await connect();
+    openResult(6);
+    await pass(1_500);
+    tap('아니오');
+    await pass(900);
+    expect(stick.isConnected).toBe(false);
+    expect(topPage()).toMatchObject({ name: 'DeviceConnectReadyScreen', props: { nextStepCode: 6 } });
+  });
+
+  it('not connected: the retry returns to the connect-ready screen with the same code and disconnects nothing', async () => {
+    const stick = await connect();
+    openResult(3, false);
+    await pass(500);
+    expect(view.getByText('응원도구 연결이 실패하였습니다.')).toBeTruthy();
+    expect(view.queryByText('FAQ_CONNECT')).toBeNull();
+    tap('응원도구 다시 연결하기');
+    await pass(900);
+    expect(topPage()).toMatchObject({ name: 'DeviceConnectReadyScreen', props: { nextStepCode: 3 } });
+    expect(stick.isConnected).toBe(true);
+  });
+});

@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startService } from '../../../service/server';
+import { Navigator } from '../../navigation/Navigator';
+import { screen } from '../../navigation/routes';
+import type { DeviceLab } from '../../platform/sim/DeviceLab';
+import { renderApp } from '../../test/render';
+import { useSimPlatform } from '../../test/simPlatform';
+import { BleUtils } from '../../utils/ble/BleUtils';
+import { Config } from '../../utils/helpers/config';
+import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
+import { pass, passUntil, topPage } from '../shared/screenTestKit';
+
+const LIGHT_STICK = { name: 'VX LS', id: '80:DE:CC:10:20:31', rssi: -55, battery: 82, firmware: '1.0.3 build0425' };
+
+let service: Awaited<ReturnType<typeof startService>>;
+let lab: DeviceLab;
+const baseUrl = Config.baseUrl;
+
+beforeAll(async () => {
+  service = await startService({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  Config.baseUrl = baseUrl;
+  await service.close();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  BleUtils.reset();
+  ({ lab } = useSimPlatform());
+  Config.baseUrl = service.url.replace(/\/$/, '');
+});
+afterEach(() => {
+  cleanup();
+  Navigator.reset();
+  BleUtils.reset();
+  vi.useRealTimers();
+});
+
+const openConnecting = (nextStepCode = 4) => renderApp(screen('DeviceConnectScreen', { nextStepCode }));
+const resultShown = () => topPage()?.name === 'DeviceConnectResultScreen';
+
+describe('DeviceConnectScreen', () => {
+  it('with no stick around gives the not-connected result after 10 s', async () => {
+    openConnecting(9);
+    await pass(9_900);
+    expect(topPage().name).toBe('DeviceConnectScreen');
+    await passUntil(resultShown, 200);
+    expect(topPage().props).toEqual({ nextStepCode: 9, connected: false });
+    expect(Navigator.routes().filter((r) => r.kind === 'page')).toHaveLength(1);
+  });
+
+  it('connects to the stick it finds and opens the connected result 1 s after the connection', async () => {
+    const stick = lab.addStick(LIGHT_STICK);
+    let connectedAt = -1;
+    EventBus.subscribe(BusKeys.BLE_CONNECTED, (v?: unknown) => v === true && (connectedAt = Date.now()), {});
+    openConnecting(4);
+    await passUntil(() => connectedAt > 0, 8_000);
+    const start = Date.now();
+    await passUntil(resultShown, 1_500);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(990);
+    expect(topPage().props).toEqual({ nextStepCode: 4, connected: true });
+    expect(stick.isConnected).toBe(true);
+  });
+
+  it('a connection attempt at second 9 and success at second 14 open the result at second 15', async () => {
+    openConnecting();
+    const start = Date.now();
+    await pass(9_000);
+    EventBus.publish(BusKeys.BLE_CONNECTING);
+    await pass(5_000);
+    expect(topPage().name).toBe('DeviceConnectScreen');
+    EventBus.publish(BusKeys.BLE_CONNECTED, true);
+    await passUntil(resultShown, 1_500);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(15_000);
+    expect(Date.now() - start).toBeLessThan(15_100);
+    expect(topPage().props).toMatchObject({ connected: true });
+  });
+
+  it('"BLE_CONNECTED" true twice opens one result', async () => {
+    openConnecting();
+    await pass(100);
+    EventBus.publish(BusKeys.BLE_CONNECTED, true);
+    EventBus.publish(BusKeys.BLE_CONNECTED, true);
+    await pass(12_000);
+    const pages = Navigator.routes().filter((r) => r.kind === 'page');
+    expect(pages.map((p) => p.name)).toEqual(['DeviceConnectResultScreen']);
+  });
+
+  it('permanently denied permissions open the not-connected result at once, without a scan', async () => {
+    lab.system.setPermission('bluetoothScan', 'permanentlyDenied');
+    lab.system.setRequestResult('bluetoothScan', 'permanentlyDenied');
+    lab.addStick(LIGHT_STICK);
+    openConnecting();
+    await passUntil(resultShown, 1_000);
+    expect(topPage().props).toMatchObject({ connected: false });
+    await pass(8_000);
+    expect(BleUtils.connectedDeviceId).toBe('');
+  });
+
+  it('a reported disconnection while connecting gives the not-connected result', async () => {
+    openConnecting();
+    await pass(500);
+    EventBus.publish(BusKeys.BLE_CONNECTING);
+    EventBus.publish(BusKeys.BLE_DISCONNECT);
+    await passUntil(resultShown, 1_000);
+    expect(topPage().props).toMatchObject({ connected: false });
+  });
+});

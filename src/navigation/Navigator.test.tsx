@@ -26,7 +26,9 @@ function Page({ label }: { label: string }) {
   return (
     <div>
       <span>page {label}</span>
-      <button onClick={() => setCount((c) => c + 1)}>count {label} {count}</button>
+      <button onClick={() => setCount((c) => c + 1)}>
+        count {label} {count}
+      </button>
     </div>
   );
 }
@@ -205,7 +207,9 @@ describe('Navigator', () => {
   });
 
   it('throws clearly for a screen that is not registered', () => {
-    expect(() => screen('CustomerServiceScreen', { type: 'faq' })).toThrow(/CustomerServiceScreen.*not registered/);
+    expect(() => screen('CustomerServiceScreen', { type: 'faq' })).toThrow(
+      /CustomerServiceScreen.*not registered/,
+    );
   });
 
   it('forwards app pause and resume once each', async () => {

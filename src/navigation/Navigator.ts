@@ -112,7 +112,8 @@ export class Navigator {
   /** Pushes a page with the platform transition and removes every route below it. */
   static pushAndRemoveAll(ref: ScreenRef, transition: Transition = Transitions.platform): Promise<unknown> {
     const entry = Navigator.pageEntry(ref, transition);
-    for (const item of [...Navigator.active()].reverse()) Navigator.close(item, undefined, 'removed', transition.enterMs);
+    for (const item of [...Navigator.active()].reverse())
+      Navigator.close(item, undefined, 'removed', transition.enterMs);
     return Navigator.open(entry);
   }
 
@@ -130,7 +131,9 @@ export class Navigator {
 
   /** Opens a modal dialog route; resolves with the value it is popped with. */
   static showDialog(render: () => ReactNode, options: DialogOptions = {}): Promise<unknown> {
-    return Navigator.open(Navigator.overlayRoute('dialog', render, options, Transitions.dialogFade, 'center'));
+    return Navigator.open(
+      Navigator.overlayRoute('dialog', render, options, Transitions.dialogFade, 'center'),
+    );
   }
 
   /** Opens a modal bottom sheet route that slides up from the bottom edge. */
@@ -423,7 +426,10 @@ export class Navigator {
         if (top) Navigator.notifyFocus(top, true);
       }
     }
-    Navigator.cached = { entries: Navigator.list.map((i) => ({ ...i.entry })), overlays: Navigator.overlayList };
+    Navigator.cached = {
+      entries: Navigator.list.map((i) => ({ ...i.entry })),
+      overlays: Navigator.overlayList,
+    };
     for (const listener of [...Navigator.listeners]) listener();
   }
 

@@ -22,7 +22,12 @@ function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boo
   const phase = entry.status === 'exiting' ? 'out' : 'in';
   // The entrance runs once, when the layer first appears; a later redraw must not replay it.
   const [animate] = useState(entry.entering);
-  const motion = entry.status === 'exiting' ? motionAnimation(entry.transition, 'out') : animate ? motionAnimation(entry.transition, 'in') : undefined;
+  const motion =
+    entry.status === 'exiting'
+      ? motionAnimation(entry.transition, 'out')
+      : animate
+        ? motionAnimation(entry.transition, 'in')
+        : undefined;
   const layer: CSSProperties = {
     ...fill,
     display: hidden ? 'none' : undefined,
@@ -32,17 +37,33 @@ function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boo
   const shade = covered || leaving;
   if (entry.kind === 'page') {
     return (
-      <div data-route={entry.name} data-route-id={entry.id} aria-hidden={shade || undefined} style={{ ...layer, animation: motion }}>
+      <div
+        data-route={entry.name}
+        data-route-id={entry.id}
+        aria-hidden={shade || undefined}
+        style={{ ...layer, animation: motion }}
+      >
         <RouteContext.Provider value={scope}>
           <PageContent screenRef={entry.ref as ScreenRef} />
         </RouteContext.Provider>
       </div>
     );
   }
-  const barrierMotion = entry.status === 'exiting' ? barrierAnimation(entry.transition, 'out') : animate ? barrierAnimation(entry.transition, phase) : undefined;
+  const barrierMotion =
+    entry.status === 'exiting'
+      ? barrierAnimation(entry.transition, 'out')
+      : animate
+        ? barrierAnimation(entry.transition, phase)
+        : undefined;
   const justify = entry.align === 'bottom' ? 'flex-end' : 'center';
   return (
-    <div data-route={entry.name} data-route-id={entry.id} aria-hidden={shade || undefined} role="presentation" style={layer}>
+    <div
+      data-route={entry.name}
+      data-route-id={entry.id}
+      aria-hidden={shade || undefined}
+      role="presentation"
+      style={layer}
+    >
       <div
         data-barrier=""
         style={{ ...fill, background: entry.barrierColor, animation: barrierMotion }}
@@ -89,7 +110,11 @@ export function NavigatorRoot({ initial }: NavigatorRootProps) {
     // The first page is taken once; a later prop change does not restart the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const { entries, overlays } = useSyncExternalStore(Navigator.subscribe, Navigator.snapshot, Navigator.snapshot);
+  const { entries, overlays } = useSyncExternalStore(
+    Navigator.subscribe,
+    Navigator.snapshot,
+    Navigator.snapshot,
+  );
 
   // Everything under the topmost page that is fully shown (active, entrance over) is hidden.
   let base = 0;
@@ -109,7 +134,10 @@ export function NavigatorRoot({ initial }: NavigatorRootProps) {
   }
 
   return (
-    <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div
+      data-navigator=""
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
       <style>{KEYFRAMES_CSS}</style>
       {entries.map((entry, i) => (
         <RouteLayer key={entry.id} entry={entry} hidden={i < base} covered={i < topActive} />

@@ -43,7 +43,10 @@ type AnyScreen = ComponentType<any>;
 
 const table = new Map<ScreenName, AnyScreen>();
 
-export function registerScreen<N extends ScreenName>(name: N, component: ComponentType<ScreenProps[N]>): void {
+export function registerScreen<N extends ScreenName>(
+  name: N,
+  component: ComponentType<ScreenProps[N]>,
+): void {
   table.set(name, component as AnyScreen);
 }
 

@@ -28,7 +28,8 @@ export function mountNavigator(initial: ScreenRef, options: MountOptions = {}): 
   cleanup();
   Navigator.reset();
   setScreenSize(options.width ?? 390, options.height ?? 844);
-  if (options.locale) initTranslationsForTests(options.locale, { [options.locale]: localeTable(options.locale) });
+  if (options.locale)
+    initTranslationsForTests(options.locale, { [options.locale]: localeTable(options.locale) });
   else initTranslationsForTests('ko');
   return render(<NavigatorRoot initial={initial} />);
 }

@@ -61,7 +61,11 @@ export function BaseBottomButton(props: BaseBottomButtonProps) {
   const leftDisabled = props.leftDisabled ?? false;
   const buttonHeight = height * 0.075;
   const mainFill = fixed.submitStyle ? BaseColor.submitButtonBaseColor : BaseColor.mainButton;
-  const mainLabelColor = mainDisabled ? BaseColor.disabledLabel : fixed.submitStyle ? BaseColor.submitLabel : BaseColor.mainLabel;
+  const mainLabelColor = mainDisabled
+    ? BaseColor.disabledLabel
+    : fixed.submitStyle
+      ? BaseColor.submitLabel
+      : BaseColor.mainLabel;
   return (
     <div
       data-bottom-bar=""
@@ -86,7 +90,9 @@ export function BaseBottomButton(props: BaseBottomButtonProps) {
             if (!leftDisabled) fixed.leftAction();
           }}
         >
-          <span style={{ ...labelText, color: cssColor(leftDisabled ? GREY : BaseColor.secondaryLabel) }}>{t(props.leftLabel ?? '')}</span>
+          <span style={{ ...labelText, color: cssColor(leftDisabled ? GREY : BaseColor.secondaryLabel) }}>
+            {t(props.leftLabel ?? '')}
+          </span>
         </button>
       )}
       <button

@@ -115,7 +115,13 @@ export function BaseHeaderColor(props: BaseHeaderColorProps) {
         aria-label="back"
         aria-hidden={!fixed.backButtonShown || undefined}
         tabIndex={fixed.backButtonShown ? 0 : -1}
-        style={{ ...iconButton, width: side, height: side, opacity: fixed.backButtonShown ? 1 : 0, pointerEvents: fixed.backButtonShown ? 'auto' : 'none' }}
+        style={{
+          ...iconButton,
+          width: side,
+          height: side,
+          opacity: fixed.backButtonShown ? 1 : 0,
+          pointerEvents: fixed.backButtonShown ? 'auto' : 'none',
+        }}
         onClick={fixed.backButtonShown ? () => fixed.backAction() : undefined}
       >
         <img src={fixed.backIcon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
@@ -123,7 +129,12 @@ export function BaseHeaderColor(props: BaseHeaderColorProps) {
       <div data-header-title="" style={titleStyle(fixed.titleColor)}>
         {t(props.title)}
       </div>
-      <button type="button" aria-label="home" style={{ ...iconButton, width: side, height: side }} onClick={goHome}>
+      <button
+        type="button"
+        aria-label="home"
+        style={{ ...iconButton, width: side, height: side }}
+        onClick={goHome}
+      >
         <img src={fixed.homeIcon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
       </button>
     </div>
@@ -144,13 +155,28 @@ export function BaseHeaderNoneHome(props: BaseHeaderNoneHomeProps) {
   const [fixed] = useState(() => ({ backButtonShown: props.backButtonShown, backAction: props.backAction }));
   const side = width * 0.11;
   return (
-    <div data-header="" style={{ width: '100%', aspectRatio: '7.5', flex: '0 0 auto', display: 'flex', alignItems: 'center', background: 'transparent' }}>
+    <div
+      data-header=""
+      style={{
+        width: '100%',
+        aspectRatio: '7.5',
+        flex: '0 0 auto',
+        display: 'flex',
+        alignItems: 'center',
+        background: 'transparent',
+      }}
+    >
       <button
         type="button"
         aria-label="back"
         aria-hidden={!fixed.backButtonShown || undefined}
         tabIndex={fixed.backButtonShown ? 0 : -1}
-        style={{ ...iconButton, width: side, height: side, visibility: fixed.backButtonShown ? 'visible' : 'hidden' }}
+        style={{
+          ...iconButton,
+          width: side,
+          height: side,
+          visibility: fixed.backButtonShown ? 'visible' : 'hidden',
+        }}
         onClick={fixed.backButtonShown ? () => fixed.backAction() : undefined}
       >
         <img src={HeaderIcons.back} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />

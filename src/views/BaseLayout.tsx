@@ -37,12 +37,17 @@ function dropKeyboardFocus(event: MouseEvent) {
   const target = event.target as HTMLElement | null;
   if (target?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
   const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && active.matches?.('input, textarea, [contenteditable="true"]')) active.blur();
+  if (active && active !== document.body && active.matches?.('input, textarea, [contenteditable="true"]'))
+    active.blur();
 }
 
 export function BaseLayout({ children }: { children?: ReactNode }) {
   return (
-    <div data-layout="base" style={{ ...page, background: cssColor(BaseColor.pageBackground) }} onClick={dropKeyboardFocus}>
+    <div
+      data-layout="base"
+      style={{ ...page, background: cssColor(BaseColor.pageBackground) }}
+      onClick={dropKeyboardFocus}
+    >
       <div style={body}>{children}</div>
     </div>
   );

@@ -8,7 +8,11 @@ export function BaseLoading() {
   const side = width * 0.1333;
   return (
     <div data-loading="" style={{ width: side, height: side, background: 'transparent', display: 'flex' }}>
-      <img src={TRANSPARENT_LOADING_ICON} alt="" style={{ width: '100%', height: '100%', animation: 'vx-spin 1s linear infinite' }} />
+      <img
+        src={TRANSPARENT_LOADING_ICON}
+        alt=""
+        style={{ width: '100%', height: '100%', animation: 'vx-spin 1s linear infinite' }}
+      />
     </div>
   );
 }
@@ -16,7 +20,16 @@ export function BaseLoading() {
 /** The content of the loading overlays: the mark centred on a band of the given colour. */
 export function LoadingBand({ background }: { background: string }) {
   return (
-    <div data-loading-band="" style={{ flex: '1 1 auto', background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-loading-band=""
+      style={{
+        flex: '1 1 auto',
+        background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <BaseLoading />
     </div>
   );

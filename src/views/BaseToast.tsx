@@ -65,13 +65,32 @@ export function BaseToast({ message, showOk, duration, closeAction }: BaseToastP
         pointerEvents: 'auto',
       }}
     >
-      <div style={{ flex: '1 1 auto', fontSize: 14, lineHeight: 1.3, padding: '18px 24px', color: cssColor(BaseColor.toastText), whiteSpace: 'pre-line' }}>{message}</div>
+      <div
+        style={{
+          flex: '1 1 auto',
+          fontSize: 14,
+          lineHeight: 1.3,
+          padding: '18px 24px',
+          color: cssColor(BaseColor.toastText),
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {message}
+      </div>
       {showOk && (
         <button
           type="button"
           data-button="toast-ok"
           onClick={() => void closeToast()}
-          style={{ flex: '0 0 auto', fontSize: 14, padding: '18px 24px', background: 'transparent', border: 'none', color: cssColor(BaseColor.toastText), cursor: 'pointer' }}
+          style={{
+            flex: '0 0 auto',
+            fontSize: 14,
+            padding: '18px 24px',
+            background: 'transparent',
+            border: 'none',
+            color: cssColor(BaseColor.toastText),
+            cursor: 'pointer',
+          }}
         >
           {t('확인')}
         </button>

@@ -14,10 +14,18 @@ export function FitText({ children, style }: { children: ReactNode; style?: CSSP
     setScale(available > 0 && needed > available ? available / needed : 1);
   }, [children]);
   return (
-    <span ref={outer} style={{ display: 'block', width: '100%', overflow: 'hidden', textAlign: 'center', ...style }}>
+    <span
+      ref={outer}
+      style={{ display: 'block', width: '100%', overflow: 'hidden', textAlign: 'center', ...style }}
+    >
       <span
         ref={inner}
-        style={{ display: 'inline-block', whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'center' }}
+        style={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: 'center',
+        }}
       >
         {children}
       </span>

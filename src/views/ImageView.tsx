@@ -11,7 +11,19 @@ export interface ImageViewProps {
   alt?: string;
 }
 
-function NetworkImage({ url, fallback, style, fit, alt }: { url: string; fallback: string; style?: CSSProperties; fit: CSSProperties['objectFit']; alt: string }) {
+function NetworkImage({
+  url,
+  fallback,
+  style,
+  fit,
+  alt,
+}: {
+  url: string;
+  fallback: string;
+  style?: CSSProperties;
+  fit: CSSProperties['objectFit'];
+  alt: string;
+}) {
   const [failed, setFailed] = useState(false);
   if (failed) return <NoImageCustom path={fallback} style={style} />;
   return (
@@ -27,8 +39,24 @@ function NetworkImage({ url, fallback, style, fit, alt }: { url: string; fallbac
 
 export function ImageView({ source, style, fit = 'cover', alt = '' }: ImageViewProps) {
   if (source.kind === 'asset') {
-    return <img data-asset-image="" src={source.path} alt={alt} style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', ...style }} />;
+    return (
+      <img
+        data-asset-image=""
+        src={source.path}
+        alt={alt}
+        style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', ...style }}
+      />
+    );
   }
   // A new address starts over (a failure of the previous one does not carry over).
-  return <NetworkImage key={source.url} url={source.url} fallback={source.fallback} style={style} fit={fit} alt={alt} />;
+  return (
+    <NetworkImage
+      key={source.url}
+      url={source.url}
+      fallback={source.fallback}
+      style={style}
+      fit={fit}
+      alt={alt}
+    />
+  );
 }

@@ -7,7 +7,15 @@ export function NoListView({ text }: { text: string }) {
   return (
     <div
       data-no-list=""
-      style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: 14, color: cssColor(BaseColor.bodyText) }}
+      style={{
+        flex: '1 1 auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        fontSize: 14,
+        color: cssColor(BaseColor.bodyText),
+      }}
     >
       {t(text)}
     </div>

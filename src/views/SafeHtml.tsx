@@ -19,39 +19,106 @@ export function isOpenableUrl(url: string): boolean {
   return OPENABLE.test(url.trim());
 }
 
+const FORBIDDEN_TAGS = new Set([
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'meta',
+  'link',
+  'base',
+  'noscript',
+  'template',
+  'svg',
+  'math',
+]);
+const FORBIDDEN_ATTRS = new Set(['formaction', 'action', 'srcdoc', 'srcset', 'ping', 'target']);
+const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'background', 'poster', 'cite', 'longdesc']);
+const SAFE_IMAGE_SRC = /^(?:https?:\/\/|data:image\/(?:png|jpe?g|gif|webp);)/i;
+
 let purifier: Purifier | null = null;
 
 function getPurifier(): Purifier | null {
   if (purifier) return purifier;
   if (typeof window === 'undefined') return null;
-  const instance = DOMPurify(window);
-  instance.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A') return;
-    const element = node as Element;
-    const href = element.getAttribute('href') ?? '';
-    element.removeAttribute('href');
-    element.removeAttribute('target');
-    element.removeAttribute('ping');
-    if (isOpenableUrl(href)) {
-      element.setAttribute('data-safe-href', href.trim());
-      element.setAttribute('role', 'link');
-      element.setAttribute('tabindex', '0');
-    }
-  });
-  purifier = instance;
-  return instance;
+  purifier = DOMPurify(window);
+  return purifier;
 }
 
-/** The markup with everything unsafe removed (empty where no DOM is available). */
+/** Makes a link inert: a target that may be opened moves to data-safe-href, any other is dropped. */
+function disarmLink(element: Element, href: string): void {
+  element.removeAttribute('href');
+  if (isOpenableUrl(href)) {
+    element.setAttribute('data-safe-href', href.trim());
+    element.setAttribute('role', 'link');
+    element.setAttribute('tabindex', '0');
+  }
+}
+
+/** The allow-list pass: walks the parsed markup and removes whatever could run or navigate. */
+function scrub(parent: ParentNode): void {
+  for (const child of [...parent.childNodes]) {
+    if (child.nodeType === 8) {
+      child.parentNode?.removeChild(child);
+      continue;
+    }
+    if (child.nodeType !== 1) continue;
+    const element = child as Element;
+    const tag = element.tagName.toLowerCase();
+    if (FORBIDDEN_TAGS.has(tag)) {
+      element.parentNode?.removeChild(element);
+      continue;
+    }
+    let href = '';
+    for (const attr of [...element.attributes]) {
+      const name = attr.name.toLowerCase();
+      // Control characters and spaces inside a scheme are ignored by browsers; compare without them.
+      // eslint-disable-next-line no-control-regex -- control characters are exactly what is stripped
+      const value = attr.value.replace(/[\u0000-\u0020]/g, '');
+      if (name.startsWith('on') || FORBIDDEN_ATTRS.has(name) || name.startsWith('data-')) {
+        element.removeAttribute(attr.name);
+      } else if (tag === 'a' && name === 'href') {
+        href = attr.value;
+      } else if (URL_ATTRS.has(name) && !(tag === 'img' && name === 'src' && SAFE_IMAGE_SRC.test(value))) {
+        element.removeAttribute(attr.name);
+      } else if (name === 'style' && /url\(|expression\(|javascript:/i.test(value)) {
+        element.removeAttribute(attr.name);
+      }
+    }
+    if (tag === 'a') disarmLink(element, href);
+    scrub(element);
+  }
+}
+
+/**
+ * The markup with everything unsafe removed: DOMPurify first, then an allow-list pass of our
+ * own that also makes every link inert (empty where no DOM is available).
+ */
 export function sanitizeHtml(html: string): string {
+  if (typeof document === 'undefined') return '';
   const p = getPurifier();
-  if (!p) return '';
-  return p.sanitize(html, {
-    FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'meta', 'link', 'base'],
-    FORBID_ATTR: ['formaction', 'action', 'srcset'],
-    ALLOWED_URI_REGEXP: /^(?:https?:|market:\/\/details\?id=)/i,
-    ALLOW_DATA_ATTR: false,
-  }) as string;
+  const first = p?.isSupported
+    ? (p.sanitize(html, {
+        FORBID_TAGS: [...FORBIDDEN_TAGS],
+        FORBID_ATTR: [...FORBIDDEN_ATTRS],
+        ALLOWED_URI_REGEXP: /^(?:https?:|market:\/\/details\?id=)/i,
+        ALLOW_DATA_ATTR: false,
+      }) as string)
+    : html;
+  const template = document.createElement('template');
+  template.innerHTML = first;
+  scrub(template.content);
+  return template.innerHTML;
 }
 
 /**
@@ -83,6 +150,9 @@ function linkTarget(event: { target: EventTarget | null }): string | null {
   return anchor.getAttribute('data-safe-href');
 }
 
+const LINK_CSS =
+  '[data-safe-html] a[data-safe-href] { color: #4a22d6; text-decoration: underline; cursor: pointer; } [data-safe-html] img { max-width: 100%; height: auto; }';
+
 function report(error: unknown) {
   console.error(error);
 }
@@ -105,13 +175,16 @@ export function SafeHtml({ html, style }: { html: string; style?: CSSProperties 
     }
   };
   return (
-    <div
-      data-safe-html=""
-      style={style}
-      onClick={onClick}
-      onAuxClick={(e) => e.preventDefault()}
-      onKeyDown={onKeyDown}
-      dangerouslySetInnerHTML={{ __html: clean }}
-    />
+    <>
+      <style>{LINK_CSS}</style>
+      <div
+        data-safe-html=""
+        style={style}
+        onClick={onClick}
+        onAuxClick={(e) => e.preventDefault()}
+        onKeyDown={onKeyDown}
+        dangerouslySetInnerHTML={{ __html: clean }}
+      />
+    </>
   );
 }

@@ -27,7 +27,14 @@ function play(video: HTMLVideoElement | null) {
   }
 }
 
-export function VideoClip({ src, autoPlay = true, loop = false, onEnded, style, onAspectRatio }: VideoClipProps) {
+export function VideoClip({
+  src,
+  autoPlay = true,
+  loop = false,
+  onEnded,
+  style,
+  onAspectRatio,
+}: VideoClipProps) {
   const ref = useRef<HTMLVideoElement | null>(null);
   const [ratio, setRatio] = useState<number | null>(null);
   const ended = useRef(onEnded);

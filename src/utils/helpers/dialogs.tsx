@@ -66,7 +66,13 @@ export function showAlertDlgOneButtonCallback(
 }
 
 /** Two buttons; the back key cannot close this one. */
-export function showAlertDlgTwoButton(message: string, okLabel: string, cancelLabel: string, okAction: () => void, cancelAction: () => void): void {
+export function showAlertDlgTwoButton(
+  message: string,
+  okLabel: string,
+  cancelLabel: string,
+  okAction: () => void,
+  cancelAction: () => void,
+): void {
   showAlertDlg(message, true, okLabel, cancelLabel, okAction, cancelAction, { enableBackButton: false });
 }
 
@@ -77,8 +83,22 @@ export function showAlertDlgApiError(): void {
 }
 
 /** The popup notice dialog (the notice walk is its only user). */
-export function showNoticeAlertDlg(title: string, content: string, okLabel: string, okAction: () => void, onceAction: () => void): void {
-  showBaseAlertDlg(() => <BaseNoticeAlertDialog title={title} content={content} okLabel={okLabel} okAction={okAction} onceAction={onceAction} />);
+export function showNoticeAlertDlg(
+  title: string,
+  content: string,
+  okLabel: string,
+  okAction: () => void,
+  onceAction: () => void,
+): void {
+  showBaseAlertDlg(() => (
+    <BaseNoticeAlertDialog
+      title={title}
+      content={content}
+      okLabel={okLabel}
+      okAction={okAction}
+      onceAction={onceAction}
+    />
+  ));
 }
 
 /**

@@ -86,7 +86,10 @@ export function initTranslations(options: { loader?: TableLoader; locale?: strin
  * every key shows itself) with the given tables. Later calls only switch the language and add
  * tables.
  */
-export function initTranslationsForTests(locale = 'ko', tables: Record<string, Record<string, string>> = {}): void {
+export function initTranslationsForTests(
+  locale = 'ko',
+  tables: Record<string, Record<string, string>> = {},
+): void {
   if (!i18next.isInitialized) {
     initialising = Promise.resolve();
     void i18next.use(initReactI18next).init({
@@ -102,7 +105,8 @@ export function initTranslationsForTests(locale = 'ko', tables: Record<string, R
       initAsync: false,
     });
   }
-  for (const [code, table] of Object.entries(tables)) i18next.addResourceBundle(code, 'translation', table, true, true);
+  for (const [code, table] of Object.entries(tables))
+    i18next.addResourceBundle(code, 'translation', table, true, true);
   if (i18next.language !== locale) void i18next.changeLanguage(locale);
 }
 

@@ -30,7 +30,12 @@ function decodeList(text: unknown): unknown[] {
 function readNotice(item: unknown): PopupNotice | null {
   if (!item || typeof item !== 'object') return null;
   const n = item as Record<string, unknown>;
-  if (typeof n.notice_id !== 'number' || typeof n.position !== 'string' || typeof n.title !== 'string' || typeof n.content !== 'string') {
+  if (
+    typeof n.notice_id !== 'number' ||
+    typeof n.position !== 'string' ||
+    typeof n.title !== 'string' ||
+    typeof n.content !== 'string'
+  ) {
     return null;
   }
   return { notice_id: n.notice_id, position: n.position, title: n.title, content: n.content };
@@ -66,13 +71,23 @@ export function noticeCheck(position: string): void {
 }
 
 /** Closes the dialog on top and shows the next eligible notice after `index`, if any. */
-export function nextNoti(list: NoticeList, hidden: readonly unknown[], index: number, position: string): void {
+export function nextNoti(
+  list: NoticeList,
+  hidden: readonly unknown[],
+  index: number,
+  position: string,
+): void {
   Navigator.pop();
   showFrom(list, hidden, index + 1, position);
 }
 
 /** Hides the notice for good, then continues like `nextNoti` with the updated hidden list. */
-export async function notShowingNotice(list: NoticeList, noticeId: number, index: number, position: string): Promise<void> {
+export async function notShowingNotice(
+  list: NoticeList,
+  noticeId: number,
+  index: number,
+  position: string,
+): Promise<void> {
   const hidden = decodeList(await PrefUtils.getStringPreference(PrefKeys.noticeId));
   if (!hidden.includes(noticeId)) hidden.push(noticeId);
   await PrefUtils.setStringPreference(PrefKeys.noticeId, JSON.stringify(hidden));

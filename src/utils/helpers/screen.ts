@@ -61,8 +61,18 @@ export function isFold(): boolean {
 const WHITE = 0xffffffff;
 
 export const StatusBarStyles = {
-  light: { statusBarColor: WHITE, statusBarIcons: 'dark', navigationBarColor: WHITE, navigationBarIcons: 'light' },
-  dark: { statusBarColor: WHITE, statusBarIcons: 'dark', navigationBarColor: WHITE, navigationBarIcons: 'dark' },
+  light: {
+    statusBarColor: WHITE,
+    statusBarIcons: 'dark',
+    navigationBarColor: WHITE,
+    navigationBarIcons: 'light',
+  },
+  dark: {
+    statusBarColor: WHITE,
+    statusBarIcons: 'dark',
+    navigationBarColor: WHITE,
+    navigationBarIcons: 'dark',
+  },
 } satisfies Record<string, SystemBarsStyle>;
 
 async function applyBars(style: SystemBarsStyle): Promise<void> {

@@ -18,14 +18,21 @@ export function showBaseToast(message: string, showOk: boolean, seconds: number)
   const helper = new ToastHelper();
   helper.insertOverlayEntry(() => (
     <div style={{ position: 'absolute', left: 10, bottom: -60, width: screenWidth() - 20 }}>
-      <BaseToast message={message} showOk={showOk} duration={duration} closeAction={() => helper.removeOverlayEntry()} />
+      <BaseToast
+        message={message}
+        showOk={showOk}
+        duration={duration}
+        closeAction={() => helper.removeOverlayEntry()}
+      />
     </div>
   ));
 }
 
 /** The loading mark on the loading-backdrop band, as the platform's standard dialog. */
 export function showBaseLoading(): void {
-  void Navigator.showDialog(() => <LoadingBand background={cssColor(BaseColor.loadingBackdrop)} />, { align: 'fill' });
+  void Navigator.showDialog(() => <LoadingBand background={cssColor(BaseColor.loadingBackdrop)} />, {
+    align: 'fill',
+  });
 }
 
 /** The same on a transparent band. */
@@ -40,4 +47,3 @@ export function showTransparentLoading(): void {
 export function dismissBaseLoading(): void {
   Navigator.pop();
 }
-

@@ -26,7 +26,11 @@ export interface BaseAlertDialogProps {
 export function BaseAlertDialog(props: BaseAlertDialogProps) {
   const { t } = useTranslation();
   const { width } = useScreenSize();
-  const [fixed] = useState(() => ({ message: props.message, twoButton: props.twoButton, enableBackButton: props.enableBackButton }));
+  const [fixed] = useState(() => ({
+    message: props.message,
+    twoButton: props.twoButton,
+    enableBackButton: props.enableBackButton,
+  }));
   const okCount = useRef(0);
   const cancelCount = useRef(0);
   const actions = useRef(props);
@@ -50,8 +54,26 @@ export function BaseAlertDialog(props: BaseAlertDialogProps) {
 
   const cardWidth = Math.max(0, width - 2 * (10 + DIALOG_INSET.horizontal));
   return (
-    <div data-dialog="alert" style={{ ...cardBase, width: cardWidth, alignSelf: 'center', padding: '0 16px 16px', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ width: '100%', aspectRatio: '288 / 205', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div
+      data-dialog="alert"
+      style={{
+        ...cardBase,
+        width: cardWidth,
+        alignSelf: 'center',
+        padding: '0 16px 16px',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          width: '100%',
+          aspectRatio: '288 / 205',
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: 0,
+        }}
+      >
         <div style={{ height: 20, flex: '0 0 auto' }} />
         <div
           style={{
@@ -64,7 +86,16 @@ export function BaseAlertDialog(props: BaseAlertDialogProps) {
         >
           <div
             data-message=""
-            style={{ margin: 'auto 0', fontSize: 14, lineHeight: 1.7, textAlign: 'center', whiteSpace: 'pre-line', color: cssColor(BaseColor.dialogText), wordBreak: 'keep-all', overflowWrap: 'anywhere' }}
+            style={{
+              margin: 'auto 0',
+              fontSize: 14,
+              lineHeight: 1.7,
+              textAlign: 'center',
+              whiteSpace: 'pre-line',
+              color: cssColor(BaseColor.dialogText),
+              wordBreak: 'keep-all',
+              overflowWrap: 'anywhere',
+            }}
           >
             {fixed.message}
           </div>
@@ -72,11 +103,21 @@ export function BaseAlertDialog(props: BaseAlertDialogProps) {
       </div>
       <div style={{ display: 'flex', gap: 10, paddingTop: 10 }}>
         {fixed.twoButton && (
-          <button type="button" data-button="cancel" style={dialogButton('cancel')} onClick={() => void clickedCancelFunc()}>
+          <button
+            type="button"
+            data-button="cancel"
+            style={dialogButton('cancel')}
+            onClick={() => void clickedCancelFunc()}
+          >
             <FitText>{t(props.cancelLabel)}</FitText>
           </button>
         )}
-        <button type="button" data-button="ok" style={dialogButton('ok')} onClick={() => void clickedOkFunc()}>
+        <button
+          type="button"
+          data-button="ok"
+          style={dialogButton('ok')}
+          onClick={() => void clickedOkFunc()}
+        >
           <FitText>{t(props.okLabel)}</FitText>
         </button>
       </div>

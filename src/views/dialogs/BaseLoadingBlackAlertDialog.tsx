@@ -27,9 +27,16 @@ export function BaseLoadingBlackAlertDialog() {
     >
       <div style={{ padding: `${gap}px 0`, display: 'flex' }}>
         {/* The turn is created with the dialog and ends with it. */}
-        <img src={LOADING_BLACK_ICON} alt="" data-spinner="" style={{ width: 48, height: 48, animation: 'vx-spin 1s linear infinite' }} />
+        <img
+          src={LOADING_BLACK_ICON}
+          alt=""
+          data-spinner=""
+          style={{ width: 48, height: 48, animation: 'vx-spin 1s linear infinite' }}
+        />
       </div>
-      <div style={{ fontSize: 14, fontWeight: 600, color: cssColor(BaseColor.dialogText) }}>{t('잠시만 기다려 주세요.')}</div>
+      <div style={{ fontSize: 14, fontWeight: 600, color: cssColor(BaseColor.dialogText) }}>
+        {t('잠시만 기다려 주세요.')}
+      </div>
     </div>
   );
 }

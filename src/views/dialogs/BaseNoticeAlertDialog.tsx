@@ -62,24 +62,54 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
         type="button"
         data-button="once"
         onClick={() => void bottomClickFunc()}
-        style={{ alignSelf: 'flex-end', display: 'flex', alignItems: 'center', gap: 6, background: 'transparent', border: 'none', padding: 0, cursor: 'pointer', color: cssColor(BaseColor.pageBackground) }}
+        style={{
+          alignSelf: 'flex-end',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          background: 'transparent',
+          border: 'none',
+          padding: 0,
+          cursor: 'pointer',
+          color: cssColor(BaseColor.pageBackground),
+        }}
       >
         <img src={ONCE_ICON} alt="" style={{ width: 20, height: 20 }} />
         <span style={{ fontSize: 14, fontWeight: 500, letterSpacing: -0.5 }}>{t('한 번만 보기')}</span>
       </button>
       <div style={{ ...cardBase, padding: 16, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {fixed.title !== '' && (
-          <div data-notice-title="" style={{ fontSize: 16, fontWeight: 500, textAlign: 'center', color: cssColor(BaseColor.dialogText) }}>
+          <div
+            data-notice-title=""
+            style={{
+              fontSize: 16,
+              fontWeight: 500,
+              textAlign: 'center',
+              color: cssColor(BaseColor.dialogText),
+            }}
+          >
             {fixed.title}
           </div>
         )}
         <div style={{ height: 20, flex: '0 0 auto' }} />
         <SafeHtml
           html={fixed.content}
-          style={{ maxHeight: height * 0.45, overflowY: 'auto', fontSize: 14, lineHeight: 1.5, color: cssColor(BaseColor.dialogText), overflowWrap: 'anywhere' }}
+          style={{
+            maxHeight: height * 0.45,
+            overflowY: 'auto',
+            fontSize: 14,
+            lineHeight: 1.5,
+            color: cssColor(BaseColor.dialogText),
+            overflowWrap: 'anywhere',
+          }}
         />
         <div style={{ display: 'flex', paddingTop: 16 }}>
-          <button type="button" data-button="ok" style={dialogButton('ok')} onClick={() => void clickedOkFunc()}>
+          <button
+            type="button"
+            data-button="ok"
+            style={dialogButton('ok')}
+            onClick={() => void clickedOkFunc()}
+          >
             <FitText>{t(props.okLabel)}</FitText>
           </button>
         </div>

@@ -1,0 +1,200 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, screen as view } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startService } from '../../../service/server';
+import { Navigator } from '../../navigation/Navigator';
+import type { SimulatedSystem } from '../../platform/sim/SimulatedSystem';
+import { renderApp } from '../../test/render';
+import { useSimPlatform } from '../../test/simPlatform';
+import { BleUtils } from '../../utils/ble/BleUtils';
+import { Config } from '../../utils/helpers/config';
+import { currentLocale } from '../../utils/helpers/locale';
+import { NFCUtils } from '../../utils/helpers/NFCUtils';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { dialogText, pass, passUntil, tap, topPage, topRoute } from '../shared/screenTestKit';
+
+let service: Awaited<ReturnType<typeof startService>>;
+let system: SimulatedSystem;
+let files: ReturnType<typeof useSimPlatform>['files'];
+let lab: ReturnType<typeof useSimPlatform>['lab'];
+const baseUrl = Config.baseUrl;
+
+beforeAll(async () => {
+  service = await startService({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  Config.baseUrl = baseUrl;
+  await service.close();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  BleUtils.reset();
+  NFCUtils.reset();
+  service.reset();
+  ({ system, files, lab } = useSimPlatform());
+  Config.baseUrl = service.url;
+  phoneLanguages(['ko-KR']);
+});
+afterEach(async () => {
+  cleanup();
+  Navigator.reset();
+  await pass(50);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function phoneLanguages(languages: string[]) {
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+}
+
+const requested = (prefix: string) => service.requests.filter((r) => r.url.startsWith(prefix)).length;
+const appCheckAnswer = (answer: Record<string, unknown>) => service.scenario('/api/app-check', { json: answer });
+
+/** Opens the splash and runs the start-up until a page other than the splash is on top. */
+async function startUp(limitMs = 10_000) {
+  renderApp();
+  await passUntil(() => topPage()?.name !== 'SplashScreen', limitMs);
+  return topPage().name;
+}
+
+describe('language decision at start', () => {
+  it('stores traditional Chinese under both keys on a first start on a Taiwanese phone', async () => {
+    phoneLanguages(['zh-TW']);
+    renderApp();
+    await passUntil(() => currentLocale() === 'zh-Hant', 3_000);
+    expect(await PrefUtils.getStringPreference(PrefKeys.language)).toBe('zh_Hant');
+    expect(await PrefUtils.getStringPreference(PrefKeys.systemLang)).toBe('zh_Hant');
+  });
+
+  it.each([
+    ['keeps the stored choice while the phone language is unchanged', ['ko-KR'], 'ja', 'ja'],
+    ['replaces it when the phone language changed', ['en-US'], 'ja', 'en'],
+  ])('%s', async (_name, languages, stored, expected) => {
+    await PrefUtils.setStringPreference(PrefKeys.systemLang, 'ko');
+    await PrefUtils.setStringPreference(PrefKeys.language, stored);
+    phoneLanguages(languages);
+    renderApp();
+    await pass(300);
+    expect(await PrefUtils.getStringPreference(PrefKeys.language)).toBe(expected);
+    expect(currentLocale()).toBe(expected);
+  });
+});
+
+describe('expiry of stored concerts', () => {
+  it('removes every concert that started a day ago or more, with its seats, and keeps the rest', async () => {
+    const hoursAgo = (h: number) => Date.now() - h * 3_600_000;
+    const events = [
+      { event_id: 1, event_start_date: hoursAgo(48) },
+      { event_id: 2, event_start_date: hoursAgo(24) },
+      { event_id: 3, event_start_date: hoursAgo(23) },
+    ];
+    const seats = [{ event_id: 2 }, { event_id: 3 }, { event_id: 1 }];
+    await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify(events));
+    await PrefUtils.setStringPreference(PrefKeys.seatDataList, JSON.stringify(seats));
+    renderApp();
+    await pass(300);
+    expect(JSON.parse(await PrefUtils.getStringPreference(PrefKeys.eventDataList))).toEqual([events[2]]);
+    expect(JSON.parse(await PrefUtils.getStringPreference(PrefKeys.seatDataList))).toEqual([{ event_id: 3 }]);
+  });
+});
+
+describe('app version check', () => {
+  it.each([
+    ['1.9.0', '1.10.0', true],
+    ['2.0', '1.99.99', false],
+    ['', '1.0.0', false],
+  ])('installed %s against latest %s: update dialog %s', async (installed, latest, shown) => {
+    system.appVersion = installed;
+    appCheckAnswer({ code: '200', version: latest, required: 'false' });
+    renderApp();
+    await pass(400);
+    expect(dialogText()?.includes('새로운 앱 버전이 존재합니다.') ?? false).toBe(shown);
+    expect(topPage().name).toBe('SplashScreen');
+  });
+
+  it('a forced update stops at the store dialog, which the back key cannot close', async () => {
+    appCheckAnswer({ code: '200', version: '9.0.0', required: 'true' });
+    renderApp();
+    await passUntil(() => dialogText() !== null, 3_000);
+    expect(dialogText()).toContain('스토어로 이동');
+    expect(dialogText()).not.toContain('닫기');
+    Navigator.handleBack();
+    tap('스토어로 이동');
+    await pass(700);
+    expect(system.storePageOpened).toBe(1);
+    await pass(3_000);
+    expect(topRoute().kind).toBe('dialog');
+    expect(topPage().name).toBe('SplashScreen');
+    expect(requested('/api/notices/popup')).toBe(0);
+  });
+
+  it('"required" as a boolean is an optional update: "닫기" goes on with the start-up', async () => {
+    appCheckAnswer({ code: '200', version: '9.0.0', required: true });
+    renderApp();
+    await passUntil(() => dialogText() !== null, 3_000);
+    expect(dialogText()).toContain('닫기');
+    tap('닫기');
+    await passUntil(() => topPage().name !== 'SplashScreen', 5_000);
+    expect(topPage().name).toBe('permissionCheck');
+    expect(requested('/api/notices/popup')).toBe(1);
+  });
+
+  it('an answer whose code is the number 200 counts as no update', async () => {
+    appCheckAnswer({ code: 200, version: '9.0.0', required: 'true' });
+    expect(await startUp()).toBe('permissionCheck');
+  });
+
+  it('a failed version request shows the network error and the splash stays', async () => {
+    service.scenario('/api/app-check', 'html200');
+    renderApp();
+    await passUntil(() => dialogText() !== null, 3_000);
+    expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
+    await pass(3_000);
+    expect(topPage().name).toBe('SplashScreen');
+  });
+});
+
+describe('after the checks', () => {
+  it('stores the notices and the artist image, waits 1.5 s and shows the guide once', async () => {
+    renderApp();
+    await passUntil(() => requested('/resources/artist/') > 0, 3_000);
+    const waitedForGuide = await passUntil(() => topPage()?.name === 'permissionCheck', 5_000);
+    expect(waitedForGuide).toBeGreaterThanOrEqual(1_400);
+    expect(JSON.parse(await PrefUtils.getStringPreference(PrefKeys.noticeList)).length).toBeGreaterThan(0);
+    const image = await PrefUtils.getStringPreference(PrefKeys.localArtistImg);
+    expect(image).toMatch(/\/vx_artist_2026\.png$/);
+    expect(await files.exists(image)).toBe(true);
+    expect(await PrefUtils.getStringPreference(PrefKeys.photo_url)).toBe(`${service.url}/resources/artist/vx_artist_2026.png`);
+    expect(view.getByText('앱 접근 권한 안내')).toBeTruthy();
+
+    fireEvent.click(document.querySelector('[data-button="main"]')!);
+    await passUntil(() => topPage()?.name === 'MainScreen', 3_000);
+    expect(await PrefUtils.getBoolPreference(PrefKeys.permission)).toBe(true);
+    expect(Navigator.routes().filter((r) => r.kind === 'page').map((r) => r.name)).toEqual(['MainScreen']);
+
+    // The next start goes straight home and downloads the same picture no more.
+    cleanup();
+    Navigator.reset();
+    const downloads = requested('/resources/artist/');
+    expect(await startUp()).toBe('MainScreen');
+    expect(requested('/resources/artist/')).toBe(downloads);
+  });
+
+  it('a failed notice request shows the network error and the start-up still opens the next screen', async () => {
+    await PrefUtils.setBoolPreference(PrefKeys.permission, true);
+    service.scenario('/api/notices/popup', '500');
+    renderApp();
+    await passUntil(() => dialogText() !== null, 3_000);
+    expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
+    await passUntil(() => topPage()?.name === 'MainScreen', 5_000);
+    expect(Navigator.routes().filter((r) => r.kind === 'page').map((r) => r.name)).toEqual(['MainScreen']);
+  });
+
+  it('starts the NFC reader session and locks portrait', async () => {
+    renderApp();
+    await pass(100);
+    expect(lab.nfc.sessionPrompts).toEqual(['NFC 태그를 핸드폰 뒷면에 가까이해 주세요.']);
+    expect(system.portraitLocked).toBe(true);
+  });
+});

@@ -29,7 +29,11 @@ async function connect(lab: DeviceLab, stick: SimulatedStick, mtu = 512) {
   );
   await vi.advanceTimersByTimeAsync(500);
   expect(states).toEqual(['connecting', 'connected']);
-  if (mtu > 23) await lab.ble.requestMtu(stick.id, mtu);
+  if (mtu > 23) {
+    const granted = lab.ble.requestMtu(stick.id, mtu);
+    await vi.advanceTimersByTimeAsync(stick.delayMs);
+    await granted;
+  }
   const at = (serviceId: string, characteristicId: string) => ({
     serviceId,
     characteristicId,
@@ -193,6 +197,22 @@ describe('the simulated GATT table', () => {
     const attempt =
       operation === 'read' ? lab.ble.read(at) : lab.ble[operation](at, Uint8Array.of(1, 0, 0, 255));
     await expect(attempt).rejects.toThrow(message);
+  });
+
+  it('takes its time per operation and keeps the operations in order', async () => {
+    const lab = new DeviceLab({ writeCompletion: 'microtask' });
+    const stick = lab.addStick({ ...STICK, delayMs: 40 });
+    const link = await connect(lab, stick);
+    const start = Date.now();
+    const done: number[] = [];
+    const led = lab.ble
+      .writeWithResponse(link.at(U.LED_SERVICE, U.LED_MODE), Uint8Array.of(3, 1, 2, 3))
+      .then(() => done.push(Date.now() - start));
+    const end = link.library(transmitEndCommand(0)).then(() => done.push(Date.now() - start));
+    await vi.advanceTimersByTimeAsync(200);
+    await Promise.all([led, end]);
+    expect(done).toEqual([40, 80]);
+    expect(stick.writes.slice(-2).map((w) => w.role)).toEqual(['ledMode', 'libraryData']);
   });
 
   it('answers the 16-bit device name within the Device Information service', async () => {

@@ -32,7 +32,7 @@ describe('battery icon', () => {
     [70, 70],
     [71, 100],
     [100, 100],
-  ])('%i %% shows the %i icon', (battery, icon) => {
+  ])('%i shows the %i icon', (battery, icon) => {
     expect(batteryIcon(battery)).toBe(`assets/common/images/icon_bettery_${icon}.png`);
   });
 });

@@ -1,0 +1,261 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, screen as view } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startService } from '../../../service/server';
+import { Navigator } from '../../navigation/Navigator';
+import { registerScreen, unregisterScreen } from '../../navigation/routes';
+import type { DeviceLab } from '../../platform/sim/DeviceLab';
+import type { SimulatedStick, StickOptions } from '../../platform/sim/SimulatedStick';
+import type { SimulatedSystem } from '../../platform/sim/SimulatedSystem';
+import { renderApp } from '../../test/render';
+import { useSimPlatform } from '../../test/simPlatform';
+import { BleUtils } from '../../utils/ble/BleUtils';
+import { Config } from '../../utils/helpers/config';
+import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { mainScreenRef } from '../../views/homeRef';
+import { dialogText, pass, passUntil, tap, topPage, topRoute } from '../shared/screenTestKit';
+
+const STICK: StickOptions = { name: 'VX LS', id: '80:DE:CC:10:20:31', rssi: -55, battery: 82, firmware: '1.0.4' };
+const EXIT_HINT = '한 번 더 뒤로 가기 키를 누르면 종료됩니다.';
+
+let service: Awaited<ReturnType<typeof startService>>;
+let lab: DeviceLab;
+let system: SimulatedSystem;
+const baseUrl = Config.baseUrl;
+
+/** Stands in for the concert list until that screen is part of the app. */
+function EventListStub() {
+  return <div>event list</div>;
+}
+
+beforeAll(async () => {
+  service = await startService({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  Config.baseUrl = baseUrl;
+  await service.close();
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  BleUtils.reset();
+  service.reset();
+  ({ lab, system } = useSimPlatform());
+  Config.baseUrl = service.url;
+  // No popup notices in the way.
+  await PrefUtils.setStringPreference(PrefKeys.noticeList, '[]');
+});
+afterEach(async () => {
+  cleanup();
+  Navigator.reset();
+  BleUtils.reset();
+  unregisterScreen('EventListScreen');
+  await pass(50);
+  vi.useRealTimers();
+});
+
+async function connect(options: Partial<StickOptions> = {}): Promise<SimulatedStick> {
+  const stick = lab.addStick({ ...STICK, ...options });
+  void BleUtils.scan();
+  await passUntil(() => stick.ledState !== null, 8_000);
+  await pass(100);
+  return stick;
+}
+
+async function openHome() {
+  renderApp(mainScreenRef());
+  await pass(300);
+}
+
+const ripple = () => document.querySelector('[data-ripple]');
+const pageNames = () => Navigator.routes().filter((r) => r.kind === 'page').map((r) => r.name);
+const firmwareAnswer = (version: string, mode: string) =>
+  service.scenario('/api/fw-down', { json: { code: 200, msg: 'success', path: `${service.url}/resources/firmware/x.bin`, mode, version } });
+
+async function tapMode(label: '공연 모드' | '셀프 모드') {
+  tap(label);
+  await pass(120);
+  expect(ripple()).not.toBeNull();
+  await pass(800);
+}
+
+describe('back key', () => {
+  it.each([
+    [1999, true],
+    [2000, false],
+  ])('a second press %i ms after the hint ends the app: %s', async (gap, exits) => {
+    await openHome();
+    Navigator.handleBack();
+    await pass(50);
+    expect(view.getAllByText(EXIT_HINT)).toHaveLength(1);
+    await pass(gap - 50);
+    Navigator.handleBack();
+    await pass(20);
+    expect(system.exited).toBe(exits);
+    expect(view.getAllByText(EXIT_HINT)).toHaveLength(exits ? 1 : 2);
+  });
+
+  it('with the menu open only closes the menu; the hint comes on the next press', async () => {
+    await openHome();
+    fireEvent.click(document.querySelector('[data-menu-button]')!);
+    await pass(100);
+    expect(document.querySelector('[data-end-drawer="open"]')).not.toBeNull();
+    Navigator.handleBack();
+    await pass(400);
+    expect(document.querySelector('[data-end-drawer]')).toBeNull();
+    expect(view.queryByText(EXIT_HINT)).toBeNull();
+    Navigator.handleBack();
+    await pass(50);
+    expect(view.getAllByText(EXIT_HINT)).toHaveLength(1);
+    expect(system.exited).toBe(false);
+  });
+
+  it('a menu closed beside it leaves one press that only clears it', async () => {
+    await openHome();
+    fireEvent.click(document.querySelector('[data-menu-button]')!);
+    await pass(100);
+    fireEvent.click(document.querySelector('[data-drawer-barrier]')!);
+    await pass(400);
+    Navigator.handleBack();
+    await pass(50);
+    expect(view.queryByText(EXIT_HINT)).toBeNull();
+    Navigator.handleBack();
+    await pass(50);
+    expect(view.getAllByText(EXIT_HINT)).toHaveLength(1);
+  });
+});
+
+describe('self mode and the firmware gate', () => {
+  it.each([
+    ['equal firmware goes straight in', '1.0.4', '0', null, 'SelfModeScreen'],
+    ['a lower optional firmware asks; "아니오" still enters self mode', '1.0.5', '0', '아니오', 'SelfModeScreen'],
+    ['a lower optional firmware asks; "네" opens the update check', '1.0.5', '0', '네', 'UpdateCheckLightStickScreen'],
+    ['a lower compulsory firmware offers only the update', '1.0.5', '1', '확인', 'UpdateCheckLightStickScreen'],
+  ])('%s', async (_name, latest, mode, answer, destination) => {
+    firmwareAnswer(latest, mode);
+    await connect();
+    await openHome();
+    await tapMode('셀프 모드');
+    await pass(100);
+    if (answer) {
+      const text = dialogText() ?? '';
+      expect(text).toContain('응원도구 업데이트가 필요해요.');
+      expect(text.includes('아니오')).toBe(mode === '0');
+      tap(answer);
+    }
+    await passUntil(() => topPage().name === destination, 3_000);
+    await pass(400);
+    expect(pageNames()).toEqual(['MainScreen', destination]);
+    expect(topRoute().kind).toBe('page');
+    expect(ripple()).toBeNull();
+  });
+
+  it('the back key closes a compulsory prompt and stays home', async () => {
+    firmwareAnswer('1.0.5', '1');
+    await connect();
+    await openHome();
+    await tapMode('셀프 모드');
+    await pass(100);
+    expect(dialogText()).toContain('응원도구 업데이트가 필요해요.');
+    Navigator.handleBack();
+    await pass(400);
+    expect(pageNames()).toEqual(['MainScreen']);
+    expect(topRoute().kind).toBe('page');
+    expect(ripple()).toBeNull();
+  });
+
+  it('a failed firmware request lets every flow pass', async () => {
+    service.scenario('/api/fw-down', '500');
+    await connect({ firmware: '0.0.1' });
+    await openHome();
+    expect(await PrefUtils.getBoolPreference(PrefKeys.isCompVersion)).toBe(false);
+    await tapMode('셀프 모드');
+    await passUntil(() => topPage().name === 'SelfModeScreen', 3_000);
+  });
+
+  it('without a stick asks first, then replaces the dialog with the connect-ready screen', async () => {
+    await openHome();
+    await tapMode('셀프 모드');
+    await pass(150);
+    expect(dialogText()).toContain('응원도구 연결 화면으로 이동합니다.');
+    expect(ripple()).toBeNull();
+    tap('확인');
+    await passUntil(() => topPage().name === 'DeviceConnectReadyScreen', 3_000);
+    await pass(400);
+    expect(pageNames()).toEqual(['MainScreen', 'DeviceConnectReadyScreen']);
+    expect(Navigator.routes().at(-1)?.props).toEqual({ nextStepCode: 2 });
+  });
+});
+
+describe('concert mode', () => {
+  beforeEach(() => registerScreen('EventListScreen', EventListStub));
+
+  it('is hidden while the app has no concert list', async () => {
+    unregisterScreen('EventListScreen');
+    await openHome();
+    expect(view.queryByText('공연 모드')).toBeNull();
+    expect(view.getByText('셀프 모드')).toBeTruthy();
+  });
+
+  it('with a stick loads the concerts and opens the list with them', async () => {
+    firmwareAnswer('1.0.4', '0');
+    await connect();
+    await openHome();
+    await tapMode('공연 모드');
+    await passUntil(() => topPage().name === 'EventListScreen', 3_000);
+    await pass(200);
+    const props = Navigator.routes().at(-1)?.props as { events: unknown[] };
+    expect(props.events.length).toBeGreaterThan(0);
+    expect(pageNames()).toEqual(['MainScreen', 'EventListScreen']);
+    expect(ripple()).toBeNull();
+  });
+
+  it('without a stick opens the connect-ready screen with code 9', async () => {
+    await openHome();
+    await tapMode('공연 모드');
+    await passUntil(() => topPage().name === 'DeviceConnectReadyScreen', 3_000);
+    expect(Navigator.routes().at(-1)?.props).toEqual({ nextStepCode: 9 });
+    await pass(200);
+    expect(ripple()).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', { json: { code: 200, data: [] } }, '공연 준비 중입니다.'],
+    ['another code', { json: { code: 404, data: [] } }, '공연 준비 중입니다.'],
+    ['a list that is not a list', { json: { code: 200, data: { event_id: 1 } } }, '네트워크 접속에 실패하였습니다.'],
+    ['an HTML answer', 'html200' as const, '네트워크 접속에 실패하였습니다.'],
+  ])('%s shows "%s" and removes the loading and the ripple', async (_name, answer, message) => {
+    service.scenario('/api/events/view2', answer);
+    await openHome();
+    await tapMode('공연 모드');
+    await passUntil(() => document.body.textContent?.includes(message) ?? false, 3_000);
+    await pass(200);
+    expect(pageNames()).toEqual(['MainScreen']);
+    expect(Navigator.routes().filter((r) => r.kind === 'dialog')).toHaveLength(message.startsWith('공연') ? 0 : 1);
+    expect(ripple()).toBeNull();
+  });
+});
+
+describe('language', () => {
+  beforeEach(() => registerScreen('EventListScreen', EventListStub));
+
+  const directions = () => [...document.querySelectorAll('[data-main-button]')].map((b) => b.getAttribute('data-main-button'));
+
+  it.each([
+    ['ko', ['right', 'left']],
+    ['ar', ['arLeft', 'arRight']],
+  ])('stored language %s gives the direction keys %j', async (language, expected) => {
+    await PrefUtils.setStringPreference(PrefKeys.language, language);
+    await openHome();
+    expect(directions()).toEqual(expected);
+  });
+
+  it('"RELOAD_MAIN" switches the language and the direction keys', async () => {
+    await PrefUtils.setStringPreference(PrefKeys.language, 'ko');
+    await openHome();
+    EventBus.publish(BusKeys.RELOAD_MAIN, { lang: 'ar' });
+    await pass(50);
+    expect(directions()).toEqual(['arLeft', 'arRight']);
+  });
+});

@@ -41,6 +41,7 @@ function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boo
         data-route={entry.name}
         data-route-id={entry.id}
         aria-hidden={shade || undefined}
+        inert={shade || undefined}
         style={{ ...layer, animation: motion }}
       >
         <RouteContext.Provider value={scope}>
@@ -61,6 +62,7 @@ function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boo
       data-route={entry.name}
       data-route-id={entry.id}
       aria-hidden={shade || undefined}
+      inert={shade || undefined}
       role="presentation"
       style={layer}
     >

@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startService } from '../../../service/server';
+import { Navigator } from '../../navigation/Navigator';
+import { screen } from '../../navigation/routes';
+import { renderApp } from '../../test/render';
+import { useSimPlatform } from '../../test/simPlatform';
+import { Config } from '../../utils/helpers/config';
+import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
+import { currentLocale } from '../../utils/helpers/locale';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { mainScreenRef } from '../../views/homeRef';
+import { pass, topPage } from '../shared/screenTestKit';
+
+const reloads: unknown[] = [];
+let service: Awaited<ReturnType<typeof startService>>;
+const baseUrl = Config.baseUrl;
+
+beforeAll(async () => {
+  service = await startService({ port: 0, host: '127.0.0.1' });
+  Config.baseUrl = service.url;
+});
+afterAll(async () => {
+  Config.baseUrl = baseUrl;
+  await service.close();
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  useSimPlatform();
+  reloads.length = 0;
+  EventBus.subscribe(BusKeys.RELOAD_MAIN, (value) => reloads.push(value), reloads);
+  await PrefUtils.setStringPreference(PrefKeys.noticeList, '[]');
+});
+afterEach(async () => {
+  cleanup();
+  Navigator.reset();
+  await pass(20);
+  vi.useRealTimers();
+});
+
+async function openLanguages(stored?: string) {
+  if (stored !== undefined) await PrefUtils.setStringPreference(PrefKeys.language, stored);
+  renderApp(mainScreenRef());
+  await pass(50);
+  void Navigator.push(screen('LanguageChangeScreen', {}));
+  await pass(400);
+}
+
+const marked = () => [...document.querySelectorAll('[data-marked]')].map((row) => row.getAttribute('data-language'));
+const row = (lang: string) => document.querySelector(`[data-language="${lang}"]`)!;
+const button = (which: 'left' | 'main') => document.querySelectorAll(`[data-button="${which}"]`)[0] as HTMLElement;
+
+describe('language change', () => {
+  it('lists the thirteen languages, each in its own language', async () => {
+    await openLanguages('ko');
+    const names = [...document.querySelectorAll('[data-language]')].map((r) => r.textContent);
+    expect(names).toEqual(['한국어', 'English', '日本語', 'Español', '繁體中文', '简体中文', 'Indonesia', 'ไทย', 'Tiếng Việt', 'العربية', 'Deutsch', 'Français', 'Português']);
+    expect(marked()).toEqual(['ko']);
+  });
+
+  it.each([
+    ['pt_BR', ['en']],
+    ['ja', ['ja']],
+    ['', []],
+  ])('a stored "%s" marks %j', async (stored, expected) => {
+    await openLanguages(stored);
+    expect(marked()).toEqual(expected);
+  });
+
+  it('a tap on Thai speaks Thai on the buttons before anything is stored; cancelling keeps the old language', async () => {
+    await openLanguages('ko');
+    fireEvent.click(row('th'));
+    await pass(20);
+    expect(marked()).toEqual(['th']);
+    expect(button('main').textContent).toBe('เปลี่ยนภาษา');
+    expect(button('left').textContent).toBe('ยกเลิก');
+    expect(await PrefUtils.getStringPreference(PrefKeys.language)).toBe('ko');
+    fireEvent.click(button('left'));
+    await pass(400);
+    expect(topPage().name).toBe('MainScreen');
+    expect(await PrefUtils.getStringPreference(PrefKeys.language)).toBe('ko');
+    expect(reloads).toEqual([]);
+  });
+
+  it('confirming simplified Chinese stores it, tells home, applies it and closes', async () => {
+    await openLanguages('ko');
+    fireEvent.click(row('zh_Hans'));
+    await pass(20);
+    fireEvent.click(button('main'));
+    await pass(400);
+    expect(await PrefUtils.getStringPreference(PrefKeys.language)).toBe('zh_Hans');
+    expect(reloads).toEqual([{ lang: 'zh_Hans' }]);
+    expect(currentLocale()).toBe('zh-Hans');
+    expect(topPage().name).toBe('MainScreen');
+  });
+
+  it('the main button does nothing until a language is tapped', async () => {
+    await openLanguages('ko');
+    fireEvent.click(button('main'));
+    await pass(400);
+    expect(topPage().name).toBe('LanguageChangeScreen');
+    expect(reloads).toEqual([]);
+  });
+});

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach } from 'vitest';
 import { configurePlatform, resetPlatform } from '../platform';
 import { MemoryPreferences } from '../platform/prefs/MemoryPreferences';
+import { BleUtils } from '../utils/ble/BleUtils';
 import { EventBus } from '../utils/helpers/EventBus';
 
-// Every test starts with an empty bus and empty preferences; tests add the adapters they need.
+// Every test starts with no stick, an empty bus and empty preferences; tests add the adapters they need.
 beforeEach(() => {
+  BleUtils.reset();
   EventBus.reset();
   configurePlatform({ prefs: new MemoryPreferences() });
 });

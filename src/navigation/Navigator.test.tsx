@@ -6,6 +6,7 @@ import { configurePlatform } from '../platform';
 import { SimulatedSystem } from '../platform/sim/SimulatedSystem';
 import { mountNavigator } from '../test/mountNavigator';
 import { EventBus } from '../utils/helpers/EventBus';
+import { screenWidth, setScreenSize } from '../utils/helpers/screen';
 import { AnimationUtils } from './AnimationUtils';
 import { useBackGuard, useRouteFocus, useRouteOwner } from './hooks';
 import { Navigator } from './Navigator';
@@ -204,6 +205,14 @@ describe('Navigator', () => {
     expect(pushState).toHaveBeenCalledTimes(2);
     uninstall();
     pushState.mockRestore();
+  });
+
+  it('redraws the routes when the logical screen size changes', () => {
+    registerScreen('SplashScreen', () => <p>width {screenWidth()}</p>);
+    mountNavigator(screen('SplashScreen', {}));
+    expect(dom.getByText('width 390')).toBeTruthy();
+    act(() => setScreenSize(412, 915));
+    expect(dom.getByText('width 412')).toBeTruthy();
   });
 
   it('throws clearly for a screen that is not registered', () => {

@@ -8,6 +8,7 @@ import { Navigator, type RouteEntry } from './Navigator';
 import { RouteContext, type RouteScope } from './RouteContext';
 import { screenComponent, type ScreenRef } from './routes';
 import { KEYFRAMES_CSS, barrierAnimation, motionAnimation } from './transitions';
+import { screenSize, subscribeScreenSize } from '../utils/helpers/screen';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -117,6 +118,9 @@ export function NavigatorRoot({ initial }: NavigatorRootProps) {
     Navigator.snapshot,
     Navigator.snapshot,
   );
+  // Screens size themselves from the logical screen size while they render: a new size redraws
+  // every route.
+  useSyncExternalStore(subscribeScreenSize, screenSize, screenSize);
 
   // Everything under the topmost page that is fully shown (active, entrance over) is hidden.
   let base = 0;

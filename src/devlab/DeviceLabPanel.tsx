@@ -86,22 +86,27 @@ export function openKitGallery(): void {
 
 const colors = { ink: '#1d1f24', sub: '#6b7080', line: '#e3e5ea', accent: '#3b6cf6', danger: '#d93a3a' };
 
+/** A narrow tab on the left edge, low on the screen: above the app, clear of toasts and bottom bars. */
 const fab: CSSProperties = {
   position: 'absolute',
-  left: 10,
-  bottom: 10,
+  left: 0,
+  bottom: 120,
   zIndex: 1001,
-  width: 40,
-  height: 40,
-  borderRadius: 20,
-  border: '1px solid rgba(255,255,255,0.5)',
-  background: 'rgba(29, 31, 36, 0.72)',
+  width: 22,
+  height: 48,
+  padding: 0,
+  borderTopRightRadius: 8,
+  borderBottomRightRadius: 8,
+  border: '1px solid rgba(255,255,255,0.6)',
+  borderLeft: 'none',
+  background: 'rgba(29, 31, 36, 0.6)',
   color: '#fff',
-  fontSize: 11,
+  fontSize: 9,
   fontWeight: 700,
-  letterSpacing: 0.5,
+  letterSpacing: 1,
+  writingMode: 'vertical-rl',
   cursor: 'pointer',
-  boxShadow: '0 2px 8px rgba(0,0,0,0.3)',
+  boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
   fontFamily: 'system-ui, sans-serif',
 };
 

@@ -27,7 +27,7 @@ import { NoListView } from '../views/NoListView';
 
 /** A notice as the service might send it, with markup the sanitiser must drop. */
 export const SAMPLE_NOTICE_HTML = [
-  '<p><b>VX WORLD TOUR</b> 공지</p>',
+  '<p><b>VX WORLD TOUR</b> notice</p>',
   '<ul><li>Gate opens 17:00</li><li>Light sticks: connect before the show</li></ul>',
   '<p><a href="https://example.com/notice">Details</a></p>',
   '<script>window.__kitScriptRan = true</script>',
@@ -80,8 +80,8 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Caption({ children }: { children: ReactNode }) {
-  return <div style={caption}>{children}</div>;
+function Caption({ children, inline = false }: { children: ReactNode; inline?: boolean }) {
+  return <div style={inline ? { ...caption, marginLeft: 0, marginRight: 0 } : caption}>{children}</div>;
 }
 
 function Triggers({ children }: { children: ReactNode }) {
@@ -278,13 +278,13 @@ export function KitGallery() {
           </div>
           <div style={{ display: 'flex', gap: 12, padding: '0 16px' }}>
             <div style={{ flex: 1 }}>
-              <Caption>NoImageCustom</Caption>
+              <Caption inline>NoImageCustom</Caption>
               <div data-kit-piece="no-image" style={{ height: 120, borderRadius: 8, overflow: 'hidden' }}>
                 <NoImageCustom path="assets/artist/images/img_no_image_gnb.png" />
               </div>
             </div>
             <div style={{ flex: 1 }}>
-              <Caption>ImageView, failing URL</Caption>
+              <Caption inline>ImageView, failing URL</Caption>
               <div data-kit-piece="image-failing" style={{ height: 120, borderRadius: 8, overflow: 'hidden' }}>
                 <ImageView source={FAILING_IMAGE} />
               </div>

@@ -75,6 +75,8 @@ async function main() {
   const stop = async () => {
     if (stopping) return;
     stopping = true;
+    // Open keep-alive connections may hold the close; never keep Ctrl-C waiting for them.
+    setTimeout(() => process.exit(0), 1500).unref();
     await service.close().catch(() => {});
     process.exit(0);
   };

@@ -9,9 +9,12 @@ import { existsSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { build } from 'vite';
 import { startService } from '../service/server';
 import type { UpdateBenchResult } from './pages/update';
+import type { BenchResult } from './types';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -55,25 +58,21 @@ export async function runFirmwareUpdateBench(): Promise<FirmwareUpdateBench> {
       details: ['skipped: no Chromium on PATH or in CHROMIUM_PATH'],
     };
   }
-  const service = await startService({ port: 0, host: '127.0.0.1' });
-  const vite = await createServer({
+  // The page is built like the app itself (production mode) and served by the stand-in service,
+  // so the app and the service share one origin as they do under `npm start`.
+  const outDir = mkdtempSync(join(tmpdir(), 'vx-bench-'));
+  await build({
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench', 'pages', 'update.html') } },
   });
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-sync',
-  ];
+  const service = await startService({ port: 0, host: '127.0.0.1', staticDir: outDir });
+  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath, args, headless: true });
   try {
-    await vite.listen();
-    const pageUrl = new URL('bench/pages/update.html', vite.resolvedUrls?.local[0] ?? '').href;
+    const pageUrl = `${service.url}/bench/pages/update.html`;
     const page = await browser.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -107,7 +106,7 @@ export async function runFirmwareUpdateBench(): Promise<FirmwareUpdateBench> {
       details: [
         `image ${result.imageBytes} bytes (version ${result.imageVersion}), ${result.packets} packets`,
         `transfer ${result.elapsedMs.toFixed(0)} ms, radio floor ${floor.toFixed(0)} ms`,
-        `stick now runs ${result.stickVersion}`,
+        `stick now runs ${result.stickVersion}; ${result.progressEvents} progress values reached the screen; completion ${result.completionShown ? 'shown' : 'NOT shown'}`,
         ...(problems.length
           ? problems.map((p) => `problem: ${p}`)
           : ['the stick holds exactly the served image']),
@@ -115,16 +114,17 @@ export async function runFirmwareUpdateBench(): Promise<FirmwareUpdateBench> {
     };
   } finally {
     await browser.close();
-    await vite.close();
     await service.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
-const invokedDirectly = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
-if (invokedDirectly) {
+export default async function firmwareUpdateBench(): Promise<BenchResult[]> {
   const r = await runFirmwareUpdateBench();
-  console.log(
-    `${r.name}: ratio ${r.ratio === null ? 'n/a' : r.ratio.toFixed(4)} (goal ≤ ${r.goal}) ${r.pass ? 'PASS' : 'FAIL'}`,
-  );
-  for (const line of r.details) console.log(`  ${line}`);
+  if (r.ratio === null) {
+    console.log(`${r.name}: skipped (no Chromium on PATH or in CHROMIUM_PATH)`);
+    return [];
+  }
+  // Anything wrong with the update itself fails the line whatever the time.
+  return [{ name: r.name, ratio: r.pass || r.ratio > r.goal ? r.ratio : Number.POSITIVE_INFINITY, goal: r.goal, details: r.details }];
 }

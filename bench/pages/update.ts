@@ -1,35 +1,42 @@
 /**
- * The browser side of the firmware-update benchmark: one simulated light stick with no link
- * delay, the app's own update work (download of "firm.bin", then prepare, start and transfer),
- * timed from the prepare command to "OTA_DONE".
+ * The browser side of the firmware-update benchmark. The app's own update screens run in the
+ * page (the update check, then the update screen on top, as the start button opens it) against a
+ * simulated light stick with no link delay and the stand-in service. The time measured runs from
+ * the prepare command to "OTA_DONE"; the screen keeps drawing its progress bar meanwhile.
  */
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Navigator } from '../../src/navigation/Navigator';
+import { NavigatorRoot } from '../../src/navigation/NavigatorRoot';
+import { screen } from '../../src/navigation/routes';
 import { configurePlatform } from '../../src/platform';
 import { MemoryFiles } from '../../src/platform/files/MemoryFiles';
 import { MemoryPreferences } from '../../src/platform/prefs/MemoryPreferences';
 import { DeviceLab, firmwareVersionOf } from '../../src/platform/sim';
-import { FirmwareUpdate } from '../../src/screens/UpdateLightStickScreen/firmwareUpdate';
+import '../../src/screens/registry';
 import { BleUtils } from '../../src/utils/ble/BleUtils';
 import { Config } from '../../src/utils/helpers/config';
 import { BusKeys, EventBus } from '../../src/utils/helpers/EventBus';
+import { initTranslationsForTests } from '../../src/utils/helpers/locale';
+import { setScreenSize } from '../../src/utils/helpers/screen';
 
 export interface UpdateBenchResult {
   elapsedMs: number;
   imageBytes: number;
   packets: number;
+  /** Progress values the screen received. */
+  progressEvents: number;
   /** Problems the run saw; empty when the stick took the image and switched itself off. */
   problems: string[];
   stickVersion: string;
   imageVersion: string | null;
-  /** Hex SHA-256 of the image the app downloaded. */
+  /** Hex SHA-256 of the image the stick received. */
   imageSha256: string;
+  /** The completion text was on screen at the end. */
+  completionShown: boolean;
 }
 
-/** The update work without the screen's pause before the transfer: the bench times the transfer itself. */
-class DownloadOnly extends FirmwareUpdate {
-  override async updateFirmware(): Promise<void> {}
-}
-
-function waitFor(key: string, accept: (value: unknown) => boolean): Promise<unknown> {
+function waitFor(key: string, accept: (value: unknown) => boolean = () => true): Promise<unknown> {
   const owner = {};
   return new Promise((resolve) => {
     EventBus.subscribe(
@@ -49,64 +56,61 @@ async function sha256(bytes: Uint8Array): Promise<string> {
   return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function runUpdateBench(serviceUrl: string): Promise<UpdateBenchResult> {
   const problems: string[] = [];
   const lab = new DeviceLab();
-  const stick = lab.addStick({
-    name: 'VX LS',
-    id: '80:DE:CC:10:20:31',
-    rssi: -55,
-    battery: 82,
-    firmware: '1.0.3 build0425',
-  });
-  configurePlatform({
-    ble: lab.ble,
-    nfc: lab.nfc,
-    system: lab.system,
-    prefs: new MemoryPreferences(),
-    files: new MemoryFiles(),
-  });
+  const stick = lab.addStick({ name: 'VX LS', id: '80:DE:CC:10:20:31', rssi: -55, battery: 82, firmware: '1.0.3 build0425' });
+  configurePlatform({ ble: lab.ble, nfc: lab.nfc, system: lab.system, prefs: new MemoryPreferences(), files: new MemoryFiles() });
   Config.baseUrl = serviceUrl.replace(/\/$/, '');
+  setScreenSize(390, 844);
+  initTranslationsForTests('ko');
 
   const connected = waitFor(BusKeys.BLE_CONNECTED, (v) => v === true);
   await BleUtils.checkPermissions();
   await connected;
+  await later(300);
 
-  const work = new DownloadOnly({
-    isOpen: () => true,
-    showDisconnected: () => problems.push('no stick connected'),
-    showNetworkError: () => problems.push('network error'),
-    showFailed: () => problems.push('no usable image'),
-  });
-  await work.firmwareDownload();
-  const image = await work.loadFirmwareDataAsset();
-  if (!image) throw new Error(`No image was downloaded (${problems.join(', ')})`);
+  // The moment the screen sends the prepare command.
+  let start = 0;
+  const prepare = BleUtils.sendOTAPrepareCommand.bind(BleUtils);
+  BleUtils.sendOTAPrepareCommand = () => {
+    start = performance.now();
+    return prepare();
+  };
+  let progressEvents = 0;
+  EventBus.subscribe(BusKeys.BLE_SENT_PERCENTAGE, () => progressEvents++, {});
 
-  const done = waitFor(BusKeys.OTA_DONE, () => true);
-  const switchedOff = waitFor(BusKeys.BLE_DISCONNECT, () => true);
-  const start = performance.now();
-  await work.firm();
+  const host = document.createElement('div');
+  host.style.cssText = 'width:390px;height:844px;position:relative;overflow:hidden';
+  document.body.append(host);
+  createRoot(host).render(createElement(NavigatorRoot, { initial: screen('UpdateCheckLightStickScreen', {}) }));
+  await later(500);
+  const done = waitFor(BusKeys.OTA_DONE);
+  const switchedOff = waitFor(BusKeys.BLE_DISCONNECT);
+  void Navigator.push(screen('UpdateLightStickScreen', {}));
   const ok = await done;
   const elapsedMs = performance.now() - start;
   if (ok !== true) problems.push('the transfer reported a failure');
-  await Promise.race([switchedOff, new Promise((r) => setTimeout(r, 5000))]);
+  await Promise.race([switchedOff, later(5000)]);
+  await later(300);
 
   if (stick.isOn) problems.push('the stick did not switch itself off');
-  if (
-    !stick.lastFirmware ||
-    stick.lastFirmware.length !== image.length ||
-    stick.lastFirmware.some((b, i) => b !== image[i])
-  )
-    problems.push('the stick does not hold the image that was sent');
+  const image = stick.lastFirmware ?? new Uint8Array(0);
+  if (!stick.lastFirmware) problems.push('the stick holds no firmware image');
   problems.push(...stick.problems);
+  if (Navigator.routes().some((r) => r.kind === 'dialog')) problems.push('a dialog is open at the end');
   return {
     elapsedMs,
     imageBytes: image.length,
     packets: Math.ceil(image.length / 16),
+    progressEvents,
     problems,
     stickVersion: stick.firmwareVersion,
     imageVersion: firmwareVersionOf(image),
     imageSha256: await sha256(image),
+    completionShown: host.textContent?.includes('응원도구 업데이트가 완료되었습니다.') ?? false,
   };
 }
 

@@ -19,6 +19,7 @@ import { mainScreenRef } from '../../views/homeRef';
 import { VideoClip } from '../../views/VideoClip';
 import { toDeviceConnectReady } from '../UpdateCheckLightStickScreen/UpdateCheckLightStickBody';
 import { FirmwareUpdate } from './firmwareUpdate';
+import { FrameThrottle } from './frameThrottle';
 import { UpdateProgressBar } from './views/UpdateProgressBar';
 
 function goMain(): void {
@@ -31,6 +32,7 @@ export function UpdateLightStickBody() {
   const [modelIndex] = useState(() => BleUtils.modelIndex);
   const [done, setDone] = useState(false);
   const [progress, setProgress] = useState(0);
+  const [progressFrames] = useState(() => new FrameThrottle<number>(setProgress));
   const latest = useRef('');
   const open = useRef(true);
   const [work] = useState(
@@ -71,7 +73,7 @@ export function UpdateLightStickBody() {
     EventBus.subscribe(
       BusKeys.BLE_SENT_PERCENTAGE,
       (share?: unknown) => {
-        if (typeof share === 'number') setProgress(share);
+        if (typeof share === 'number') progressFrames.push(share);
       },
       owner,
     );
@@ -84,8 +86,9 @@ export function UpdateLightStickBody() {
     }, () => undefined);
     return () => {
       open.current = false;
+      progressFrames.cancel();
     };
-  }, [owner, work]);
+  }, [owner, work, progressFrames]);
 
   const height = Utils.screenHeight();
   const text = {

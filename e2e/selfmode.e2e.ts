@@ -1,0 +1,189 @@
+/**
+ * Self mode in Chromium at a phone viewport, against the stand-in service and the device lab:
+ * home → self mode without a stick → connect-ready → connecting → result → self mode, then a
+ * touch drag on the hue bar, a tap on the shade bar and a mouse drag of the effect marker each
+ * change the simulated stick's LED, and the stick ends on what the screen shows. Screenshots go
+ * to artifacts/e2e/.
+ */
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhonePage, shot, type PhonePage } from './browser';
+
+const ko = JSON.parse(
+  readFileSync(new URL('../public/assets/locale/ko.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
+const tr = (key: string) => ko[key] ?? key;
+
+const STICK_ID = '80:DE:CC:10:20:31';
+
+interface Led {
+  mode: number;
+  red: number;
+  green: number;
+  blue: number;
+}
+
+let browser: Browser;
+let phone: PhonePage;
+let page: Page;
+const baseUrl = () => inject('baseUrl');
+
+async function control(path: string): Promise<void> {
+  const response = await fetch(new URL(path, baseUrl()), { method: 'POST', body: '{}' });
+  expect(response.ok).toBe(true);
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control('/__reset');
+  phone = await newPhonePage(browser);
+  page = phone.page;
+});
+afterEach(async () => {
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
+});
+
+const dialog = () => page.getByRole('dialog');
+const route = (name: string) => page.locator(`[data-route="${name}"]`);
+
+/** Answers the popup notices on screen with their OK button. */
+async function closeNotices() {
+  for (let i = 0; i < 10; i++) {
+    try {
+      await dialog().last().waitFor({ timeout: 1_500 });
+    } catch {
+      return;
+    }
+    await dialog().last().getByText(tr('확인'), { exact: true }).click();
+    await page.waitForTimeout(700);
+  }
+}
+
+const led = () =>
+  page.evaluate((id) => {
+    const state = window.deviceLab?.stick(id)?.ledState;
+    return state ? { ...state } : null;
+  }, STICK_ID);
+
+/** What the screen shows: the effect of the marker's segment and the shaded colour. */
+async function stateOnScreen(): Promise<Led> {
+  const value = Number(await page.getByTestId('effect-marker').getAttribute('data-value'));
+  const color = parseInt((await page.getByTestId('shade-bar').getAttribute('data-color')) ?? '', 16);
+  const mode = value < 2 ? 1 : value < 3 ? 4 : value < 4 ? 2 : 3;
+  return { mode, red: (color >>> 16) & 0xff, green: (color >>> 8) & 0xff, blue: color & 0xff };
+}
+
+async function box(testId: string) {
+  const found = await page.getByTestId(testId).boundingBox();
+  if (!found) throw new Error(`${testId} is not on screen`);
+  return found;
+}
+
+/** A one-finger drag through the points, as a touch screen sends it. */
+async function touchDrag(points: { x: number; y: number }[]) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+  await touch('touchStart', points[0]);
+  for (const p of points.slice(1)) await touch('touchMove', p);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+async function toSelfModeWithAStick() {
+  await page.goto(baseUrl());
+  await page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });
+  await page.locator('[data-button="main"]').click();
+  await page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
+  await closeNotices();
+
+  // Self mode without a stick asks to connect one first.
+  await page
+    .locator('[data-main-button]')
+    .filter({ hasText: tr('셀프 모드') })
+    .click();
+  await dialog().getByText(tr('응원도구 연결 화면으로 이동합니다.')).waitFor();
+  await dialog().getByText(tr('확인'), { exact: true }).click();
+  await route('DeviceConnectReadyScreen').waitFor();
+  await closeNotices();
+  await route('DeviceConnectReadyScreen').locator('[data-button="main"]').click();
+  await route('DeviceConnectResultScreen').waitFor({ timeout: 20_000 });
+  await closeNotices();
+  await route('DeviceConnectResultScreen').locator('[data-button="main"]').click();
+  // The stick's firmware is older than the service's: decline the update and go on.
+  const later = dialog().getByText(tr('아니요'), { exact: true });
+  try {
+    await later.waitFor({ timeout: 3_000 });
+    await later.click();
+  } catch {
+    // No update offered.
+  }
+  await route('SelfModeScreen').waitFor({ timeout: 10_000 });
+  await closeNotices();
+  await page.getByTestId('hue-bar').waitFor();
+  await page.waitForTimeout(700);
+}
+
+describe('self mode', () => {
+  it('dragging the hue bar, tapping the shade bar and dragging the effect marker light the stick', async () => {
+    await toSelfModeWithAStick();
+    await expect.poll(led).toEqual({ mode: 1, red: 255, green: 0, blue: 0 });
+    await shot(page, 'selfmode-open');
+
+    // A touch drag along the hue bar from its left end to the green part.
+    const hue = await box('hue-bar');
+    const y = hue.y + hue.height / 2;
+    const huePoints = Array.from({ length: 25 }, (_, i) => ({
+      x: hue.x + 4 + (i * hue.width * 0.42) / 24,
+      y,
+    }));
+    await touchDrag(huePoints);
+    await expect.poll(led).toEqual(await stateOnScreen());
+    const afterHue = await led();
+    expect(afterHue?.green).toBeGreaterThan(200);
+    expect(afterHue?.red).toBeLessThan(120);
+    await shot(page, 'selfmode-hue');
+
+    // A tap-down on the shade bar's light quarter lightens the colour.
+    const shade = await box('shade-bar');
+    await page.mouse.click(shade.x + shade.width * 0.25, shade.y + shade.height / 2);
+    await expect.poll(led).toEqual(await stateOnScreen());
+    const afterShade = await led();
+    expect(afterShade?.blue).toBeGreaterThan(afterHue?.blue ?? 255);
+
+    // A mouse drag of the marker over the top of the arc into the blink segment.
+    const selector = await box('effect-selector');
+    const marker = await box('effect-marker');
+    const centre = { x: selector.x + selector.width / 2, y: selector.y + selector.width / 2 };
+    const start = { x: marker.x + marker.width / 2, y: marker.y + marker.height / 2 };
+    const radius = Math.hypot(start.x - centre.x, start.y - centre.y);
+    const along = (degrees: number) => ({
+      x: centre.x + radius * Math.cos((degrees * Math.PI) / 180),
+      y: centre.y - radius * Math.sin((degrees * Math.PI) / 180),
+    });
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let deg = 170; deg >= 70; deg -= 5) await page.mouse.move(along(deg).x, along(deg).y);
+    await page.mouse.up();
+    await expect.poll(led).toEqual(await stateOnScreen());
+    expect((await led())?.mode).toBe(2);
+    await shot(page, 'selfmode-blink');
+
+    // On to the right end with a finger: breath, the marker held back at 4.85.
+    const now = await box('effect-marker');
+    const points = [{ x: now.x + now.width / 2, y: now.y + now.height / 2 }];
+    for (let deg = 65; deg >= -10; deg -= 5) points.push(along(deg));
+    await touchDrag(points);
+    await expect.poll(led).toEqual(await stateOnScreen());
+    expect(await page.getByTestId('effect-marker').getAttribute('data-value')).toBe('4.85');
+    expect((await led())?.mode).toBe(3);
+    await shot(page, 'selfmode-breath');
+  });
+});

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen as view } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { NavigatorRoot } from '../../navigation/NavigatorRoot';
-import { screen } from '../../navigation/routes';
+import { registerScreen, screen, unregisterScreen, type ScreenName } from '../../navigation/routes';
 import { configurePlatform } from '../../platform';
 import { DeviceLab } from '../../platform/sim/DeviceLab';
 import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { initTranslationsForTests } from '../../utils/helpers/locale';
-import { clearScreenSize, setScreenSize } from '../../utils/helpers/screen';
+import { StatusBarStyles, clearScreenSize, setScreenSize } from '../../utils/helpers/screen';
 import '../registry';
 import { effectForValue, pointOnTrack } from './effectTrack';
 import { selectorGeometry } from './views/EffectSelector';
@@ -180,4 +180,24 @@ it('without a stick the screen stays usable and writes nothing', async () => {
   await pass(100);
   expect(idle.writes).toEqual([]);
   expect(view.getAllByTestId('ring-marker')[0].dataset.position).toBe('150');
+});
+
+it('switches the status bar to its dark style each time the screen is shown again', async () => {
+  const lab = new DeviceLab();
+  configurePlatform({ ble: lab.ble, system: lab.system });
+  BleUtils.reset();
+  const cover = 'CoverPage' as ScreenName;
+  registerScreen(cover, (() => <div>cover</div>) as never);
+  try {
+    await openSelfMode();
+    expect(lab.system.systemBars).toEqual(StatusBarStyles.dark);
+    void Navigator.push(screen(cover, {} as never));
+    await pass(600);
+    lab.system.systemBars = StatusBarStyles.light;
+    Navigator.pop();
+    await pass(600);
+    expect(lab.system.systemBars).toEqual(StatusBarStyles.dark);
+  } finally {
+    unregisterScreen(cover);
+  }
 });

@@ -113,7 +113,7 @@ describe('start-up and home', () => {
     await firstStartToHome();
     await changeLanguage('언어 변경', 'ja');
     await expect.poll(() => page.locator('[data-main-button]').last().textContent()).toBe(ja['셀프 모드']);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(600);
     await shot(page, 'home-main-ja');
     await openMenu();
     await expect.poll(() => page.locator('[data-menu-item="언어 변경"]').textContent()).toBe(ja['언어 변경']);
@@ -127,6 +127,7 @@ describe('start-up and home', () => {
     await page.locator('[data-drawer-barrier]').click({ position: { x: 20, y: 400 } });
     await page.locator('[data-end-drawer]').waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('[data-main-button="arRight"]').textContent()).toBe(ar['셀프 모드']);
+    await page.waitForTimeout(600);
     await shot(page, 'home-main-ar');
   });
 
@@ -135,6 +136,26 @@ describe('start-up and home', () => {
     await openMenu();
     expect(await page.locator('[data-status-row]').getAttribute('data-status-row')).toBe('disconnected');
     await shot(page, 'home-menu-disconnected');
+
+    // Connect through the connection flow; it ends back home.
+    await page.locator('[data-menu-item="응원도구 연결"]').click();
+    await page.getByText(ko['응원도구 연결 준비'], { exact: true }).waitFor();
+    await closeNotices(ko['확인']);
+    await page.locator('[data-button="main"]').last().click();
+    await page.getByText(ko['아니오'], { exact: true }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(600);
+    await page.locator('[data-button="main"]').last().click();
+    for (let i = 0; i < 20 && (await page.locator('[data-main-body]').count()) !== 1; i++) {
+      if ((await dialog().count()) > 0) await dialog().last().locator('button').last().click();
+      await page.waitForTimeout(500);
+    }
+    await page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
+    await closeNotices(ko['확인']);
+    await openMenu();
+    await expect.poll(() => page.locator('[data-status-row]').getAttribute('data-status-row')).toBe('connected');
+    await expect.poll(() => page.locator('[data-battery-text]').textContent()).toBe('82%');
+    expect(await page.locator('[data-battery-icon]').getAttribute('data-battery-icon')).toBe('assets/common/images/icon_bettery_100.png');
+    await shot(page, 'home-menu-connected');
   });
 
   it('a forced-update answer stops at the store dialog', async () => {

@@ -4,7 +4,6 @@
  * the artist image, and after a short wait opens the permission guide (first start) or home.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { Transitions } from '../../navigation/transitions';
@@ -55,13 +54,14 @@ export async function toStore(): Promise<void> {
 }
 
 export function SplashBody() {
-  const { t } = useTranslation();
   const { height } = useScreenSize();
   const [, setDecidedLanguage] = useState('');
   const recordedImagePath = useRef('');
   const [, redraw] = useState(0);
   const started = useRef(false);
   const alive = useRef(true);
+  /** Settles once the display language is applied, so the dialogs speak it. */
+  const languageReady = useRef<Promise<void>>(Promise.resolve());
 
   // ---- language and stored concerts ------------------------------------------------------
 
@@ -161,14 +161,17 @@ export function SplashBody() {
       }
       required = answer.required;
     } catch {
+      await languageReady.current.catch(() => undefined);
       Utils.showAlertDlgApiError();
       return;
     }
-    const message = t('새로운 앱 버전이 존재합니다.\n업데이트해주세요.');
+    await languageReady.current.catch(() => undefined);
+    const tr = Utils.translate;
+    const message = tr('새로운 앱 버전이 존재합니다.\n업데이트해주세요.');
     if (required === 'true') {
-      Utils.showAlertDlgOneButtonCallback(message, t('스토어로 이동'), () => void toStore(), { enableBackButton: false });
+      Utils.showAlertDlgOneButtonCallback(message, tr('스토어로 이동'), () => void toStore(), { enableBackButton: false });
     } else {
-      Utils.showAlertDlgTwoButton(message, t('스토어로 이동'), t('닫기'), () => void toStore(), popAndforward);
+      Utils.showAlertDlgTwoButton(message, tr('스토어로 이동'), tr('닫기'), () => void toStore(), popAndforward);
     }
   };
 
@@ -178,7 +181,7 @@ export function SplashBody() {
       started.current = true;
       void NFCUtils.startNfcSession();
       void platform.system.lockPortrait().catch(() => undefined);
-      void settleLanguageAndConcerts();
+      languageReady.current = settleLanguageAndConcerts();
       // The version check starts once the first frame is on screen.
       const startCheck = () => void updateCheck();
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(startCheck);

@@ -1,10 +1,10 @@
 /**
  * Once per end-to-end run: build the app with the simulated sticks, start the stand-in service
  * serving it on an ephemeral port of 127.0.0.1, hand its address to the journeys, stop it after.
- * E2E_SKIP_BUILD=1 reuses the last build while iterating on the journeys themselves.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
@@ -17,30 +17,34 @@ declare module 'vitest' {
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-/**
- * The journeys' own build, apart from dist/, so that a build or an `npm start` running beside
- * them never swaps the files under the page they are testing.
- */
-const appDir = join(root, 'artifacts', 'e2e-app');
 
-function buildApp(): void {
-  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(appDir, 'index.html'))) return;
+/**
+ * Builds into a folder of this run's own, so that another build, another run of the journeys or
+ * an `npm start` beside it never swaps the files under the page being tested.
+ */
+function buildApp(): string {
+  const outDir = mkdtempSync(join(tmpdir(), 'vx-glowmark-e2e-'));
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], {
+  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, VITE_BLE: 'sim' },
   });
-  if (result.status !== 0) throw new Error(`The app build failed (exit ${result.status ?? result.signal})`);
+  if (result.status !== 0) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw new Error(`The app build failed (exit ${result.status ?? result.signal})`);
+  }
+  return outDir;
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  buildApp();
+  const appDir = buildApp();
   const service = await startService({ port: 0, host: '127.0.0.1', staticDir: appDir });
   const baseUrl = service.url.endsWith('/') ? service.url : `${service.url}/`;
   project.provide('baseUrl', baseUrl);
   process.env.E2E_BASE_URL = baseUrl;
   return async () => {
     await service.close();
+    rmSync(appDir, { recursive: true, force: true });
   };
 }

@@ -217,8 +217,7 @@ function NfcCard({ lab }: { lab: DeviceLab }) {
   const present = () => {
     try {
       lab.presentTag(values as SeatTagValues);
-      const sessions = lab.nfc.sessionPrompts.length;
-      setMessage(sessions > 0 ? 'Tag presented.' : 'Tag presented, but no reader session is running yet.');
+      setMessage(lab.nfc.hasSession ? 'Tag presented.' : 'Tag presented, but no reader session is running yet.');
     } catch (error) {
       setMessage(error instanceof Error ? error.message : String(error));
     }
@@ -228,14 +227,21 @@ function NfcCard({ lab }: { lab: DeviceLab }) {
       <strong style={{ fontSize: 13 }}>NFC ticket tag</strong>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6, margin: '6px 0' }}>
         {TAG_FIELDS.map(({ key, label }) => (
-          <label key={key} style={{ display: 'flex', flexDirection: 'column', color: colors.sub, gap: 2 }}>
+          <label key={key} style={{ display: 'flex', flexDirection: 'column', color: colors.sub, gap: 2, minWidth: 0 }}>
             {label}
             <input
               name={key}
               inputMode="numeric"
               value={values[key] ?? ''}
               onChange={(e) => setValues((v) => ({ ...v, [key]: e.target.value }))}
-              style={{ border: `1px solid ${colors.line}`, borderRadius: 4, padding: '3px 5px', fontSize: 12, minWidth: 0 }}
+              style={{
+                border: `1px solid ${colors.line}`,
+                borderRadius: 4,
+                padding: '3px 5px',
+                fontSize: 12,
+                width: '100%',
+                boxSizing: 'border-box',
+              }}
             />
           </label>
         ))}
@@ -265,7 +271,8 @@ export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
         aria-label="Device lab"
         aria-expanded={open}
         data-testid="lab-toggle"
-        style={fab}
+        // While the drawer is open its own Close button takes over; the tab stays out of its way.
+        style={open ? { ...fab, visibility: 'hidden' } : fab}
         onClick={() => setOpen((o) => !o)}
       >
         LAB

@@ -66,6 +66,7 @@ export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number 
           whiteSpace: 'pre-line',
           fontSize: 15,
           lineHeight: 1.6,
+          wordBreak: 'keep-all',
           padding: '12px 20px 16px',
           color: cssColor(BaseColor.bodyText),
         }}

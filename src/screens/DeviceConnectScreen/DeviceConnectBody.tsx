@@ -73,6 +73,7 @@ export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
           textAlign: 'center',
           fontSize: 15,
           lineHeight: 1.6,
+          wordBreak: 'keep-all',
           padding: `0 20px ${Math.round(Utils.screenHeight() * 0.06)}px`,
           color: cssColor(BaseColor.bodyText),
         }}

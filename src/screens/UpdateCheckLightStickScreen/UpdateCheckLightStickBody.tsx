@@ -133,6 +133,7 @@ export function UpdateCheckLightStickBody() {
           fontSize: 18,
           fontWeight: 700,
           lineHeight: 1.5,
+          wordBreak: 'keep-all',
           color: cssColor(BaseColor.bodyText),
         }}
       >
@@ -152,6 +153,7 @@ export function UpdateCheckLightStickBody() {
           fontSize: 14,
           fontWeight: 400,
           lineHeight: 1.5,
+          wordBreak: 'keep-all',
           color: cssColor(BaseColor.grey),
         }}
       >

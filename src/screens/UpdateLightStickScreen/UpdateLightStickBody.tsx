@@ -97,6 +97,8 @@ export function UpdateLightStickBody() {
     fontSize: 20,
     fontWeight: 600,
     lineHeight: 1.5,
+    wordBreak: 'keep-all' as const,
+    padding: '0 16px',
     color: cssColor(BaseColor.bodyText),
   };
   const clip = done ? BaseVideo.ssidVideoupdated : BaseVideo.ssidVideoupdate;

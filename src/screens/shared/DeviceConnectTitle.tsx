@@ -16,6 +16,7 @@ export function DeviceConnectTitle({ text }: { text: string }) {
         alignItems: 'center',
         justifyContent: 'center',
         textAlign: 'center',
+        wordBreak: 'keep-all',
         fontWeight: 700,
         fontSize: 20,
         color: cssColor(BaseColor.bodyText),

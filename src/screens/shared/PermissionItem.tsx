@@ -34,7 +34,7 @@ export function PermissionItem({ icon, title, description, style }: PermissionIt
         alt=""
         style={{ width: width * 0.18, flex: '0 0 auto', marginBottom: BLUETOOTH_ICONS.includes(icon) ? 30 : 0, objectFit: 'contain' }}
       />
-      <div style={{ width: width * 0.6267, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ width: width * 0.6267, display: 'flex', flexDirection: 'column', wordBreak: 'keep-all', overflowWrap: 'anywhere' }}>
         <div style={{ fontSize: 16, fontWeight: 500, color: '#000' }}>{t(title)}</div>
         <div style={{ fontSize: 12, fontWeight: 400, lineHeight: 1.7, color: style === 1 ? '#979797' : '#000' }}>{t(description)}</div>
       </div>

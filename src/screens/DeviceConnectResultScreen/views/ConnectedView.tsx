@@ -17,6 +17,7 @@ export function ConnectedView({ motion, modelIndex }: { motion: number; modelInd
           textAlign: 'center',
           fontSize: 18,
           lineHeight: 1.6,
+          wordBreak: 'keep-all',
           padding: `${Math.round(Utils.screenHeight() * 0.03)}px 20px 8px`,
           color: cssColor(BaseColor.bodyText),
         }}

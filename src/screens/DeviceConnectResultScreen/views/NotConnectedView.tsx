@@ -16,6 +16,7 @@ export function NotConnectedView({ onFaq }: { onFaq?: () => void }) {
         color: text,
         fontSize: 15,
         lineHeight: 1.6,
+        wordBreak: 'keep-all',
       }}
     >
       <div style={{ fontWeight: 700, fontSize: 20, textAlign: 'center', marginBottom: 8 }}>{t('응원도구 연결이 실패하였습니다.')}</div>

@@ -1,0 +1,91 @@
+/**
+ * The firmware update in Chromium at a phone viewport, against the stand-in service and the
+ * simulated light stick: from the right-hand menu without a stick through the connection to the
+ * update check, then the update itself. The progress bar moves, the stick ends up holding
+ * exactly the image the service serves, switches itself off with the new version, and the
+ * screen says the update is complete. Screenshots go to artifacts/e2e/.
+ */
+import { createHash } from 'node:crypto';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, shot, type PhonePage } from './browser';
+import { baseUrl, closeNotices, connectFromReady, control, firstStartToHome, ko, lightStick, route } from './connectJourney';
+
+let browser: Browser;
+let phone: PhonePage;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control('/__reset');
+  phone = await newPhonePage(browser);
+  page = phone.page;
+});
+afterEach(async () => {
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
+});
+
+const progress = () => page.locator('[role="progressbar"]').getAttribute('aria-valuenow').then(Number);
+
+describe('updating the light stick', () => {
+  it('from the menu: connect, check, update; the stick holds the served image and runs its version', async () => {
+    const answer = (await (await fetch(new URL('api/fw-down?code=3-2-24', baseUrl()))).json()) as { path: string; version: string };
+    const served = Buffer.from(await (await fetch(answer.path)).arrayBuffer());
+
+    await firstStartToHome(page);
+    await page.locator('[data-menu-button]').click();
+    await page.locator('[data-end-drawer="open"]').waitFor();
+    await page.waitForTimeout(900);
+    await page.locator('[data-menu-item="응원도구 업데이트"]').click();
+    await connectFromReady(page, 'update');
+    await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
+
+    const check = route(page, 'UpdateCheckLightStickScreen');
+    await check.waitFor({ timeout: 5_000 });
+    await closeNotices(page);
+    await expect.poll(() => check.getByTestId('update-row-최신 버전').textContent()).toBe(answer.version);
+    expect(await check.getByTestId('update-row-현재 버전').textContent()).toBe('1.0.3');
+    expect(await check.getByTestId('update-row-배터리').textContent()).toBe('82%');
+    await shot(page, 'update-check');
+    await check.locator('[data-button="main"]').click();
+
+    const update = route(page, 'UpdateLightStickScreen');
+    await update.waitFor();
+    await page.waitForTimeout(700);
+    await shot(page, 'update-downloading');
+    await expect.poll(progress, { timeout: 15_000, interval: 20 }).toBeGreaterThan(0);
+    const early = await progress();
+    await shot(page, 'update-transferring');
+    await update.getByText(ko['응원도구 업데이트가 완료되었습니다.']).waitFor({ timeout: 60_000 });
+    expect(early).toBeLessThan(100);
+    await page.waitForTimeout(800);
+    await shot(page, 'update-complete');
+
+    const received = await page.evaluate(() => {
+      const stick = window.deviceLab?.sticks.find((s) => s.name === 'VX LS');
+      return stick?.lastFirmware ? Array.from(stick.lastFirmware) : null;
+    });
+    expect(received).not.toBeNull();
+    const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+    expect(received?.length).toBe(served.length);
+    expect(sha(Uint8Array.from(received ?? []))).toBe(sha(served));
+    await expect.poll(async () => (await lightStick(page))?.on, { timeout: 5_000 }).toBe(false);
+    expect((await lightStick(page))?.firmware).toBe(answer.version);
+    // The stick switching itself off after the update raises no disconnection dialog.
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await update.locator('[data-button="main"]').click();
+    // Home alone (with its popup notices): every other screen is removed once its entrance ends.
+    const pages = page.locator('[data-route]:not([data-route="dialog"]):not([data-route="sheet"])');
+    await expect.poll(() => pages.count(), { timeout: 5_000 }).toBe(1);
+    await route(page, 'MainScreen').waitFor();
+    await closeNotices(page);
+    await shot(page, 'update-home-again');
+  });
+});

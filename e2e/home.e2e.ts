@@ -104,6 +104,18 @@ describe('start-up and home', () => {
     await expect.poll(() => page.locator('[data-main-button="left"]').textContent()).toBe(ko['셀프 모드']);
     expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
 
+    // Self mode without a stick: the ripple floods the screen, then the app asks to connect.
+    await page.locator('[data-main-button="left"]').click();
+    await page.waitForTimeout(450);
+    await shot(page, 'home-ripple');
+    await dialog().waitFor();
+    await expect.poll(() => dialog().textContent()).toContain(ko['응원도구 연결 화면으로 이동합니다.']);
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-ripple]').count()).toBe(0);
+    await shot(page, 'home-self-mode-no-stick');
+    await page.evaluate(() => history.back());
+    await dialog().waitFor({ state: 'detached' });
+
     await page.reload();
     await page.locator('[data-main-body]').waitFor({ timeout: 15_000 });
     expect(await page.evaluate(() => (window as unknown as { sawGuide: boolean }).sawGuide)).toBe(false);

@@ -88,7 +88,7 @@ export function PermissionCheck({ label, action, packageInfo }: PermissionCheckP
           onScroll={onScroll}
           style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none', scrollbarWidth: 'none' }}
         >
-          <div ref={contentRef} style={{ padding: '0 20px 24px', display: 'flex', flexDirection: 'column' }}>
+          <div ref={contentRef} style={{ padding: '0 20px 24px', display: 'flex', flexDirection: 'column', wordBreak: 'keep-all', overflowWrap: 'anywhere' }}>
             <div style={{ fontSize: 11, textAlign: 'center', color: '#000', lineHeight: 1.6 }}>{t('서비스 이용을 위해 권한 허용이 필요합니다.')}</div>
             <div style={{ fontSize: 11, textAlign: 'center', color: '#000', lineHeight: 1.6 }}>
               {t('서비스 사용 중 앱에서 권한 허용을 요청할 시, 이를 허용해 주세요.')}

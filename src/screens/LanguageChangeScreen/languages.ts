@@ -1,3 +1,4 @@
+// i18n-exempt: each language is named, and labels its buttons, in its own language; nothing here is looked up
 /** The thirteen display languages, each named in its own language, with its button labels. */
 export interface LanguageRow {
   lang: string;

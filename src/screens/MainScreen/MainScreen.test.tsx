@@ -242,13 +242,20 @@ describe('language', () => {
 
   const directions = () => [...document.querySelectorAll('[data-main-button]')].map((b) => b.getAttribute('data-main-button'));
 
+  /** The inner face's inset (top, right, bottom, left) of each button: the ar variants have none. */
+  const insets = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-main-button] button > span')].map((face) =>
+      [face.style.top, face.style.right, face.style.bottom, face.style.left].join(' '),
+    );
+
   it.each([
-    ['ko', ['right', 'left']],
-    ['ar', ['arLeft', 'arRight']],
-  ])('stored language %s gives the direction keys %j', async (language, expected) => {
+    ['ko', ['right', 'left'], ['1px 1px 1px 0px', '1px 0px 1px 1px']],
+    ['ar', ['arLeft', 'arRight'], ['0px 0px 0px 0px', '0px 0px 0px 0px']],
+  ])('stored language %s gives the direction keys %j', async (language, expected, faces) => {
     await PrefUtils.setStringPreference(PrefKeys.language, language);
     await openHome();
     expect(directions()).toEqual(expected);
+    expect(insets()).toEqual(faces);
   });
 
   it('"RELOAD_MAIN" switches the language and the direction keys', async () => {
@@ -257,5 +264,6 @@ describe('language', () => {
     EventBus.publish(BusKeys.RELOAD_MAIN, { lang: 'ar' });
     await pass(50);
     expect(directions()).toEqual(['arLeft', 'arRight']);
+    expect(insets()).toEqual(['0px 0px 0px 0px', '0px 0px 0px 0px']);
   });
 });

@@ -2,7 +2,7 @@
  * The half-capsule mode button of the home screen. Both buttons share the home screen's slide
  * controller: once it runs they move linearly over 2 s from one button width off their place.
  */
-import { useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import { useScreenSize } from '../../../views/useScreenSize';
@@ -48,11 +48,14 @@ export interface MainButtonProps {
 export function MainButton({ animationController, label, direction, onTap }: MainButtonProps) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
-  // The direction key is kept from the first show, like the button's own state.
-  const [look] = useState(() => LOOKS[direction]);
+  const look = LOOKS[direction];
+  // The slide's start offset is taken once, when the slide begins; a later change of language
+  // changes the look, not a slide that has already run.
+  const from = useRef(look.from);
+  if (!animationController.running) from.current = look.from;
   const b = mainButtonBase(width, height);
   const offsetAnimation: CSSProperties = {
-    transform: animationController.running ? 'translateX(0)' : `translateX(${look.from * 100}%)`,
+    transform: animationController.running ? 'translateX(0)' : `translateX(${from.current * 100}%)`,
     transition: animationController.running ? `transform ${animationController.durationMs}ms linear` : 'none',
   };
   const clickedFunc = () => onTap();

@@ -3,7 +3,7 @@ import { cleanup, screen as view } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startService } from '../../../service/server';
 import { Navigator } from '../../navigation/Navigator';
-import { screen } from '../../navigation/routes';
+import { registerScreen, screen, unregisterScreen } from '../../navigation/routes';
 import type { DeviceLab } from '../../platform/sim/DeviceLab';
 import type { SimulatedStick, StickOptions } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
@@ -202,5 +202,40 @@ describe('DeviceConnectResultScreen', () => {
     await pass(900);
     expect(topPage()).toMatchObject({ name: 'DeviceConnectReadyScreen', props: { nextStepCode: 3 } });
     expect(stick.isConnected).toBe(true);
+  });
+
+  describe('code 9 with the concert list', () => {
+    beforeEach(() => registerScreen('EventListScreen', () => null));
+    afterEach(() => unregisterScreen('EventListScreen'));
+
+    it('loads the concerts and opens the list with them', async () => {
+      await connect({ firmware: '1.0.4 b1' });
+      openResult(9);
+      await pass(1_500);
+      tap('네');
+      await passUntil(() => topPage()?.name === 'EventListScreen', 3_000);
+      const events = (topPage().props as { events: unknown[] }).events;
+      expect(events.length).toBeGreaterThan(0);
+      expect(service.requests.some((r) => r.url === '/api/events/view2?id=3&aid=2')).toBe(true);
+      expect(Navigator.routes().map((r) => r.name)).toEqual(['EventListScreen']);
+    });
+
+    it.each([
+      ['an empty list', { json: { code: 200, data: [] } }, '이 응원도구와 페어링 할 수 있는 공연이 없습니다.', 'MainScreen'],
+      ['another code', { json: { code: 500, data: null } }, '이 응원도구와 페어링 할 수 있는 공연이 없습니다.', 'MainScreen'],
+      ['a broken answer', 'html200' as const, '네트워크 접속에 실패하였습니다.', 'DeviceConnectResultScreen'],
+    ])('%s shows its dialog, whose OK leads on', async (_name, mode, message, after) => {
+      service.scenario('/api/events/view2', mode);
+      await connect({ firmware: '1.0.4 b1' });
+      openResult(9);
+      await pass(1_500);
+      tap('네');
+      await passUntil(() => (dialogText() ?? '').includes(message), 3_000);
+      // The loading overlay is gone before the dialog opens.
+      expect(Navigator.routes().filter((r) => r.kind === 'dialog')).toHaveLength(1);
+      tap('확인');
+      await pass(900);
+      expect(topPage().name).toBe(after);
+    });
   });
 });

@@ -3,7 +3,7 @@
  * button stores the choice, announces it to the home screen and applies it.
  */
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { useRouteFocus } from '../../navigation/hooks';
+import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { Navigator } from '../../navigation/Navigator';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
@@ -33,7 +33,7 @@ export function LanguageChangeBody() {
     };
   }, []);
 
-  useRouteFocus(() => void Utils.changeStatusBarLight());
+  useFocusAndForeground(() => void Utils.changeStatusBarLight());
 
   const goBack = () => {
     Navigator.pop();

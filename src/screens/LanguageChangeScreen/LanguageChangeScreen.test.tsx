@@ -14,6 +14,7 @@ import { mainScreenRef } from '../../views/homeRef';
 import { pass, topPage } from '../shared/screenTestKit';
 
 const reloads: unknown[] = [];
+let system: ReturnType<typeof useSimPlatform>['system'];
 let service: Awaited<ReturnType<typeof startService>>;
 const baseUrl = Config.baseUrl;
 
@@ -28,7 +29,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  useSimPlatform();
+  ({ system } = useSimPlatform());
   reloads.length = 0;
   EventBus.subscribe(BusKeys.RELOAD_MAIN, (value) => reloads.push(value), reloads);
   await PrefUtils.setStringPreference(PrefKeys.noticeList, '[]');
@@ -102,5 +103,23 @@ describe('language change', () => {
     await pass(400);
     expect(topPage().name).toBe('LanguageChangeScreen');
     expect(reloads).toEqual([]);
+  });
+
+  it('the system bars follow the page on top, also when the app comes back to the foreground', async () => {
+    await openLanguages('ko');
+    expect(system.systemBars?.navigationBarIcons).toBe('light');
+    system.systemBars = null;
+    Navigator.appPaused();
+    Navigator.appResumed();
+    await pass(20);
+    expect(system.systemBars?.navigationBarIcons).toBe('light');
+    fireEvent.click(button('left'));
+    await pass(400);
+    expect(system.systemBars?.navigationBarIcons).toBe('dark');
+    system.systemBars = null;
+    Navigator.appPaused();
+    Navigator.appResumed();
+    await pass(20);
+    expect(system.systemBars?.navigationBarIcons).toBe('dark');
   });
 });

@@ -5,7 +5,8 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRouteFocus, useRouteOwner } from '../../navigation/hooks';
+import { useRouteOwner } from '../../navigation/hooks';
+import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { Navigator } from '../../navigation/Navigator';
 import { hasScreen, screen, type EventRecord, type ScreenRef } from '../../navigation/routes';
 import { BleUtils } from '../../utils/ble/BleUtils';
@@ -101,7 +102,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useRouteFocus(() => void Utils.changeStatusBarDark());
+  useFocusAndForeground(() => void Utils.changeStatusBarDark());
 
   // ---- ripple ----------------------------------------------------------------------------
 

@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRouteFocus } from '../../../navigation/hooks';
+import { useFocusAndForeground } from '../../shared/useFocusAndForeground';
 import type { AppInfo } from '../../../platform/system/SystemServices';
 import { Utils } from '../../../utils/helpers/Utils';
 import { BaseBottomButton } from '../../../views/BaseBottomButton';
@@ -56,7 +56,7 @@ export function PermissionCheck({ label, action, packageInfo }: PermissionCheckP
   const overflow = useRef(false);
   const [fade, setFade] = useState(false);
 
-  useRouteFocus(() => void Utils.changeStatusBarLight());
+  useFocusAndForeground(() => void Utils.changeStatusBarLight());
 
   useEffect(() => {
     const timer = setTimeout(() => {

@@ -121,6 +121,20 @@ describe('start-up and home', () => {
     expect(await page.evaluate(() => (window as unknown as { sawGuide: boolean }).sawGuide)).toBe(false);
   });
 
+  it('on a short screen the guide fades its lower edge until the end of the text is reached', async () => {
+    await page.setViewportSize({ width: 390, height: 600 });
+    await page.goto(baseUrl());
+    await page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1_300);
+    const fade = page.locator('[data-guide-fade]');
+    expect(await fade.getAttribute('data-guide-fade')).toBe('shown');
+    await shot(page, 'home-permission-guide-short');
+    await page.locator('[data-guide-scroll]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => fade.getAttribute('data-guide-fade')).toBe('hidden');
+    await page.locator('[data-guide-scroll]').evaluate((el) => el.scrollBy(0, -40));
+    await expect.poll(() => fade.getAttribute('data-guide-fade')).toBe('shown');
+  });
+
   it('the language change redraws home in Japanese and in Arabic', async () => {
     await firstStartToHome();
     await changeLanguage('언어 변경', 'ja');

@@ -106,20 +106,22 @@ describe('language change', () => {
   });
 
   it('the system bars follow the page on top, also when the app comes back to the foreground', async () => {
+    // A function, so the compiler does not narrow the recorded style after each reset.
+    const navigationBarIcons = () => system.systemBars?.navigationBarIcons;
     await openLanguages('ko');
-    expect(system.systemBars?.navigationBarIcons).toBe('light');
+    expect(navigationBarIcons()).toBe('light');
     system.systemBars = null;
     Navigator.appPaused();
     Navigator.appResumed();
     await pass(20);
-    expect(system.systemBars?.navigationBarIcons).toBe('light');
+    expect(navigationBarIcons()).toBe('light');
     fireEvent.click(button('left'));
     await pass(400);
-    expect(system.systemBars?.navigationBarIcons).toBe('dark');
+    expect(navigationBarIcons()).toBe('dark');
     system.systemBars = null;
     Navigator.appPaused();
     Navigator.appResumed();
     await pass(20);
-    expect(system.systemBars?.navigationBarIcons).toBe('dark');
+    expect(navigationBarIcons()).toBe('dark');
   });
 });

@@ -27,17 +27,22 @@ export const TO_CONNECT_TRANSITION = { ...Transitions.slide(200), curve: Curves.
 export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number }) {
   const { t } = useTranslation();
   const busy = useRef(false);
-  const open = useRef(true);
+  const open = useRef(false);
 
   useEffect(() => {
-    open.current = true;
     Utils.noticeCheck(NOTICE_POSITION);
-    return () => {
-      open.current = false;
-    };
   }, []);
 
-  useRouteFocus(() => Utils.changeStatusBarLight());
+  // Only a shown screen may move on to the connecting screen.
+  useRouteFocus(
+    () => {
+      open.current = true;
+      Utils.changeStatusBarLight();
+    },
+    () => {
+      open.current = false;
+    },
+  );
 
   const onYes = async () => {
     if (busy.current) return;

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { screen } from '../../navigation/routes';
-import { useBackGuard, useRouteOwner } from '../../navigation/hooks';
+import { useBackGuard, useRouteFocus, useRouteOwner } from '../../navigation/hooks';
 import { platform } from '../../platform';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
@@ -56,6 +56,13 @@ export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
       watch.close();
     };
   }, [watch, owner]);
+
+  // Once another screen has taken this one's place (the result, or home from the header), the
+  // watch must not replace anything any more.
+  useRouteFocus(
+    () => undefined,
+    () => watch.close(),
+  );
 
   // The system back key simply closes the screen.
   useBackGuard(() => true);

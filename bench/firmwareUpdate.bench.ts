@@ -105,7 +105,7 @@ export async function runFirmwareUpdateBench(): Promise<FirmwareUpdateBench> {
       pass: ratio <= GOAL && problems.length === 0,
       details: [
         `image ${result.imageBytes} bytes (version ${result.imageVersion}), ${result.packets} packets`,
-        `transfer ${result.elapsedMs.toFixed(0)} ms, radio floor ${floor.toFixed(0)} ms`,
+        `transfer ${result.elapsedMs.toFixed(0)} ms (${((result.elapsedMs * 1000) / result.packets).toFixed(1)} µs per packet), radio floor ${floor.toFixed(0)} ms`,
         `stick now runs ${result.stickVersion}; ${result.progressEvents} progress values reached the screen; completion ${result.completionShown ? 'shown' : 'NOT shown'}`,
         ...(problems.length
           ? problems.map((p) => `problem: ${p}`)

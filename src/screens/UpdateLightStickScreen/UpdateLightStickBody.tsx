@@ -98,7 +98,8 @@ export function UpdateLightStickBody() {
     fontWeight: 600,
     lineHeight: 1.5,
     wordBreak: 'keep-all' as const,
-    padding: '0 16px',
+    paddingLeft: 16,
+    paddingRight: 16,
     color: cssColor(BaseColor.bodyText),
   };
   const clip = done ? BaseVideo.ssidVideoupdated : BaseVideo.ssidVideoupdate;

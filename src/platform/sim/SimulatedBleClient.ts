@@ -16,6 +16,7 @@ import type {
 } from '../ble/BleCentral';
 import { STICK_GATT } from './gatt';
 import type { SimulatedStick, StickLink } from './SimulatedStick';
+import { nextTask } from '../nextTask';
 
 /** How the client completes an operation: in a later task, or as an already-resolved promise. */
 export type WriteCompletion = 'macrotask' | 'microtask';
@@ -28,26 +29,6 @@ export interface StickDirectory {
 export const ADVERTISING_INTERVAL_MS = 100;
 const CONNECT_LATENCY_MS = 30;
 const DEFAULT_MTU = 23;
-
-let channel: MessageChannel | null = null;
-const waiting: (() => void)[] = [];
-
-/** A later task without a timer: setImmediate where it exists (looked up now, so fakes apply). */
-function laterTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const immediate = (globalThis as { setImmediate?: (cb: () => void) => unknown }).setImmediate;
-    if (typeof immediate === 'function') {
-      immediate(resolve);
-      return;
-    }
-    if (!channel) {
-      channel = new MessageChannel();
-      channel.port1.onmessage = () => waiting.shift()?.();
-    }
-    waiting.push(resolve);
-    channel.port2.postMessage(0);
-  });
-}
 
 interface ActiveScan {
   onResult: (result: ScanResult) => void;
@@ -271,12 +252,12 @@ export class SimulatedBleClient implements BleCentral {
       value = operation();
     } catch (error) {
       if (this.writeCompletion === 'microtask') return Promise.reject(error);
-      return laterTask().then(() => {
+      return nextTask().then(() => {
         throw error;
       });
     }
     if (this.writeCompletion === 'microtask') return Promise.resolve(value);
-    return laterTask().then(() => value);
+    return nextTask().then(() => value);
   }
 
   private stickDelay(deviceId: string): number {

@@ -31,7 +31,6 @@ afterEach(async () => {
   await phone.context.close();
 });
 
-const progress = () => page.locator('[role="progressbar"]').getAttribute('aria-valuenow').then(Number);
 
 describe('updating the light stick', () => {
   it('from the menu: connect, check, update; the stick holds the served image and runs its version', async () => {
@@ -53,17 +52,30 @@ describe('updating the light stick', () => {
     expect(await check.getByTestId('update-row-현재 버전').textContent()).toBe('1.0.3');
     expect(await check.getByTestId('update-row-배터리').textContent()).toBe('82%');
     await shot(page, 'update-check');
+
+    // The transfer takes about a second, so the bar's values are recorded as they change rather
+    // than sampled by polling, which could miss the whole transfer.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { progressSeen: number[] }).progressSeen = seen;
+      new MutationObserver(() => {
+        const bar = document.querySelector('[role="progressbar"]');
+        if (bar) seen.push(Number(bar.getAttribute('aria-valuenow')));
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+    });
     await check.locator('[data-button="main"]').click();
 
     const update = route(page, 'UpdateLightStickScreen');
     await update.waitFor();
     await page.waitForTimeout(700);
     await shot(page, 'update-downloading');
-    await expect.poll(progress, { timeout: 15_000, interval: 20 }).toBeGreaterThan(0);
-    const early = await progress();
+    const progressSeen = () => page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
+    await expect.poll(async () => (await progressSeen()).some((v) => v > 0), { timeout: 15_000, interval: 20 }).toBe(true);
     await shot(page, 'update-transferring');
     await update.getByText(ko['응원도구 업데이트가 완료되었습니다.']).waitFor({ timeout: 60_000 });
-    expect(early).toBeLessThan(100);
+    const seen = await progressSeen();
+    expect(seen.some((v) => v > 0 && v < 100)).toBe(true);
+    expect(Math.max(...seen)).toBeLessThanOrEqual(100);
     await page.waitForTimeout(800);
     await shot(page, 'update-complete');
 

@@ -1,56 +1,16 @@
 // @vitest-environment happy-dom
-import { cleanup, screen as view } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startService } from '../../../service/server';
+import { screen as view } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, screen, unregisterScreen } from '../../navigation/routes';
-import type { DeviceLab } from '../../platform/sim/DeviceLab';
-import type { SimulatedStick, StickOptions } from '../../platform/sim/SimulatedStick';
+import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
-import { useSimPlatform } from '../../test/simPlatform';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { Config } from '../../utils/helpers/config';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { dialogText, pass, passUntil, tap, topPage, topRoute } from '../shared/screenTestKit';
+import { connectStick, dialogText, LIGHT_STICK, pass, passUntil, screenTestEnvironment, tap, topPage, topRoute } from '../shared/screenTestKit';
 
-const LIGHT_STICK: StickOptions = { name: 'VX LS', id: '80:DE:CC:10:20:31', rssi: -55, battery: 82, firmware: '1.0.3 build0425' };
-
-let service: Awaited<ReturnType<typeof startService>>;
-let lab: DeviceLab;
-const baseUrl = Config.baseUrl;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  Config.baseUrl = baseUrl;
-  await service.close();
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  BleUtils.reset();
-  service.reset();
-  ({ lab } = useSimPlatform());
-  Config.baseUrl = service.url;
-});
-afterEach(async () => {
-  cleanup();
-  Navigator.reset();
-  BleUtils.reset();
-  await pass(50);
-  vi.useRealTimers();
-});
-
-/** Places a stick and lets the link connect to it and read its values. */
-async function connect(options: Partial<StickOptions> = {}): Promise<SimulatedStick> {
-  const stick = lab.addStick({ ...LIGHT_STICK, ...options });
-  void BleUtils.scan();
-  await passUntil(() => stick.ledState !== null, 8_000);
-  await pass(100);
-  return stick;
-}
+const env = screenTestEnvironment({ service: true });
 
 const ledOf = (stick: SimulatedStick) => {
   const s = stick.ledState;
@@ -68,7 +28,7 @@ const YELLOW = [1, 255, 255, 0];
 
 describe('DeviceConnectResultScreen', () => {
   it('cycles the stick red, blue, yellow with the pictures in step, pauses in the background and goes on from the next value', async () => {
-    const stick = await connect();
+    const stick = await connectStick(env.lab);
     stick.ledState = null;
     openResult(4);
     await passUntil(() => ledOf(stick) !== null, 2_000);
@@ -95,7 +55,7 @@ describe('DeviceConnectResultScreen', () => {
   });
 
   it('drops a stick whose MAC is not official before its dialog, read before the screen opened', async () => {
-    const stick = await connect({ mac: '11:22:33:44:55:66' });
+    const stick = await connectStick(env.lab, { mac: '11:22:33:44:55:66' });
     let connectedWhenDialogShowed: boolean | null = null;
     const stop = Navigator.subscribe(() => {
       if (connectedWhenDialogShowed === null && topRoute()?.kind === 'dialog') connectedWhenDialogShowed = stick.isConnected;
@@ -114,7 +74,7 @@ describe('DeviceConnectResultScreen', () => {
   });
 
   it('checks a MAC that arrives while the screen is open', async () => {
-    const stick = await connect({ mac: '11:22:33:44:55:66' });
+    const stick = await connectStick(env.lab, { mac: '11:22:33:44:55:66' });
     await PrefUtils.setStringPreference(PrefKeys.mac_addr, '');
     openResult(4);
     await pass(1_500);
@@ -126,7 +86,7 @@ describe('DeviceConnectResultScreen', () => {
   });
 
   it('an official stick gets no dialog', async () => {
-    await connect();
+    await connectStick(env.lab);
     openResult(4);
     await pass(3_000);
     expect(dialogText()).toBeNull();
@@ -134,7 +94,7 @@ describe('DeviceConnectResultScreen', () => {
   });
 
   it('code 7 with an outdated stick asks nothing and goes to the update check', async () => {
-    await connect();
+    await connectStick(env.lab);
     openResult(7);
     await pass(1_500);
     tap('네');
@@ -145,7 +105,7 @@ describe('DeviceConnectResultScreen', () => {
   });
 
   it('code 2 with an outdated stick offers the update; "아니오" still goes on to self mode', async () => {
-    await connect();
+    await connectStick(env.lab);
     openResult(2);
     await pass(1_500);
     tap('네');
@@ -158,10 +118,10 @@ describe('DeviceConnectResultScreen', () => {
   });
 
   it('a compulsory update opens the update check in place of the dialog, the result staying beneath', async () => {
-    service.scenario('/api/fw-down', {
-      json: { code: 200, msg: 'success', version: '1.0.4', mode: '1', path: `${service.url}/resources/firmware/x.bin` },
+    env.service.scenario('/api/fw-down', {
+      json: { code: 200, msg: 'success', version: '1.0.4', mode: '1', path: `${env.service.url}/resources/firmware/x.bin` },
     });
-    await connect();
+    await connectStick(env.lab);
     openResult(9);
     await pass(1_500);
     tap('네');
@@ -174,7 +134,7 @@ describe('DeviceConnectResultScreen', () => {
   });
 
   it('a stick with the latest firmware goes straight to the destination', async () => {
-    await connect({ firmware: '1.0.4 build0611' });
+    await connectStick(env.lab, { firmware: '1.0.4 build0611' });
     openResult(4);
     await pass(1_500);
     tap('네');
@@ -183,7 +143,7 @@ describe('DeviceConnectResultScreen', () => {
   });
 
   it('"아니오" disconnects and returns to the connect-ready screen with the same code', async () => {
-    const stick = await connect();
+    const stick = await connectStick(env.lab);
     openResult(6);
     await pass(1_500);
     tap('아니오');
@@ -193,7 +153,7 @@ describe('DeviceConnectResultScreen', () => {
   });
 
   it('not connected: the retry returns to the connect-ready screen with the same code and disconnects nothing', async () => {
-    const stick = await connect();
+    const stick = await connectStick(env.lab);
     openResult(3, false);
     await pass(500);
     expect(view.getByText('응원도구 연결이 실패하였습니다.')).toBeTruthy();
@@ -209,14 +169,14 @@ describe('DeviceConnectResultScreen', () => {
     afterEach(() => unregisterScreen('EventListScreen'));
 
     it('loads the concerts and opens the list with them', async () => {
-      await connect({ firmware: '1.0.4 b1' });
+      await connectStick(env.lab, { firmware: '1.0.4 b1' });
       openResult(9);
       await pass(1_500);
       tap('네');
       await passUntil(() => topPage()?.name === 'EventListScreen', 3_000);
       const events = (topPage().props as { events: unknown[] }).events;
       expect(events.length).toBeGreaterThan(0);
-      expect(service.requests.some((r) => r.url === '/api/events/view2?id=3&aid=2')).toBe(true);
+      expect(env.service.requests.some((r) => r.url === '/api/events/view2?id=3&aid=2')).toBe(true);
       expect(Navigator.routes().map((r) => r.name)).toEqual(['EventListScreen']);
     });
 
@@ -225,8 +185,8 @@ describe('DeviceConnectResultScreen', () => {
       ['another code', { json: { code: 500, data: null } }, '이 응원도구와 페어링 할 수 있는 공연이 없습니다.', 'MainScreen'],
       ['a broken answer', 'html200' as const, '네트워크 접속에 실패하였습니다.', 'DeviceConnectResultScreen'],
     ])('%s shows its dialog, whose OK leads on', async (_name, mode, message, after) => {
-      service.scenario('/api/events/view2', mode);
-      await connect({ firmware: '1.0.4 b1' });
+      env.service.scenario('/api/events/view2', mode);
+      await connectStick(env.lab, { firmware: '1.0.4 b1' });
       openResult(9);
       await pass(1_500);
       tap('네');

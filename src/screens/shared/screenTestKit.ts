@@ -1,10 +1,19 @@
 /**
- * Helpers for the connection and update screen tests: fake time that also lets real I/O (the
- * stand-in service over HTTP) complete, the top route, and taps on visible texts.
+ * Helpers for the screen tests: the per-file environment (simulated phone, fake time, the
+ * stand-in service), a light stick connected through the link, fake time that also lets real
+ * I/O (the stand-in service over HTTP) complete, the top route, and taps on visible texts.
  */
-import { act, fireEvent, screen as view } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, cleanup, fireEvent, screen as view } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { startService, type RunningService } from '../../../service/server';
 import { Navigator, type RouteInfo } from '../../navigation/Navigator';
+import type { MemoryFiles } from '../../platform/files/MemoryFiles';
+import type { DeviceLab } from '../../platform/sim/DeviceLab';
+import type { SimulatedStick, StickOptions } from '../../platform/sim/SimulatedStick';
+import type { SimulatedSystem } from '../../platform/sim/SimulatedSystem';
+import { useSimPlatform } from '../../test/simPlatform';
+import { BleUtils } from '../../utils/ble/BleUtils';
+import { Config } from '../../utils/helpers/config';
 
 const realSetTimeout = globalThis.setTimeout;
 const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
@@ -50,4 +59,102 @@ export function dialogText(): string | null {
   const dialogs = document.querySelectorAll('[role="dialog"]');
   const last = dialogs[dialogs.length - 1];
   return last ? (last.textContent ?? '') : '';
+}
+
+export interface ScreenTestEnvironmentOptions {
+  /**
+   * Starts the stand-in service on 127.0.0.1 for the file, clears its scenarios and recorded
+   * requests before each test and points `Config.baseUrl` at it (restored after the file).
+   */
+  service?: boolean;
+  /** Fake time passed after each test's clean-up so that closing work settles (default 50 ms). */
+  settleMs?: number;
+}
+
+/** What a test drives and inspects; each getter reads the current test's object. */
+export interface ScreenTestEnvironment {
+  readonly service: RunningService;
+  readonly lab: DeviceLab;
+  readonly files: MemoryFiles;
+  readonly system: SimulatedSystem;
+}
+
+/**
+ * Registers the hooks every screen test file shares: before each test fake timers, a reset BLE
+ * link and a fresh simulated phone; after it the rendered app unmounted, the navigator and the
+ * link reset, `settleMs` of fake time and real timers again. Hooks a file registers after this
+ * call run after these before each test and ahead of them after it.
+ */
+export function screenTestEnvironment(options: ScreenTestEnvironmentOptions = {}): ScreenTestEnvironment {
+  const settleMs = options.settleMs ?? 50;
+  let service: RunningService | null = null;
+  let platform: ReturnType<typeof useSimPlatform> | null = null;
+
+  if (options.service) {
+    const baseUrl = Config.baseUrl;
+    beforeAll(async () => {
+      service = await startService({ port: 0, host: '127.0.0.1' });
+    });
+    afterAll(async () => {
+      Config.baseUrl = baseUrl;
+      await service?.close();
+      service = null;
+    });
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    BleUtils.reset();
+    service?.reset();
+    platform = useSimPlatform();
+    if (service) Config.baseUrl = service.url;
+  });
+  afterEach(async () => {
+    cleanup();
+    Navigator.reset();
+    BleUtils.reset();
+    if (settleMs > 0) await pass(settleMs);
+    vi.useRealTimers();
+  });
+
+  const current = () => {
+    if (!platform) throw new Error('The simulated phone exists only while a test runs');
+    return platform;
+  };
+  return {
+    get service() {
+      if (!service) throw new Error('No stand-in service: pass { service: true }');
+      return service;
+    },
+    get lab() {
+      return current().lab;
+    },
+    get files() {
+      return current().files;
+    },
+    get system() {
+      return current().system;
+    },
+  };
+}
+
+/** The light stick the screen tests connect to, one firmware version behind the service's. */
+export const LIGHT_STICK: StickOptions = {
+  name: 'VX LS',
+  id: '80:DE:CC:10:20:31',
+  rssi: -55,
+  battery: 82,
+  firmware: '1.0.3 build0425',
+};
+
+/** Places a stick (LIGHT_STICK with `options` over it) and lets the link connect to it and read its values. */
+export async function connectStick(
+  lab: DeviceLab,
+  options: Partial<StickOptions> = {},
+): Promise<SimulatedStick> {
+  const stick = lab.addStick({ ...LIGHT_STICK, ...options });
+  void BleUtils.scan();
+  await passUntil(() => stick.ledState !== null, 8_000);
+  await pass(100);
+  return stick;
 }

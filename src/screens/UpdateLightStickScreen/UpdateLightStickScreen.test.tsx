@@ -1,58 +1,20 @@
 // @vitest-environment happy-dom
-import { cleanup, screen as view } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startService } from '../../../service/server';
+import { screen as view } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
-import type { MemoryFiles } from '../../platform/files/MemoryFiles';
-import type { DeviceLab } from '../../platform/sim/DeviceLab';
-import type { SimulatedStick, StickOptions } from '../../platform/sim/SimulatedStick';
+import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
-import { useSimPlatform } from '../../test/simPlatform';
-import { BleUtils } from '../../utils/ble/BleUtils';
-import { Config } from '../../utils/helpers/config';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { dialogText, pass, passUntil, tap, topPage } from '../shared/screenTestKit';
+import { connectStick, dialogText, pass, passUntil, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
 
-const LIGHT_STICK: StickOptions = { name: 'VX LS', id: '80:DE:CC:10:20:31', rssi: -55, battery: 82, firmware: '1.0.3 build0425' };
-
-let service: Awaited<ReturnType<typeof startService>>;
-let lab: DeviceLab;
-let files: MemoryFiles;
+const env = screenTestEnvironment({ service: true });
 let directory: string;
-const baseUrl = Config.baseUrl;
 
-beforeAll(async () => {
-  service = await startService({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  Config.baseUrl = baseUrl;
-  await service.close();
-});
 beforeEach(async () => {
-  vi.useFakeTimers();
-  BleUtils.reset();
-  service.reset();
-  ({ lab, files } = useSimPlatform());
-  directory = await files.externalStorageDirectory();
-  Config.baseUrl = service.url;
+  directory = await env.files.externalStorageDirectory();
 });
-afterEach(async () => {
-  cleanup();
-  Navigator.reset();
-  BleUtils.reset();
-  await pass(50);
-  vi.useRealTimers();
-});
-
-async function connect(options: Partial<StickOptions> = {}): Promise<SimulatedStick> {
-  const stick = lab.addStick({ ...LIGHT_STICK, ...options });
-  void BleUtils.scan();
-  await passUntil(() => stick.ledState !== null, 8_000);
-  await pass(100);
-  return stick;
-}
 
 /** The update screen over the update check, as the start button opens it. */
 async function openUpdate(): Promise<void> {
@@ -67,13 +29,13 @@ const fillWidth = () => view.getByTestId('update-progress-fill').style.width;
 
 describe('UpdateLightStickScreen', () => {
   it('a download that fails leaves no file and ends in the failure dialog, whose OK returns to the update check', async () => {
-    await files.writeFile(`${directory}/firm.bin`, new Uint8Array([1, 2, 3]));
-    service.scenario('/resources/firmware/', 'cutShort');
-    const stick = await connect();
+    await env.files.writeFile(`${directory}/firm.bin`, new Uint8Array([1, 2, 3]));
+    env.service.scenario('/resources/firmware/', 'cutShort');
+    const stick = await connectStick(env.lab);
     await openUpdate();
     await passUntil(() => dialogText() !== null, 6_000);
     expect(dialogText()).toContain('요청한 작업이 실패하였습니다.');
-    expect(await files.exists(`${directory}/firm.bin`)).toBe(false);
+    expect(await env.files.exists(`${directory}/firm.bin`)).toBe(false);
     expect(otaWrites(stick)).toHaveLength(0);
     tap('확인');
     await pass(900);
@@ -81,21 +43,21 @@ describe('UpdateLightStickScreen', () => {
   });
 
   it('waits 1 s after deleting the old image and 3 s after the download before the first command', async () => {
-    await files.writeFile(`${directory}/firm.bin`, new Uint8Array([9]));
-    const stick = await connect();
+    await env.files.writeFile(`${directory}/firm.bin`, new Uint8Array([9]));
+    const stick = await connectStick(env.lab);
     const at: Record<string, number> = {};
     const mark = <A extends unknown[], R>(name: string, fn: (...args: A) => R) => (...args: A): R => {
       at[name] ??= Date.now();
       return fn(...args);
     };
-    files.deleteFile = mark('deleted', files.deleteFile.bind(files));
-    files.rename = mark('downloaded', files.rename.bind(files));
+    env.files.deleteFile = mark('deleted', env.files.deleteFile.bind(env.files));
+    env.files.rename = mark('downloaded', env.files.rename.bind(env.files));
     const realFetch = globalThis.fetch;
     vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
       if (String(input).includes('/resources/firmware/')) at.downloadStarted ??= Date.now();
       return realFetch(input, init);
     });
-    lab.ble.writeWithoutResponse = mark('firstCommand', lab.ble.writeWithoutResponse.bind(lab.ble));
+    env.lab.ble.writeWithoutResponse = mark('firstCommand', env.lab.ble.writeWithoutResponse.bind(env.lab.ble));
     await openUpdate();
     await passUntil(() => at.firstCommand !== undefined, 8_000, 20);
     expect(at.downloadStarted - at.deleted).toBeGreaterThanOrEqual(1_000);
@@ -121,7 +83,7 @@ describe('UpdateLightStickScreen', () => {
   });
 
   it('never draws the progress past full width', async () => {
-    await connect();
+    await connectStick(env.lab);
     await openUpdate();
     EventBus.publish(BusKeys.BLE_SENT_PERCENTAGE, 0.25);
     await pass(20);
@@ -132,9 +94,9 @@ describe('UpdateLightStickScreen', () => {
   });
 
   it('updates the stick with exactly the served image, shows completion and leads home', async () => {
-    const stick = await connect();
+    const stick = await connectStick(env.lab);
     await openUpdate();
-    const served = new Uint8Array(await (await fetch(`${service.url}/resources/firmware/vx_ls_1.0.4.bin`)).arrayBuffer());
+    const served = new Uint8Array(await (await fetch(`${env.service.url}/resources/firmware/vx_ls_1.0.4.bin`)).arrayBuffer());
     let done: unknown = null;
     EventBus.subscribe(BusKeys.OTA_DONE, (v?: unknown) => (done = v), {});
     await passUntil(() => done !== null, 60_000, 50);

@@ -1,67 +1,31 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen as view } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startService } from '../../../service/server';
+import { fireEvent, screen as view } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, unregisterScreen } from '../../navigation/routes';
-import type { DeviceLab } from '../../platform/sim/DeviceLab';
-import type { SimulatedStick, StickOptions } from '../../platform/sim/SimulatedStick';
-import type { SimulatedSystem } from '../../platform/sim/SimulatedSystem';
+import type { StickOptions } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
-import { useSimPlatform } from '../../test/simPlatform';
-import { BleUtils } from '../../utils/ble/BleUtils';
-import { Config } from '../../utils/helpers/config';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { mainScreenRef } from '../../views/homeRef';
-import { dialogText, pass, passUntil, tap, topPage, topRoute } from '../shared/screenTestKit';
+import { connectStick, dialogText, pass, passUntil, screenTestEnvironment, tap, topPage, topRoute } from '../shared/screenTestKit';
 
-const STICK: StickOptions = { name: 'VX LS', id: '80:DE:CC:10:20:31', rssi: -55, battery: 82, firmware: '1.0.4' };
+const STICK: Partial<StickOptions> = { firmware: '1.0.4' };
 const EXIT_HINT = '한 번 더 뒤로 가기 키를 누르면 종료됩니다.';
-
-let service: Awaited<ReturnType<typeof startService>>;
-let lab: DeviceLab;
-let system: SimulatedSystem;
-const baseUrl = Config.baseUrl;
 
 /** Stands in for the concert list until that screen is part of the app. */
 function EventListStub() {
   return <div>event list</div>;
 }
 
-beforeAll(async () => {
-  service = await startService({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  Config.baseUrl = baseUrl;
-  await service.close();
-});
+// Registered ahead of the environment, so it runs once the app is unmounted and the link reset.
+afterEach(() => unregisterScreen('EventListScreen'));
+const env = screenTestEnvironment({ service: true });
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  BleUtils.reset();
-  service.reset();
-  ({ lab, system } = useSimPlatform());
-  Config.baseUrl = service.url;
   // No popup notices in the way.
   await PrefUtils.setStringPreference(PrefKeys.noticeList, '[]');
 });
-afterEach(async () => {
-  cleanup();
-  Navigator.reset();
-  BleUtils.reset();
-  unregisterScreen('EventListScreen');
-  await pass(50);
-  vi.useRealTimers();
-});
-
-async function connect(options: Partial<StickOptions> = {}): Promise<SimulatedStick> {
-  const stick = lab.addStick({ ...STICK, ...options });
-  void BleUtils.scan();
-  await passUntil(() => stick.ledState !== null, 8_000);
-  await pass(100);
-  return stick;
-}
 
 async function openHome() {
   renderApp(mainScreenRef());
@@ -71,7 +35,7 @@ async function openHome() {
 const ripple = () => document.querySelector('[data-ripple]');
 const pageNames = () => Navigator.routes().filter((r) => r.kind === 'page').map((r) => r.name);
 const firmwareAnswer = (version: string, mode: string) =>
-  service.scenario('/api/fw-down', { json: { code: 200, msg: 'success', path: `${service.url}/resources/firmware/x.bin`, mode, version } });
+  env.service.scenario('/api/fw-down', { json: { code: 200, msg: 'success', path: `${env.service.url}/resources/firmware/x.bin`, mode, version } });
 
 async function tapMode(label: '공연 모드' | '셀프 모드') {
   tap(label);
@@ -92,7 +56,7 @@ describe('back key', () => {
     await pass(gap - 50);
     Navigator.handleBack();
     await pass(20);
-    expect(system.exited).toBe(exits);
+    expect(env.system.exited).toBe(exits);
     expect(view.getAllByText(EXIT_HINT)).toHaveLength(exits ? 1 : 2);
   });
 
@@ -108,7 +72,7 @@ describe('back key', () => {
     Navigator.handleBack();
     await pass(50);
     expect(view.getAllByText(EXIT_HINT)).toHaveLength(1);
-    expect(system.exited).toBe(false);
+    expect(env.system.exited).toBe(false);
   });
 
   it('a menu closed beside it leaves one press that only clears it', async () => {
@@ -134,7 +98,7 @@ describe('self mode and the firmware gate', () => {
     ['a lower compulsory firmware offers only the update', '1.0.5', '1', '확인', 'UpdateCheckLightStickScreen'],
   ])('%s', async (_name, latest, mode, answer, destination) => {
     firmwareAnswer(latest, mode);
-    await connect();
+    await connectStick(env.lab, STICK);
     await openHome();
     await tapMode('셀프 모드');
     await pass(100);
@@ -153,7 +117,7 @@ describe('self mode and the firmware gate', () => {
 
   it('the back key closes a compulsory prompt and stays home', async () => {
     firmwareAnswer('1.0.5', '1');
-    await connect();
+    await connectStick(env.lab, STICK);
     await openHome();
     await tapMode('셀프 모드');
     await pass(100);
@@ -166,8 +130,8 @@ describe('self mode and the firmware gate', () => {
   });
 
   it('a failed firmware request lets every flow pass', async () => {
-    service.scenario('/api/fw-down', '500');
-    await connect({ firmware: '0.0.1' });
+    env.service.scenario('/api/fw-down', '500');
+    await connectStick(env.lab, { firmware: '0.0.1' });
     await openHome();
     expect(await PrefUtils.getBoolPreference(PrefKeys.isCompVersion)).toBe(false);
     await tapMode('셀프 모드');
@@ -200,7 +164,7 @@ describe('concert mode', () => {
 
   it('with a stick loads the concerts and opens the list with them', async () => {
     firmwareAnswer('1.0.4', '0');
-    await connect();
+    await connectStick(env.lab, STICK);
     await openHome();
     await tapMode('공연 모드');
     await passUntil(() => topPage().name === 'EventListScreen', 3_000);
@@ -226,7 +190,7 @@ describe('concert mode', () => {
     ['a list that is not a list', { json: { code: 200, data: { event_id: 1 } } }, '네트워크 접속에 실패하였습니다.'],
     ['an HTML answer', 'html200' as const, '네트워크 접속에 실패하였습니다.'],
   ])('%s shows "%s" and removes the loading and the ripple', async (_name, answer, message) => {
-    service.scenario('/api/events/view2', answer);
+    env.service.scenario('/api/events/view2', answer);
     await openHome();
     await tapMode('공연 모드');
     await passUntil(() => document.body.textContent?.includes(message) ?? false, 3_000);

@@ -1,59 +1,23 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startService } from '../../../service/server';
+import { fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, unregisterScreen } from '../../navigation/routes';
-import type { DeviceLab } from '../../platform/sim/DeviceLab';
-import type { SimulatedStick, StickOptions } from '../../platform/sim/SimulatedStick';
+import type { StickOptions } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
-import { useSimPlatform } from '../../test/simPlatform';
-import { BleUtils } from '../../utils/ble/BleUtils';
-import { Config } from '../../utils/helpers/config';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
 import { mainScreenRef } from '../../views/homeRef';
-import { pass, passUntil, tap, topPage } from '../shared/screenTestKit';
+import { connectStick, pass, passUntil, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
 
-const STICK: StickOptions = { name: 'VX LS', id: '80:DE:CC:10:20:31', rssi: -55, battery: 82, firmware: '1.0.4' };
+const STICK: Partial<StickOptions> = { firmware: '1.0.4' };
 
-let service: Awaited<ReturnType<typeof startService>>;
-let lab: DeviceLab;
-let files: ReturnType<typeof useSimPlatform>['files'];
-const baseUrl = Config.baseUrl;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  Config.baseUrl = baseUrl;
-  await service.close();
-});
+const env = screenTestEnvironment({ service: true });
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  BleUtils.reset();
-  service.reset();
-  ({ lab, files } = useSimPlatform());
-  Config.baseUrl = service.url;
   await PrefUtils.setStringPreference(PrefKeys.noticeList, '[]');
 });
-afterEach(async () => {
-  cleanup();
-  Navigator.reset();
-  BleUtils.reset();
-  await pass(50);
-  vi.useRealTimers();
-});
-
-async function connect(): Promise<SimulatedStick> {
-  const stick = lab.addStick(STICK);
-  void BleUtils.scan();
-  await passUntil(() => stick.ledState !== null, 8_000);
-  await pass(100);
-  return stick;
-}
 
 async function openMenu() {
   renderApp(mainScreenRef());
@@ -80,7 +44,7 @@ describe('status row', () => {
     [70, 70],
     [71, 100],
   ])('battery %i shows the %i icon, refreshed by "BLE_BATTERY"', async (battery, icon) => {
-    await connect();
+    await connectStick(env.lab, STICK);
     await openMenu();
     expect(document.querySelector('[data-battery-text]')?.textContent).toBe('82%');
     await PrefUtils.setIntPreference(PrefKeys.battery, battery);
@@ -93,7 +57,7 @@ describe('status row', () => {
   it('follows a stick that connects while the menu is open', async () => {
     await openMenu();
     expect(statusRow().getAttribute('data-status-row')).toBe('disconnected');
-    await connect();
+    await connectStick(env.lab, STICK);
     expect(statusRow().getAttribute('data-status-row')).toBe('connected');
     expect(document.querySelector('[data-bluetooth]')?.getAttribute('src')).toBe('assets/common/images/icon_bluetooth_on.png');
   });
@@ -112,8 +76,8 @@ describe('artist picture', () => {
   });
 
   it('shows the downloaded file when there is one', async () => {
-    const dir = await files.externalStorageDirectory();
-    await files.writeFile(`${dir}/a.png`, new Uint8Array([1, 2, 3]));
+    const dir = await env.files.externalStorageDirectory();
+    await env.files.writeFile(`${dir}/a.png`, new Uint8Array([1, 2, 3]));
     await PrefUtils.setStringPreference(PrefKeys.localArtistImg, `${dir}/a.png`);
     await PrefUtils.setStringPreference(PrefKeys.photo_url, 'http://cdn.example/a.png');
     await openMenu();
@@ -135,7 +99,7 @@ describe('entries', () => {
     ['the connect entry opens the connect-ready screen with code 4', false, '응원도구 연결', 'DeviceConnectReadyScreen', { nextStepCode: 4 }],
     ['the language entry opens the language screen', false, '언어 변경', 'LanguageChangeScreen', {}],
   ])('%s', async (_name, withStick, entry, destination, props) => {
-    if (withStick) await connect();
+    if (withStick) await connectStick(env.lab, STICK);
     await openMenu();
     tap(entry);
     await passUntil(() => topPage().name === destination, 2_000);
@@ -186,7 +150,7 @@ describe('stored seat', () => {
     ['with a stick "좌석 변경" opens seat entry in mode 2, fading in', true, 'SeatScreen', { entryMode: 2 }],
     ['without a stick it opens the connect-ready screen with code 6', false, 'DeviceConnectReadyScreen', { nextStepCode: 6 }],
   ])('%s, closing the dialog and the menu', async (_name, withStick, destination, props) => {
-    if (withStick) await connect();
+    if (withStick) await connectStick(env.lab, STICK);
     await storeSeat();
     await openMenu();
     tap('좌석 정보 확인');

@@ -1,28 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
-import type { DeviceLab } from '../../platform/sim/DeviceLab';
 import { renderApp } from '../../test/render';
-import { useSimPlatform } from '../../test/simPlatform';
-import { BleUtils } from '../../utils/ble/BleUtils';
-import { pass, passUntil, tap, topPage } from '../shared/screenTestKit';
+import { pass, passUntil, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
 
-let lab: DeviceLab;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  BleUtils.reset();
-  ({ lab } = useSimPlatform());
-});
-afterEach(async () => {
-  cleanup();
-  Navigator.reset();
-  BleUtils.reset();
-  await pass(20);
-  vi.useRealTimers();
-});
+const env = screenTestEnvironment({ settleMs: 20 });
 
 async function openReady(nextStepCode = 2): Promise<void> {
   renderApp(screen('DeviceConnectReadyScreen', { nextStepCode }));
@@ -32,33 +15,33 @@ async function openReady(nextStepCode = 2): Promise<void> {
 describe('DeviceConnectReadyScreen', () => {
   it('sets the light system bars when it is shown', async () => {
     await openReady();
-    expect(lab.system.systemBars).toMatchObject({ statusBarIcons: 'dark', navigationBarIcons: 'light' });
+    expect(env.lab.system.systemBars).toMatchObject({ statusBarIcons: 'dark', navigationBarIcons: 'light' });
   });
 
   it.each([
     ['Bluetooth switched off', 'poweredOff', 'bluetooth'],
     ['Bluetooth not authorised', 'unauthorized', 'app'],
   ] as const)('%s: "네" opens the settings page and stays', async (_name, status, page) => {
-    lab.setAdapterStatus(status);
+    env.lab.setAdapterStatus(status);
     await openReady();
     tap('네');
     await pass(500);
-    expect(lab.system.openedSettings).toEqual([page]);
+    expect(env.lab.system.openedSettings).toEqual([page]);
     expect(Navigator.routes().map((r) => r.name)).toEqual(['DeviceConnectReadyScreen']);
   });
 
   it('refused permissions open the app settings page and stay', async () => {
-    lab.system.setPermission('storage', 'permanentlyDenied');
+    env.lab.system.setPermission('storage', 'permanentlyDenied');
     await openReady();
     tap('네');
     await pass(500);
-    expect(lab.system.openedSettings).toEqual(['app']);
+    expect(env.lab.system.openedSettings).toEqual(['app']);
     expect(topPage().name).toBe('DeviceConnectReadyScreen');
   });
 
   it('a location refusal alone still opens the connecting screen, with the same code', async () => {
-    lab.system.setPermission('locationWhenInUse', 'denied');
-    lab.system.setRequestResult('locationWhenInUse', 'denied');
+    env.lab.system.setPermission('locationWhenInUse', 'denied');
+    env.lab.system.setRequestResult('locationWhenInUse', 'denied');
     await openReady(9);
     tap('네');
     await passUntil(() => topPage().name === 'DeviceConnectScreen', 1_000);
@@ -67,14 +50,14 @@ describe('DeviceConnectReadyScreen', () => {
   });
 
   it('waits while the adapter status is not yet known, then goes on', async () => {
-    lab.setAdapterStatus('unknown');
+    env.lab.setAdapterStatus('unknown');
     await openReady();
     tap('네');
     await pass(1_000);
     expect(topPage().name).toBe('DeviceConnectReadyScreen');
-    lab.setAdapterStatus('ready');
+    env.lab.setAdapterStatus('ready');
     const waited = await passUntil(() => topPage().name === 'DeviceConnectScreen', 1_000, 5);
     expect(waited).toBeLessThanOrEqual(110);
-    expect(lab.system.openedSettings).toEqual([]);
+    expect(env.lab.system.openedSettings).toEqual([]);
   });
 });

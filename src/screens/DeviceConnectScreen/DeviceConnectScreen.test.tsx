@@ -1,43 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startService } from '../../../service/server';
+import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
-import type { DeviceLab } from '../../platform/sim/DeviceLab';
 import { renderApp } from '../../test/render';
-import { useSimPlatform } from '../../test/simPlatform';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { Config } from '../../utils/helpers/config';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { pass, passUntil, topPage } from '../shared/screenTestKit';
+import { LIGHT_STICK, pass, passUntil, screenTestEnvironment, topPage } from '../shared/screenTestKit';
 
-const LIGHT_STICK = { name: 'VX LS', id: '80:DE:CC:10:20:31', rssi: -55, battery: 82, firmware: '1.0.3 build0425' };
-
-let service: Awaited<ReturnType<typeof startService>>;
-let lab: DeviceLab;
-const baseUrl = Config.baseUrl;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  Config.baseUrl = baseUrl;
-  await service.close();
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  BleUtils.reset();
-  ({ lab } = useSimPlatform());
-  Config.baseUrl = service.url.replace(/\/$/, '');
-});
-afterEach(() => {
-  cleanup();
-  Navigator.reset();
-  BleUtils.reset();
-  vi.useRealTimers();
-});
+const env = screenTestEnvironment({ service: true, settleMs: 0 });
 
 const openConnecting = (nextStepCode = 4) => renderApp(screen('DeviceConnectScreen', { nextStepCode }));
 const resultShown = () => topPage()?.name === 'DeviceConnectResultScreen';
@@ -53,7 +23,7 @@ describe('DeviceConnectScreen', () => {
   });
 
   it('connects to the stick it finds and opens the connected result 1 s after the connection', async () => {
-    const stick = lab.addStick(LIGHT_STICK);
+    const stick = env.lab.addStick(LIGHT_STICK);
     let connectedAt = -1;
     EventBus.subscribe(BusKeys.BLE_CONNECTED, (v?: unknown) => v === true && (connectedAt = Date.now()), {});
     openConnecting(4);
@@ -90,9 +60,9 @@ describe('DeviceConnectScreen', () => {
   });
 
   it('permanently denied permissions open the not-connected result at once, without a scan', async () => {
-    lab.system.setPermission('bluetoothScan', 'permanentlyDenied');
-    lab.system.setRequestResult('bluetoothScan', 'permanentlyDenied');
-    lab.addStick(LIGHT_STICK);
+    env.lab.system.setPermission('bluetoothScan', 'permanentlyDenied');
+    env.lab.system.setRequestResult('bluetoothScan', 'permanentlyDenied');
+    env.lab.addStick(LIGHT_STICK);
     openConnecting();
     await passUntil(resultShown, 1_000);
     expect(topPage().props).toMatchObject({ connected: false });

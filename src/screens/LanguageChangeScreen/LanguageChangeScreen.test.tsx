@@ -1,44 +1,22 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startService } from '../../../service/server';
+import { fireEvent } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
-import { useSimPlatform } from '../../test/simPlatform';
-import { Config } from '../../utils/helpers/config';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { currentLocale } from '../../utils/helpers/locale';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { mainScreenRef } from '../../views/homeRef';
-import { pass, topPage } from '../shared/screenTestKit';
+import { pass, screenTestEnvironment, topPage } from '../shared/screenTestKit';
 
 const reloads: unknown[] = [];
-let system: ReturnType<typeof useSimPlatform>['system'];
-let service: Awaited<ReturnType<typeof startService>>;
-const baseUrl = Config.baseUrl;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, host: '127.0.0.1' });
-  Config.baseUrl = service.url;
-});
-afterAll(async () => {
-  Config.baseUrl = baseUrl;
-  await service.close();
-});
+const env = screenTestEnvironment({ service: true, settleMs: 20 });
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  ({ system } = useSimPlatform());
   reloads.length = 0;
   EventBus.subscribe(BusKeys.RELOAD_MAIN, (value) => reloads.push(value), reloads);
   await PrefUtils.setStringPreference(PrefKeys.noticeList, '[]');
-});
-afterEach(async () => {
-  cleanup();
-  Navigator.reset();
-  await pass(20);
-  vi.useRealTimers();
 });
 
 async function openLanguages(stored?: string) {
@@ -107,10 +85,10 @@ describe('language change', () => {
 
   it('the system bars follow the page on top, also when the app comes back to the foreground', async () => {
     // A function, so the compiler does not narrow the recorded style after each reset.
-    const navigationBarIcons = () => system.systemBars?.navigationBarIcons;
+    const navigationBarIcons = () => env.system.systemBars?.navigationBarIcons;
     await openLanguages('ko');
     expect(navigationBarIcons()).toBe('light');
-    system.systemBars = null;
+    env.system.systemBars = null;
     Navigator.appPaused();
     Navigator.appResumed();
     await pass(20);
@@ -118,7 +96,7 @@ describe('language change', () => {
     fireEvent.click(button('left'));
     await pass(400);
     expect(navigationBarIcons()).toBe('dark');
-    system.systemBars = null;
+    env.system.systemBars = null;
     Navigator.appPaused();
     Navigator.appResumed();
     await pass(20);

@@ -1,55 +1,30 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen as view } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startService } from '../../../service/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
-import type { SimulatedSystem } from '../../platform/sim/SimulatedSystem';
 import { renderApp } from '../../test/render';
-import { useSimPlatform } from '../../test/simPlatform';
-import { BleUtils } from '../../utils/ble/BleUtils';
-import { Config } from '../../utils/helpers/config';
 import { currentLocale } from '../../utils/helpers/locale';
 import { NFCUtils } from '../../utils/helpers/NFCUtils';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { dialogText, pass, passUntil, tap, topPage, topRoute } from '../shared/screenTestKit';
+import { dialogText, pass, passUntil, screenTestEnvironment, tap, topPage, topRoute } from '../shared/screenTestKit';
 
-let service: Awaited<ReturnType<typeof startService>>;
-let system: SimulatedSystem;
-let files: ReturnType<typeof useSimPlatform>['files'];
-let lab: ReturnType<typeof useSimPlatform>['lab'];
-const baseUrl = Config.baseUrl;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, host: '127.0.0.1' });
+// Registered ahead of the environment, so the spies are restored last, once real timers are back.
+afterEach(() => {
+  vi.restoreAllMocks();
 });
-afterAll(async () => {
-  Config.baseUrl = baseUrl;
-  await service.close();
-});
+const env = screenTestEnvironment({ service: true });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  BleUtils.reset();
   NFCUtils.reset();
-  service.reset();
-  ({ system, files, lab } = useSimPlatform());
-  Config.baseUrl = service.url;
   phoneLanguages(['ko-KR']);
-});
-afterEach(async () => {
-  cleanup();
-  Navigator.reset();
-  await pass(50);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 function phoneLanguages(languages: string[]) {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
 }
 
-const requested = (prefix: string) => service.requests.filter((r) => r.url.startsWith(prefix)).length;
-const appCheckAnswer = (answer: Record<string, unknown>) => service.scenario('/api/app-check', { json: answer });
+const requested = (prefix: string) => env.service.requests.filter((r) => r.url.startsWith(prefix)).length;
+const appCheckAnswer = (answer: Record<string, unknown>) => env.service.scenario('/api/app-check', { json: answer });
 
 /** Opens the splash and runs the start-up until a page other than the splash is on top. */
 async function startUp(limitMs = 10_000) {
@@ -105,7 +80,7 @@ describe('app version check', () => {
     ['2.0', '1.99.99', false],
     ['', '1.0.0', false],
   ])('installed %s against latest %s: update dialog %s', async (installed, latest, shown) => {
-    system.appVersion = installed;
+    env.system.appVersion = installed;
     appCheckAnswer({ code: '200', version: latest, required: 'false' });
     renderApp();
     await pass(400);
@@ -122,7 +97,7 @@ describe('app version check', () => {
     Navigator.handleBack();
     tap('스토어로 이동');
     await pass(700);
-    expect(system.storePageOpened).toBe(1);
+    expect(env.system.storePageOpened).toBe(1);
     await pass(3_000);
     expect(topRoute().kind).toBe('dialog');
     expect(topPage().name).toBe('SplashScreen');
@@ -146,7 +121,7 @@ describe('app version check', () => {
   });
 
   it('a failed version request shows the network error and the splash stays', async () => {
-    service.scenario('/api/app-check', 'html200');
+    env.service.scenario('/api/app-check', 'html200');
     renderApp();
     await passUntil(() => dialogText() !== null, 3_000);
     expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
@@ -164,8 +139,8 @@ describe('after the checks', () => {
     expect(JSON.parse(await PrefUtils.getStringPreference(PrefKeys.noticeList)).length).toBeGreaterThan(0);
     const image = await PrefUtils.getStringPreference(PrefKeys.localArtistImg);
     expect(image).toMatch(/\/vx_artist_2026\.png$/);
-    expect(await files.exists(image)).toBe(true);
-    expect(await PrefUtils.getStringPreference(PrefKeys.photo_url)).toBe(`${service.url}/resources/artist/vx_artist_2026.png`);
+    expect(await env.files.exists(image)).toBe(true);
+    expect(await PrefUtils.getStringPreference(PrefKeys.photo_url)).toBe(`${env.service.url}/resources/artist/vx_artist_2026.png`);
     expect(view.getByText('앱 접근 권한 안내')).toBeTruthy();
 
     fireEvent.click(document.querySelector('[data-button="main"]')!);
@@ -183,7 +158,7 @@ describe('after the checks', () => {
 
   it('a failed notice request shows the network error and the start-up still opens the next screen', async () => {
     await PrefUtils.setBoolPreference(PrefKeys.permission, true);
-    service.scenario('/api/notices/popup', '500');
+    env.service.scenario('/api/notices/popup', '500');
     renderApp();
     await passUntil(() => dialogText() !== null, 3_000);
     expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
@@ -194,7 +169,7 @@ describe('after the checks', () => {
   it('starts the NFC reader session and locks portrait', async () => {
     renderApp();
     await pass(100);
-    expect(lab.nfc.sessionPrompts).toEqual(['NFC 태그를 핸드폰 뒷면에 가까이해 주세요.']);
-    expect(system.portraitLocked).toBe(true);
+    expect(env.lab.nfc.sessionPrompts).toEqual(['NFC 태그를 핸드폰 뒷면에 가까이해 주세요.']);
+    expect(env.system.portraitLocked).toBe(true);
   });
 });

@@ -45,9 +45,11 @@ export class EventBus {
     if (!key) return;
     const list = EventBus.subscribers.get(key);
     if (!list) return;
-    // A copy, so a callback that subscribes or unsubscribes does not disturb this delivery.
+    // A copy, so a callback that subscribes does not disturb this delivery. A subscriber removed
+    // meanwhile (its screen closed by an earlier callback) is looked up in the key's current list
+    // and skipped: `unsubscribe` replaces the list, so the copy would still hold it.
     for (const subscriber of [...list]) {
-      if (!list.includes(subscriber)) continue;
+      if (!EventBus.subscribers.get(key)?.includes(subscriber)) continue;
       try {
         subscriber.callback(value);
       } catch {

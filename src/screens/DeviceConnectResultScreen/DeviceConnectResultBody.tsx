@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { hasScreen, screen } from '../../navigation/routes';
-import { useAppLifecycle, useRouteFocus, useRouteOwner } from '../../navigation/hooks';
+import { useAppLifecycle, useCurrentRoute, useRouteFocus, useRouteOwner } from '../../navigation/hooks';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { Endpoints } from '../../utils/connect/Endpoints';
 import { Http } from '../../utils/connect/Http';
@@ -70,6 +70,7 @@ export function goMain(): void {
 export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepCode: number; connected: boolean }) {
   const { t } = useTranslation();
   const owner = useRouteOwner();
+  const routeId = useCurrentRoute()?.id ?? null;
   const [modelIndex] = useState(() => BleUtils.modelIndex);
   const [motion, setMotion] = useState(0);
   const closed = useRef(false);
@@ -88,6 +89,9 @@ export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepC
         },
       }),
   );
+
+  /** This screen is the page on top (a dialog over it does not count). */
+  const isShown = () => routeId === null || Navigator.isFocused(routeId);
 
   /** A connected stick that is not one of ours is dropped, and the only way on is home. */
   const officialCheck = async (published: string) => {
@@ -124,7 +128,7 @@ export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepC
       if (connected) await BleUtils.changeLedMode(1, 0, 0, 255);
       if (closed.current) return;
       cycleMayRun.current = true;
-      if (!Navigator.isPaused()) cycle.start();
+      if (!Navigator.isPaused() && isShown()) cycle.start();
     })().catch(() => undefined);
     // The stick's MAC is usually read before this screen opens (the link reads it right after
     // connecting), so the check also runs on the stored value.
@@ -160,7 +164,8 @@ export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepC
   useAppLifecycle({
     onPause: () => cycle.stop(),
     onResume: () => {
-      if (cycleMayRun.current && !leaving.current) cycle.start();
+      // Under the update screens the stick must keep still: only the screen on top cycles.
+      if (cycleMayRun.current && !leaving.current && isShown()) cycle.start();
     },
   });
 

@@ -263,6 +263,12 @@ export class BleUtils {
         prescanDurationMs: BleUtils.PRESCAN_MS,
         connectionTimeoutMs: BleUtils.CONNECTION_TIMEOUT_MS,
       };
+      // An earlier attempt still in progress (two scan windows ended in turn) is let go: left
+      // running, it would connect the stick for a subscription nobody follows any more. No stick
+      // is connected here, so nothing else of the link needs resetting.
+      const earlier = BleUtils.connectionSubscription;
+      BleUtils.connectionSubscription = null;
+      earlier?.cancel();
       await sleep(100);
       let subscription: Subscription | null = null;
       subscription = BleUtils.client.connectToAdvertisingDevice(

@@ -7,11 +7,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
-import { useRouteFocus } from '../../navigation/hooks';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
+import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { BaseHeaderColor, HeaderIcons } from '../../views/BaseHeader';
 import { useScreenSize } from '../../views/useScreenSize';
 import { POINTER_START, clampPointer, effectForValue } from './effectTrack';
@@ -46,7 +46,7 @@ export function SelfModeBody() {
     Utils.noticeCheck(NOTICE_POSITION);
   }, [sync]);
 
-  useRouteFocus(() => void Utils.changeStatusBarDark());
+  useFocusAndForeground(() => void Utils.changeStatusBarDark());
 
   const changeMode = (mode: number) => sync.changeMode(mode);
   const changeColor = (color: number) => sync.changeColor(color);

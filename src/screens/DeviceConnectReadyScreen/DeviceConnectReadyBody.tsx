@@ -29,8 +29,17 @@ export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number 
   const busy = useRef(false);
   const open = useRef(false);
 
+  const mounted = useRef(false);
+
   useEffect(() => {
     Utils.noticeCheck(NOTICE_POSITION);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
   }, []);
 
   // Only a shown screen may move on to the connecting screen.
@@ -48,7 +57,12 @@ export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number 
     if (busy.current) return;
     busy.current = true;
     try {
-      const outcome = await readyCheck(platform.system, (kick) => BleUtils.getBleStatus(kick));
+      // A screen that has been left stops waiting for the adapter.
+      const outcome = await readyCheck(
+        platform.system,
+        (kick) => BleUtils.getBleStatus(kick),
+        () => mounted.current && open.current,
+      );
       if (outcome === 'connect' && open.current) {
         void Navigator.replace(screen('DeviceConnectScreen', { nextStepCode }), TO_CONNECT_TRANSITION);
       }

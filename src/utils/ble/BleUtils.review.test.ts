@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusKeys } from '../helpers/EventBus';
 import { BleUtils } from './BleUtils';
-import { advanceUntil, BusRecorder, LIGHT_STICK, setUpLab } from './testKit';
+import { advanceUntil, BusRecorder, LIGHT_STICK, scanAndConnect, setUpLab } from './testKit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,7 +17,9 @@ describe('overlapping connection attempts', () => {
     const lab = setUpLab();
     const stick = lab.addStick(LIGHT_STICK);
     const bus = new BusRecorder();
-    BleUtils.searchDeviceList = [{ discoveredDevice: { id: stick.id, name: stick.name, rssi: -55 }, rssi: -55 }];
+    BleUtils.searchDeviceList = [
+      { discoveredDevice: { id: stick.id, name: stick.name, rssi: -55 }, rssi: -55 },
+    ];
 
     // Two scan windows that end in turn, the second before the first attempt has connected.
     void BleUtils.connectFirstDevice(true);
@@ -30,5 +32,36 @@ describe('overlapping connection attempts', () => {
     expect(BleUtils.connectedDeviceId).toBe(stick.id);
     expect(bus.of(BusKeys.BLE_DISCONNECT)).toEqual([]);
     expect(stick.isConnected).toBe(true);
+  });
+});
+
+describe('the largest images the stick can be told about', () => {
+  it.each([
+    [
+      'a library whose packet count no longer fits the transmit-end command',
+      false,
+      64 * 0xffff + 1,
+      'Too many packets: 65536 (at most 65535)',
+    ],
+    [
+      'a firmware image whose last index no longer fits the OTA end command',
+      true,
+      16 * 0x10000 + 1,
+      'Too many packets: 65537 (at most 65536)',
+    ],
+  ])('refuses %s before writing anything', async (_label, isOta, length, status) => {
+    const lab = setUpLab();
+    const stick = lab.addStick(LIGHT_STICK);
+    const bus = new BusRecorder();
+    await scanAndConnect(stick, bus);
+    await advanceUntil(() => bus.of(BusKeys.BLE_CONCERT_ID).length > 0);
+    bus.clear();
+    const writesBefore = stick.writes.length;
+
+    await BleUtils.sendBinary(new Uint8Array(length), isOta);
+
+    expect(bus.of(BusKeys.BLE_SENT_STATUS)).toEqual([status]);
+    expect(bus.of(isOta ? BusKeys.OTA_DONE : BusKeys.PAIRING_DONE)).toEqual([false]);
+    expect(stick.writes.length).toBe(writesBefore);
   });
 });

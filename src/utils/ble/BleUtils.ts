@@ -19,6 +19,7 @@ import { sleep } from '../helpers/sleep';
 import { batteryLevel, concertIdText, deviceNameText, firmwareText, macText, modelText } from './conversions';
 import {
   buildPacket,
+  MAX_LIBRARY_PACKETS,
   MAX_PACKETS,
   OTA_PREPARE_COMMAND,
   OTA_START_COMMAND,
@@ -588,7 +589,7 @@ export class BleUtils {
     const n = Math.ceil(data.length / BleUtils.packetSize);
     BleUtils.transferStartTime = Date.now();
 
-    const refusal = BleUtils.transferRefusal(n);
+    const refusal = BleUtils.transferRefusal(n, isOta);
     if (refusal) {
       // Refused before the first write: the stick keeps what it had.
       EventBus.publish(BusKeys.BLE_SENT_STATUS, refusal);
@@ -624,8 +625,9 @@ export class BleUtils {
   }
 
   /** Why a transfer of n packets cannot go to the connected stick, or null when it can. */
-  private static transferRefusal(n: number): string | null {
-    if (n > MAX_PACKETS) return `Too many packets: ${n} (at most ${MAX_PACKETS})`;
+  private static transferRefusal(n: number, isOta: boolean): string | null {
+    const most = isOta ? MAX_PACKETS : MAX_LIBRARY_PACKETS;
+    if (n > most) return `Too many packets: ${n} (at most ${most})`;
     const needed = BleUtils.packetSize + 4 + ATT_WRITE_OVERHEAD;
     if (BleUtils.grantedMtu > 0 && BleUtils.grantedMtu < needed) {
       return `MTU ${BleUtils.grantedMtu} too small for ${BleUtils.packetSize + 4}-byte packets (needs ${needed})`;

@@ -5,6 +5,12 @@ import { CRCUtils } from './CRCUtils';
 export const MAX_PACKETS = 0x10000;
 
 /**
+ * The transmit-end command of a pairing library carries the packet count itself in 16 bits, so a
+ * library can have one packet fewer than the index field numbers (the OTA end names the last index).
+ */
+export const MAX_LIBRARY_PACKETS = 0xffff;
+
+/**
  * Packet i of `data` cut into `packetSize`-byte payloads: index (2 bytes, little-endian), the
  * payload (the last one padded with 0xFF to full size), CRC-16 of index and payload, low byte
  * first. Copies only the packet's own bytes.

@@ -386,6 +386,11 @@ export class SimulatedStick {
       this.problems.push(`LED command of ${bytes.length} bytes ignored`);
       return;
     }
+    // 1 steady, 2 blinking, 3 breathing, 4 strobe: the stick knows no other mode.
+    if (bytes[0] < 1 || bytes[0] > 4) {
+      this.problems.push(`LED command with unknown mode ${bytes[0]} ignored`);
+      return;
+    }
     this.ledState = { mode: bytes[0], red: bytes[1], green: bytes[2], blue: bytes[3] };
     this.changed();
   }

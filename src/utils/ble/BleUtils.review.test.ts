@@ -65,3 +65,27 @@ describe('the largest images the stick can be told about', () => {
     expect(stick.writes.length).toBe(writesBefore);
   });
 });
+
+describe('a stick lost while the connection is verified', () => {
+  it('is not reported as connected after its loss was reported', async () => {
+    const lab = setUpLab();
+    const stick = lab.addStick(LIGHT_STICK);
+    const bus = new BusRecorder();
+    const requestMtu = lab.ble.requestMtu.bind(lab.ble);
+    // The stick switches off while the MTU is negotiated; the loss is reported before the answer.
+    vi.spyOn(lab.ble, 'requestMtu').mockImplementation(async (deviceId, mtu) => {
+      const granted = requestMtu(deviceId, mtu);
+      stick.switchOff();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      return granted;
+    });
+
+    void BleUtils.scan();
+    await advanceUntil(() => bus.of(BusKeys.BLE_DISCONNECT).length > 0);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(BleUtils.connectedDeviceId).toBe('');
+    expect(bus.of(BusKeys.BLE_CONNECTED)).not.toContain(true);
+    expect(bus.of(BusKeys.BLE_MTU)).toEqual([]);
+  });
+});

@@ -335,14 +335,19 @@ export class BleUtils {
     try {
       const id = BleUtils.connectedDeviceId;
       const services = await BleUtils.client.discoverServices(id);
-      if (services.length === 0) {
+      // A stick lost (and already reported lost) while it answered is not verified; the reads
+      // below report the missing stick.
+      const stillLinked = () => id !== '' && BleUtils.connectedDeviceId === id;
+      if (stillLinked() && services.length === 0) {
         await BleUtils.disconnect();
         EventBus.publish(BusKeys.BLE_CONNECTED, false);
-      } else {
+      } else if (stillLinked()) {
         const mtu = await BleUtils.client.requestMtu(id, BleUtils.REQUESTED_MTU);
-        BleUtils.grantedMtu = mtu;
-        EventBus.publish(BusKeys.BLE_CONNECTED, true);
-        EventBus.publish(BusKeys.BLE_MTU, mtu);
+        if (stillLinked()) {
+          BleUtils.grantedMtu = mtu;
+          EventBus.publish(BusKeys.BLE_CONNECTED, true);
+          EventBus.publish(BusKeys.BLE_MTU, mtu);
+        }
       }
     } catch {
       // Reported by the reads below, which find the link in whatever state it is.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusKeys } from '../helpers/EventBus';
+import { PrefKeys, PrefUtils } from '../helpers/PrefUtils';
 import { BleUtils } from './BleUtils';
 import { advanceUntil, BusRecorder, LIGHT_STICK, scanAndConnect, setUpLab } from './testKit';
 
@@ -87,5 +88,32 @@ describe('a stick lost while the connection is verified', () => {
     expect(BleUtils.connectedDeviceId).toBe('');
     expect(bus.of(BusKeys.BLE_CONNECTED)).not.toContain(true);
     expect(bus.of(BusKeys.BLE_MTU)).toEqual([]);
+  });
+});
+
+describe('a stick lost while its details are read', () => {
+  it('leaves the cleared values in the store and reports none of the late answers', async () => {
+    const lab = setUpLab();
+    const stick = lab.addStick(LIGHT_STICK);
+    const bus = new BusRecorder();
+    const read = lab.ble.read.bind(lab.ble);
+    let reads = 0;
+    // The stick answers the first read and switches off; the loss is reported before the answer.
+    vi.spyOn(lab.ble, 'read').mockImplementation(async (characteristic) => {
+      const value = read(characteristic);
+      if (++reads === 1) {
+        stick.switchOff();
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      }
+      return value;
+    });
+
+    void BleUtils.scan();
+    await advanceUntil(() => bus.of(BusKeys.BLE_DISCONNECT).length > 0);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(bus.of(BusKeys.BLE_DEVICE_NAME)).toEqual([]);
+    expect(await PrefUtils.getStringPreference(PrefKeys.device_name)).toBe('');
+    expect(await PrefUtils.getIntPreference(PrefKeys.battery)).toBe(-1);
   });
 });

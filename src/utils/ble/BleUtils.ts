@@ -430,13 +430,21 @@ export class BleUtils {
       EventBus.publish(BusKeys.BLE_NOT_CONNECTED);
       return;
     }
+    const deviceId = BleUtils.connectedDeviceId;
     let reading: Promise<Uint8Array>;
     try {
       reading = BleUtils.client.read(BleUtils.characteristic(characteristicId, serviceId));
     } catch {
       return;
     }
-    reading.then(onValue, () => {});
+    reading.then(
+      (bytes) => {
+        // A value that arrives after the link was reset belongs to a stick that is gone: it must
+        // not bring back what the reset cleared from the store.
+        if (BleUtils.connectedDeviceId === deviceId) onValue(bytes);
+      },
+      () => {},
+    );
   }
 
   /** Starts the store write first, then publishes at once. */

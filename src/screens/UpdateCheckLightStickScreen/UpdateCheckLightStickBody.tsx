@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
-import { useBackGuard, useRouteOwner } from '../../navigation/hooks';
+import { useBackGuard, useCurrentRoute, useRouteOwner } from '../../navigation/hooks';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
@@ -43,6 +43,21 @@ export function showDisconnectedDialog(t: (key: string) => string): void {
   );
 }
 
+/**
+ * Whether the update-check page `routeId` is the one to answer a disconnection: it is the page on
+ * top, or the update screen it opened lies directly on it. An update check left beneath another
+ * flow (the connection screens, a second update check) stays silent, so one disconnection never
+ * brings two dialogs and never covers the connection screens.
+ */
+export function answersDisconnection(routeId: number | null): boolean {
+  if (routeId === null) return true;
+  const pages = Navigator.routes().filter((r) => r.kind === 'page');
+  const index = pages.findIndex((r) => r.id === routeId);
+  const last = pages.length - 1;
+  if (index < 0) return false;
+  return index === last || (index === last - 1 && pages[last].name === 'UpdateLightStickScreen');
+}
+
 interface ViewState {
   current: string;
   latest: string;
@@ -53,6 +68,7 @@ interface ViewState {
 export function UpdateCheckLightStickBody() {
   const { t } = useTranslation();
   const owner = useRouteOwner();
+  const routeId = useCurrentRoute()?.id ?? null;
   const watching = useRef(false);
   const [view, setView] = useState<ViewState>({ current: '', latest: '', battery: 0, startDisabled: true });
 
@@ -63,7 +79,7 @@ export function UpdateCheckLightStickBody() {
     EventBus.subscribe(
       BusKeys.BLE_DISCONNECT,
       () => {
-        if (watching.current) showDisconnectedDialog(t);
+        if (watching.current && answersDisconnection(routeId)) showDisconnectedDialog(t);
       },
       owner,
     );

@@ -2,20 +2,13 @@
  * The app's shell in Chromium: the phone frame on a desktop window, and the device lab panel
  * over the app with the simulated sticks, their controls and the NFC tag.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, shot, type PhonePage } from './browser';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { browserPerFile, newPhonePage, shot, type PhonePage } from './browser';
 
-let browser: Browser;
+// The phone page opens only in the tests that need it, and only uncaught page errors fail a test.
+const browser = browserPerFile();
 let phone: PhonePage | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 afterEach(async () => {
   if (!phone) return;
@@ -25,7 +18,7 @@ afterEach(async () => {
 });
 
 async function openApp(hash = ''): Promise<Page> {
-  phone = await newPhonePage(browser);
+  phone = await newPhonePage(browser());
   await phone.page.goto(`${inject('baseUrl')}${hash}`);
   await phone.page.getByTestId('lab-toggle').waitFor();
   return phone.page;
@@ -33,7 +26,7 @@ async function openApp(hash = ''): Promise<Page> {
 
 describe('the phone frame', () => {
   it('draws the app in a phone-sized frame on a desktop window, scaled to its height', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const context = await browser().newContext({ viewport: { width: 1280, height: 720 } });
     try {
       const page = await context.newPage();
       await page.goto(inject('baseUrl'));

@@ -1,11 +1,13 @@
 /**
- * The browser side of the journeys: Chromium from CHROMIUM_PATH at a phone viewport, and
+ * The browser side of the journeys: Chromium from CHROMIUM_PATH at a phone viewport, the
+ * lifecycle each journey file shares, control requests to the stand-in service, and
  * screenshots kept under artifacts/e2e/.
  */
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const artifactsDir = join(root, 'artifacts', 'e2e');
@@ -72,4 +74,83 @@ export async function shot(page: Page, name: string): Promise<string> {
   const path = join(artifactsDir, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** The address the stand-in service serves the app at. */
+export const baseUrl = () => inject('baseUrl');
+
+/** A control request to the stand-in service (reset, scenarios). */
+export async function control(path: string, body: unknown = {}): Promise<void> {
+  const response = await fetch(new URL(path, baseUrl()), { method: 'POST', body: JSON.stringify(body) });
+  expect(response.ok).toBe(true);
+}
+
+/** Launches Chromium once for the file and closes it after; the getter reads it. */
+export function browserPerFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser runs only while the tests of its file do');
+    return browser;
+  };
+}
+
+export interface PhonePagePerTestOptions {
+  /** Resets the stand-in service's scenarios before each test (default true). */
+  resetService?: boolean;
+}
+
+/** The phone page of the running (or the last) test, read afresh on every access, and the file's browser. */
+export interface CurrentPhonePage extends PhonePage {
+  readonly browser: Browser;
+}
+
+/**
+ * Registers the lifecycle the journeys share: Chromium launched once for the file; before each
+ * test the service reset and a fresh phone page; after it no page errors expected and the
+ * context closed. Hooks a file registers after this call run after these before each test and
+ * ahead of them after it.
+ */
+export function phonePagePerTest(options: PhonePagePerTestOptions = {}): CurrentPhonePage {
+  const browser = browserPerFile();
+  let phone: PhonePage | null = null;
+  beforeEach(async () => {
+    phone = null;
+    if (options.resetService ?? true) await control('/__reset');
+    phone = await newPhonePage(browser());
+  });
+  afterEach(async () => {
+    if (!phone) return;
+    try {
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.context.close();
+    }
+  });
+  const current = (): PhonePage => {
+    if (!phone) throw new Error('A phone page exists only while a test runs');
+    return phone;
+  };
+  return {
+    get browser() {
+      return browser();
+    },
+    get context() {
+      return current().context;
+    },
+    get page() {
+      return current().page;
+    },
+    get errors() {
+      return current().errors;
+    },
+    get failedLoads() {
+      return current().failedLoads;
+    },
+  };
 }

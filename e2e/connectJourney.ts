@@ -5,21 +5,13 @@
  */
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
-import { shot } from './browser';
+import { expect } from 'vitest';
+import { baseUrl, shot } from './browser';
 
 export const ko = JSON.parse(readFileSync(new URL('../public/assets/locale/ko.json', import.meta.url), 'utf8')) as Record<
   string,
   string
 >;
-
-export const baseUrl = () => inject('baseUrl');
-
-/** A control request to the stand-in service (reset, scenarios). */
-export async function control(path: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(new URL(path, baseUrl()), { method: 'POST', body: JSON.stringify(body) });
-  expect(response.ok).toBe(true);
-}
 
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 

@@ -3,45 +3,30 @@
  * toast opens with its texts and closes the way it should. Screenshots go to artifacts/e2e/.
  */
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, shot, type PhonePage } from './browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, phonePagePerTest, shot } from './browser';
 
 const en = JSON.parse(readFileSync(new URL('../public/assets/locale/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 /** The English text of a translation key (the gallery opens in the fallback language). */
 const tr = (key: string): string => en[key] ?? key;
 
-let browser: Browser;
-let phone: PhonePage;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phone = phonePagePerTest({ resetService: false });
 
 beforeEach(async () => {
-  phone = await newPhonePage(browser);
-  page = phone.page;
-  await page.goto(`${inject('baseUrl')}#kit`);
-  await page.locator('[data-kit-section="Dialogs"]').waitFor();
+  await phone.page.goto(`${baseUrl()}#kit`);
+  await phone.page.locator('[data-kit-section="Dialogs"]').waitFor();
 });
 
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
+afterEach(() => {
   // Only the gallery's deliberately missing poster may fail to load.
   expect(phone.failedLoads.filter((load) => !load.endsWith('/resources/kit-gallery/missing-poster.png'))).toEqual([]);
-  await phone.context.close();
 });
 
-const dialog = () => page.getByRole('dialog');
-const open = (id: string) => page.locator(`[data-kit="${id}"]`).click();
-const log = () => page.getByTestId('kit-log');
+const dialog = () => phone.page.getByRole('dialog');
+const open = (id: string) => phone.page.locator(`[data-kit="${id}"]`).click();
+const log = () => phone.page.getByTestId('kit-log');
 /** The browser's back button: in the app it is the system back key. */
-const back = () => page.evaluate(() => history.back());
+const back = () => phone.page.evaluate(() => history.back());
 
 describe('kit gallery', () => {
   it('shows every frame piece', async () => {
@@ -59,30 +44,30 @@ describe('kit gallery', () => {
       'no-image',
       'image-failing',
     ]) {
-      const element = page.locator(`[data-kit-piece="${piece}"]`);
+      const element = phone.page.locator(`[data-kit-piece="${piece}"]`);
       await element.scrollIntoViewIfNeeded();
       expect(await element.isVisible(), piece).toBe(true);
       expect((await element.boundingBox())?.height ?? 0, piece).toBeGreaterThan(10);
     }
-    await expect.poll(() => page.locator('[data-kit-piece="header-dark"]').innerText()).toContain(tr('공연 목록'));
-    await expect.poll(() => page.locator('[data-kit-piece="no-list"]').innerText()).toContain(tr('공지사항 목록이 없습니다.'));
+    await expect.poll(() => phone.page.locator('[data-kit-piece="header-dark"]').innerText()).toContain(tr('공연 목록'));
+    await expect.poll(() => phone.page.locator('[data-kit-piece="no-list"]').innerText()).toContain(tr('공지사항 목록이 없습니다.'));
     // The failing network image gives way to its fallback picture, which loads.
-    const fallback = page.locator('[data-kit-piece="image-failing"] img');
+    const fallback = phone.page.locator('[data-kit-piece="image-failing"] img');
     await expect.poll(() => fallback.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src)).toContain('img_no_image_gnb.png');
-    await page.locator('[data-kit-scroll]').evaluate((el) => el.scrollTo(0, 0));
-    await shot(page, 'kit-top');
-    await page.locator('[data-kit-piece="bottom-two"]').scrollIntoViewIfNeeded();
-    await shot(page, 'kit-headers-buttons');
-    await page.locator('[data-kit-piece="image-failing"]').scrollIntoViewIfNeeded();
-    await shot(page, 'kit-placeholders');
+    await phone.page.locator('[data-kit-scroll]').evaluate((el) => el.scrollTo(0, 0));
+    await shot(phone.page, 'kit-top');
+    await phone.page.locator('[data-kit-piece="bottom-two"]').scrollIntoViewIfNeeded();
+    await shot(phone.page, 'kit-headers-buttons');
+    await phone.page.locator('[data-kit-piece="image-failing"]').scrollIntoViewIfNeeded();
+    await shot(phone.page, 'kit-placeholders');
   });
 
   it('a disabled main button ignores taps until it is enabled', async () => {
-    const bar = page.locator('[data-kit-piece="bottom-disabled"]');
+    const bar = phone.page.locator('[data-kit-piece="bottom-disabled"]');
     await bar.scrollIntoViewIfNeeded();
     // A disabled button still receives the tap (forced past the browser's checks) and ignores it.
     await bar.getByText(tr('좌석 정보 저장')).click({ force: true });
-    await page.waitForTimeout(400);
+    await phone.page.waitForTimeout(400);
     expect(await log().innerText()).toBe('—');
     await bar.getByText(tr('네')).click();
     await bar.getByText(tr('좌석 정보 저장')).click();
@@ -102,8 +87,8 @@ describe('dialogs', () => {
     await open(id);
     await dialog().waitFor();
     for (const text of texts) await dialog().getByText(text, { exact: false }).first().waitFor();
-    await page.waitForTimeout(400); // the entrance is over
-    await shot(page, `dialog-${id}`);
+    await phone.page.waitForTimeout(400); // the entrance is over
+    await shot(phone.page, `dialog-${id}`);
     await dialog().getByText(button, { exact: true }).click();
     await dialog().waitFor({ state: 'detached' });
     expect(await log().innerText()).toBe(logged);
@@ -123,14 +108,14 @@ describe('dialogs', () => {
     await dialog().waitFor({ state: 'detached' });
     expect(await log().innerText()).toBe('—');
     // The gallery itself is still there.
-    expect(await page.locator('[data-kit-section="Dialogs"]').isVisible()).toBe(true);
+    expect(await phone.page.locator('[data-kit-section="Dialogs"]').isVisible()).toBe(true);
   });
 
   it('the back key leaves a dialog open when it is not allowed to close it', async () => {
     await open('alert-no-back');
     await dialog().waitFor();
     await back();
-    await page.waitForTimeout(500);
+    await phone.page.waitForTimeout(500);
     expect(await dialog().isVisible()).toBe(true);
     await dialog().getByText(tr('스토어로 이동'), { exact: true }).click();
     await dialog().waitFor({ state: 'detached' });
@@ -141,8 +126,8 @@ describe('dialogs', () => {
     await open('notice');
     await dialog().getByText('Gate opens 17:00').waitFor();
     expect(await dialog().locator('script, [onerror]').count()).toBe(0);
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as { __kitScriptRan?: boolean }).__kitScriptRan)).toBeUndefined();
+    await phone.page.waitForTimeout(300);
+    expect(await phone.page.evaluate(() => (window as { __kitScriptRan?: boolean }).__kitScriptRan)).toBeUndefined();
   });
 
   it('the busy dialog shows its text and spinner, and the back key closes it', async () => {
@@ -150,33 +135,33 @@ describe('dialogs', () => {
     await dialog().getByText(tr('잠시만 기다려 주세요.')).waitFor();
     const spinner = dialog().locator('img[src*="icon_loading_black"]');
     expect(await spinner.isVisible()).toBe(true);
-    await page.waitForTimeout(400);
-    await shot(page, 'dialog-loading-black');
+    await phone.page.waitForTimeout(400);
+    await shot(phone.page, 'dialog-loading-black');
     await back();
     await dialog().waitFor({ state: 'detached' });
   });
 });
 
 describe('toasts and loading overlays', () => {
-  const toast = (key: string) => page.getByText(tr(key), { exact: true });
+  const toast = (key: string) => phone.page.getByText(tr(key), { exact: true });
 
   it('a toast with OK closes at once when OK is tapped', async () => {
     await open('toast-ok');
     await toast('공연 준비 중입니다.').waitFor();
-    await page.waitForTimeout(600); // risen into view
-    await shot(page, 'toast-with-ok');
+    await phone.page.waitForTimeout(600); // risen into view
+    await shot(phone.page, 'toast-with-ok');
     const box = await toast('공연 준비 중입니다.').boundingBox();
     expect(box && box.y + box.height).toBeLessThanOrEqual(844);
-    await page.locator('[data-overlay]').getByText(tr('확인'), { exact: true }).click();
+    await phone.page.locator('[data-overlay]').getByText(tr('확인'), { exact: true }).click();
     await toast('공연 준비 중입니다.').waitFor({ state: 'detached', timeout: 1500 });
   });
 
   it('a toast without a button leaves by itself after its time', async () => {
     await open('toast-plain');
     await toast('한 번 더 뒤로 가기 키를 누르면 종료됩니다.').waitFor();
-    await page.waitForTimeout(700);
-    await shot(page, 'toast-plain');
-    await page.waitForTimeout(1500);
+    await phone.page.waitForTimeout(700);
+    await shot(phone.page, 'toast-plain');
+    await phone.page.waitForTimeout(1500);
     expect(await toast('한 번 더 뒤로 가기 키를 누르면 종료됩니다.').count()).toBe(1);
     await toast('한 번 더 뒤로 가기 키를 누르면 종료됩니다.').waitFor({ state: 'detached', timeout: 3000 });
   });
@@ -184,9 +169,9 @@ describe('toasts and loading overlays', () => {
   it('a toast with a negative duration stays until OK', async () => {
     await open('toast-forever');
     await toast('배터리가 부족해요.').waitFor();
-    await page.waitForTimeout(3000);
+    await phone.page.waitForTimeout(3000);
     expect(await toast('배터리가 부족해요.').isVisible()).toBe(true);
-    await page.locator('[data-overlay]').getByText(tr('확인'), { exact: true }).click();
+    await phone.page.locator('[data-overlay]').getByText(tr('확인'), { exact: true }).click();
     await toast('배터리가 부족해요.').waitFor({ state: 'detached', timeout: 1500 });
   });
 
@@ -197,9 +182,9 @@ describe('toasts and loading overlays', () => {
     await open(id);
     const mark = dialog().locator('img[src*="icon_transparent_loading"]');
     await mark.waitFor();
-    await page.waitForTimeout(350);
-    await shot(page, name);
+    await phone.page.waitForTimeout(350);
+    await shot(phone.page, name);
     await dialog().waitFor({ state: 'detached', timeout: 4000 });
-    expect(await page.locator('[data-kit-section="Dialogs"]').isVisible()).toBe(true);
+    expect(await phone.page.locator('[data-kit-section="Dialogs"]').isVisible()).toBe(true);
   });
 });

@@ -6,9 +6,8 @@
  * to artifacts/e2e/.
  */
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, shot, type PhonePage } from './browser';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, phonePagePerTest, shot } from './browser';
 
 const ko = JSON.parse(
   readFileSync(new URL('../public/assets/locale/ko.json', import.meta.url), 'utf8'),
@@ -24,34 +23,10 @@ interface Led {
   blue: number;
 }
 
-let browser: Browser;
-let phone: PhonePage;
-let page: Page;
-const baseUrl = () => inject('baseUrl');
+const phone = phonePagePerTest();
 
-async function control(path: string): Promise<void> {
-  const response = await fetch(new URL(path, baseUrl()), { method: 'POST', body: '{}' });
-  expect(response.ok).toBe(true);
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control('/__reset');
-  phone = await newPhonePage(browser);
-  page = phone.page;
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.context.close();
-});
-
-const dialog = () => page.getByRole('dialog');
-const route = (name: string) => page.locator(`[data-route="${name}"]`);
+const dialog = () => phone.page.getByRole('dialog');
+const route = (name: string) => phone.page.locator(`[data-route="${name}"]`);
 
 /** Answers the popup notices on screen with their OK button. */
 async function closeNotices() {
@@ -62,33 +37,33 @@ async function closeNotices() {
       return;
     }
     await dialog().last().getByText(tr('확인'), { exact: true }).click();
-    await page.waitForTimeout(700);
+    await phone.page.waitForTimeout(700);
   }
 }
 
 const led = () =>
-  page.evaluate((id) => {
+  phone.page.evaluate((id) => {
     const state = window.deviceLab?.stick(id)?.ledState;
     return state ? { ...state } : null;
   }, STICK_ID);
 
 /** What the screen shows: the effect of the marker's segment and the shaded colour. */
 async function stateOnScreen(): Promise<Led> {
-  const value = Number(await page.getByTestId('effect-marker').getAttribute('data-value'));
-  const color = parseInt((await page.getByTestId('shade-bar').getAttribute('data-color')) ?? '', 16);
+  const value = Number(await phone.page.getByTestId('effect-marker').getAttribute('data-value'));
+  const color = parseInt((await phone.page.getByTestId('shade-bar').getAttribute('data-color')) ?? '', 16);
   const mode = value < 2 ? 1 : value < 3 ? 4 : value < 4 ? 2 : 3;
   return { mode, red: (color >>> 16) & 0xff, green: (color >>> 8) & 0xff, blue: color & 0xff };
 }
 
 async function box(testId: string) {
-  const found = await page.getByTestId(testId).boundingBox();
+  const found = await phone.page.getByTestId(testId).boundingBox();
   if (!found) throw new Error(`${testId} is not on screen`);
   return found;
 }
 
 /** A one-finger drag through the points, as a touch screen sends it. */
 async function touchDrag(points: { x: number; y: number }[]) {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await phone.page.context().newCDPSession(phone.page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
   await touch('touchStart', points[0]);
@@ -98,14 +73,14 @@ async function touchDrag(points: { x: number; y: number }[]) {
 }
 
 async function toSelfModeWithAStick() {
-  await page.goto(baseUrl());
-  await page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });
-  await page.locator('[data-button="main"]').click();
-  await page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
+  await phone.page.goto(baseUrl());
+  await phone.page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });
+  await phone.page.locator('[data-button="main"]').click();
+  await phone.page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
   await closeNotices();
 
   // Self mode without a stick asks to connect one first.
-  await page
+  await phone.page
     .locator('[data-main-button]')
     .filter({ hasText: tr('셀프 모드') })
     .click();
@@ -127,15 +102,15 @@ async function toSelfModeWithAStick() {
   }
   await route('SelfModeScreen').waitFor({ timeout: 10_000 });
   await closeNotices();
-  await page.getByTestId('hue-bar').waitFor();
-  await page.waitForTimeout(700);
+  await phone.page.getByTestId('hue-bar').waitFor();
+  await phone.page.waitForTimeout(700);
 }
 
 describe('self mode', () => {
   it('dragging the hue bar, tapping the shade bar and dragging the effect marker light the stick', async () => {
     await toSelfModeWithAStick();
     await expect.poll(led).toEqual({ mode: 1, red: 255, green: 0, blue: 0 });
-    await shot(page, 'selfmode-open');
+    await shot(phone.page, 'selfmode-open');
 
     // A touch drag along the hue bar from its left end to the green part.
     const hue = await box('hue-bar');
@@ -149,11 +124,11 @@ describe('self mode', () => {
     const afterHue = await led();
     expect(afterHue?.green).toBeGreaterThan(200);
     expect(afterHue?.red).toBeLessThan(120);
-    await shot(page, 'selfmode-hue');
+    await shot(phone.page, 'selfmode-hue');
 
     // A tap-down on the shade bar's light quarter lightens the colour.
     const shade = await box('shade-bar');
-    await page.mouse.click(shade.x + shade.width * 0.25, shade.y + shade.height / 2);
+    await phone.page.mouse.click(shade.x + shade.width * 0.25, shade.y + shade.height / 2);
     await expect.poll(led).toEqual(await stateOnScreen());
     const afterShade = await led();
     expect(afterShade?.blue).toBeGreaterThan(afterHue?.blue ?? 255);
@@ -168,13 +143,13 @@ describe('self mode', () => {
       x: centre.x + radius * Math.cos((degrees * Math.PI) / 180),
       y: centre.y - radius * Math.sin((degrees * Math.PI) / 180),
     });
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    for (let deg = 170; deg >= 70; deg -= 5) await page.mouse.move(along(deg).x, along(deg).y);
-    await page.mouse.up();
+    await phone.page.mouse.move(start.x, start.y);
+    await phone.page.mouse.down();
+    for (let deg = 170; deg >= 70; deg -= 5) await phone.page.mouse.move(along(deg).x, along(deg).y);
+    await phone.page.mouse.up();
     await expect.poll(led).toEqual(await stateOnScreen());
     expect((await led())?.mode).toBe(2);
-    await shot(page, 'selfmode-blink');
+    await shot(phone.page, 'selfmode-blink');
 
     // On to the right end with a finger: breath, the marker held back at 4.85.
     const now = await box('effect-marker');
@@ -182,8 +157,8 @@ describe('self mode', () => {
     for (let deg = 65; deg >= -10; deg -= 5) points.push(along(deg));
     await touchDrag(points);
     await expect.poll(led).toEqual(await stateOnScreen());
-    expect(await page.getByTestId('effect-marker').getAttribute('data-value')).toBe('4.85');
+    expect(await phone.page.getByTestId('effect-marker').getAttribute('data-value')).toBe('4.85');
     expect((await led())?.mode).toBe(3);
-    await shot(page, 'selfmode-breath');
+    await shot(phone.page, 'selfmode-breath');
   });
 });

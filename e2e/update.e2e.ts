@@ -6,56 +6,36 @@
  * screen says the update is complete. Screenshots go to artifacts/e2e/.
  */
 import { createHash } from 'node:crypto';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, shot, type PhonePage } from './browser';
-import { baseUrl, closeNotices, connectFromReady, control, firstStartToHome, ko, lightStick, route } from './connectJourney';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, phonePagePerTest, shot } from './browser';
+import { closeNotices, connectFromReady, firstStartToHome, ko, lightStick, route } from './connectJourney';
 
-let browser: Browser;
-let phone: PhonePage;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control('/__reset');
-  phone = await newPhonePage(browser);
-  page = phone.page;
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.context.close();
-});
-
+const phone = phonePagePerTest();
 
 describe('updating the light stick', () => {
   it('from the menu: connect, check, update; the stick holds the served image and runs its version', async () => {
     const answer = (await (await fetch(new URL('api/fw-down?code=3-2-24', baseUrl()))).json()) as { path: string; version: string };
     const served = Buffer.from(await (await fetch(answer.path)).arrayBuffer());
 
-    await firstStartToHome(page);
-    await page.locator('[data-menu-button]').click();
-    await page.locator('[data-end-drawer="open"]').waitFor();
-    await page.waitForTimeout(900);
-    await page.locator('[data-menu-item="응원도구 업데이트"]').click();
-    await connectFromReady(page, 'update');
-    await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
+    await firstStartToHome(phone.page);
+    await phone.page.locator('[data-menu-button]').click();
+    await phone.page.locator('[data-end-drawer="open"]').waitFor();
+    await phone.page.waitForTimeout(900);
+    await phone.page.locator('[data-menu-item="응원도구 업데이트"]').click();
+    await connectFromReady(phone.page, 'update');
+    await route(phone.page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
 
-    const check = route(page, 'UpdateCheckLightStickScreen');
+    const check = route(phone.page, 'UpdateCheckLightStickScreen');
     await check.waitFor({ timeout: 5_000 });
-    await closeNotices(page);
+    await closeNotices(phone.page);
     await expect.poll(() => check.getByTestId('update-row-최신 버전').textContent()).toBe(answer.version);
     expect(await check.getByTestId('update-row-현재 버전').textContent()).toBe('1.0.3');
     expect(await check.getByTestId('update-row-배터리').textContent()).toBe('82%');
-    await shot(page, 'update-check');
+    await shot(phone.page, 'update-check');
 
     // The transfer takes about a second, so the bar's values are recorded as they change rather
     // than sampled by polling, which could miss the whole transfer.
-    await page.evaluate(() => {
+    await phone.page.evaluate(() => {
       const seen: number[] = [];
       (window as unknown as { progressSeen: number[] }).progressSeen = seen;
       new MutationObserver(() => {
@@ -65,21 +45,21 @@ describe('updating the light stick', () => {
     });
     await check.locator('[data-button="main"]').click();
 
-    const update = route(page, 'UpdateLightStickScreen');
+    const update = route(phone.page, 'UpdateLightStickScreen');
     await update.waitFor();
-    await page.waitForTimeout(700);
-    await shot(page, 'update-downloading');
-    const progressSeen = () => page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
+    await phone.page.waitForTimeout(700);
+    await shot(phone.page, 'update-downloading');
+    const progressSeen = () => phone.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
     await expect.poll(async () => (await progressSeen()).some((v) => v > 0), { timeout: 15_000, interval: 20 }).toBe(true);
-    await shot(page, 'update-transferring');
+    await shot(phone.page, 'update-transferring');
     await update.getByText(ko['응원도구 업데이트가 완료되었습니다.']).waitFor({ timeout: 60_000 });
     const seen = await progressSeen();
     expect(seen.some((v) => v > 0 && v < 100)).toBe(true);
     expect(Math.max(...seen)).toBeLessThanOrEqual(100);
-    await page.waitForTimeout(800);
-    await shot(page, 'update-complete');
+    await phone.page.waitForTimeout(800);
+    await shot(phone.page, 'update-complete');
 
-    const received = await page.evaluate(() => {
+    const received = await phone.page.evaluate(() => {
       const stick = window.deviceLab?.sticks.find((s) => s.name === 'VX LS');
       return stick?.lastFirmware ? Array.from(stick.lastFirmware) : null;
     });
@@ -87,17 +67,17 @@ describe('updating the light stick', () => {
     const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
     expect(received?.length).toBe(served.length);
     expect(sha(Uint8Array.from(received ?? []))).toBe(sha(served));
-    await expect.poll(async () => (await lightStick(page))?.on, { timeout: 5_000 }).toBe(false);
-    expect((await lightStick(page))?.firmware).toBe(answer.version);
+    await expect.poll(async () => (await lightStick(phone.page))?.on, { timeout: 5_000 }).toBe(false);
+    expect((await lightStick(phone.page))?.firmware).toBe(answer.version);
     // The stick switching itself off after the update raises no disconnection dialog.
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await phone.page.getByRole('dialog').count()).toBe(0);
 
     await update.locator('[data-button="main"]').click();
     // Home alone (with its popup notices): every other screen is removed once its entrance ends.
-    const pages = page.locator('[data-route]:not([data-route="dialog"]):not([data-route="sheet"])');
+    const pages = phone.page.locator('[data-route]:not([data-route="dialog"]):not([data-route="sheet"])');
     await expect.poll(() => pages.count(), { timeout: 5_000 }).toBe(1);
-    await route(page, 'MainScreen').waitFor();
-    await closeNotices(page);
-    await shot(page, 'update-home-again');
+    await route(phone.page, 'MainScreen').waitFor();
+    await closeNotices(phone.page);
+    await shot(phone.page, 'update-home-again');
   });
 });

@@ -4,16 +4,20 @@
  * I/O (the stand-in service over HTTP) complete, the top route, and taps on visible texts.
  */
 import { act, cleanup, fireEvent, screen as view } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startService, type RunningService } from '../../../service/server';
+import { afterEach, beforeEach, vi } from 'vitest';
+import type { RunningService } from '../../../service/server';
 import { Navigator, type RouteInfo } from '../../navigation/Navigator';
 import type { MemoryFiles } from '../../platform/files/MemoryFiles';
 import type { DeviceLab } from '../../platform/sim/DeviceLab';
 import type { SimulatedStick, StickOptions } from '../../platform/sim/SimulatedStick';
 import type { SimulatedSystem } from '../../platform/sim/SimulatedSystem';
 import { useSimPlatform } from '../../test/simPlatform';
+import { standInServicePerFile } from '../../test/standInService';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { Config } from '../../utils/helpers/config';
+import { LIGHT_STICK } from '../../utils/ble/testKit';
+
+/** The light stick the screen tests connect to, one firmware version behind the service's. */
+export { LIGHT_STICK };
 
 const realSetTimeout = globalThis.setTimeout;
 const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
@@ -87,27 +91,13 @@ export interface ScreenTestEnvironment {
  */
 export function screenTestEnvironment(options: ScreenTestEnvironmentOptions = {}): ScreenTestEnvironment {
   const settleMs = options.settleMs ?? 50;
-  let service: RunningService | null = null;
+  const service = options.service ? standInServicePerFile() : null;
   let platform: ReturnType<typeof useSimPlatform> | null = null;
-
-  if (options.service) {
-    const baseUrl = Config.baseUrl;
-    beforeAll(async () => {
-      service = await startService({ port: 0, host: '127.0.0.1' });
-    });
-    afterAll(async () => {
-      Config.baseUrl = baseUrl;
-      await service?.close();
-      service = null;
-    });
-  }
 
   beforeEach(() => {
     vi.useFakeTimers();
     BleUtils.reset();
-    service?.reset();
     platform = useSimPlatform();
-    if (service) Config.baseUrl = service.url;
   });
   afterEach(async () => {
     cleanup();
@@ -124,7 +114,7 @@ export function screenTestEnvironment(options: ScreenTestEnvironmentOptions = {}
   return {
     get service() {
       if (!service) throw new Error('No stand-in service: pass { service: true }');
-      return service;
+      return service();
     },
     get lab() {
       return current().lab;
@@ -137,15 +127,6 @@ export function screenTestEnvironment(options: ScreenTestEnvironmentOptions = {}
     },
   };
 }
-
-/** The light stick the screen tests connect to, one firmware version behind the service's. */
-export const LIGHT_STICK: StickOptions = {
-  name: 'VX LS',
-  id: '80:DE:CC:10:20:31',
-  rssi: -55,
-  battery: 82,
-  firmware: '1.0.3 build0425',
-};
 
 /** Places a stick (LIGHT_STICK with `options` over it) and lets the link connect to it and read its values. */
 export async function connectStick(

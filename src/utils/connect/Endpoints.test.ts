@@ -1,23 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../../../service/server';
+import { afterEach, describe, expect, it } from 'vitest';
+import { standInServicePerFile } from '../../test/standInService';
 import { Config } from '../helpers/config';
 import { Endpoints } from './Endpoints';
 import { Http } from './Http';
 import { ResponseVO } from './ResponseVO';
 
-let service: RunningService;
+const service = standInServicePerFile();
 const saved = { baseUrl: Config.baseUrl, artistId: Config.artistId, deviceId: Config.deviceId };
 
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  Config.baseUrl = service.url;
-  service.reset();
-});
 afterEach(() => {
   Object.assign(Config, saved);
 });
@@ -25,7 +15,7 @@ afterEach(() => {
 /** Sends a builder's path and returns what the service received and answered. */
 async function send(path: string): Promise<{ received: string; answer: ResponseVO }> {
   const answer = ResponseVO.fromJSON(await Http.get(path));
-  return { received: service.requests[service.requests.length - 1].url, answer };
+  return { received: service().requests[service().requests.length - 1].url, answer };
 }
 
 describe('the request of every catalogue row, as the service receives it', () => {
@@ -93,7 +83,7 @@ describe('the pairing record (lib-down)', () => {
 
   it('the service decodes each value back to what the seat held', async () => {
     await send(Endpoints.libDown(101, { ticket_id: 'T1&cat1=X', cat1: 'A B' }));
-    const query = new URL(service.requests[0].url, service.url).searchParams;
+    const query = new URL(service().requests[0].url, service().url).searchParams;
     expect([...query.entries()]).toEqual([
       ['event_id', '101'],
       ['ticket_id', 'T1&cat1=X'],
@@ -110,9 +100,9 @@ describe('the pairing library URL', () => {
     ['../../firmware/x', '/resources/event/cs3/event101/..%2F..%2Ffirmware%2Fx.lib'],
   ])('ticket %j asks for %s on the service', async (ticket, path) => {
     const url = Endpoints.pairingLibraryUrl(101, ticket);
-    expect(url).toBe(service.url + path);
+    expect(url).toBe(service().url + path);
     const response = await fetch(url);
     expect(response.status).toBe(200);
-    expect(service.requests[0].url).toBe(path);
+    expect(service().requests[0].url).toBe(path);
   });
 });

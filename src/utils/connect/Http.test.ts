@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService, type RunningService, type ScenarioMode } from '../../../service/server';
+import { describe, expect, it } from 'vitest';
+import { startService, type ScenarioMode } from '../../../service/server';
+import { standInServicePerFile } from '../../test/standInService';
 import { Config } from '../helpers/config';
 import { Http } from './Http';
 import { ResponseVO } from './ResponseVO';
 
-let service: RunningService;
-const savedBaseUrl = Config.baseUrl;
-
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(async () => {
-  Config.baseUrl = savedBaseUrl;
-  await service.close();
-});
-beforeEach(() => {
-  Config.baseUrl = service.url;
-  service.reset();
-});
+const service = standInServicePerFile();
 
 describe('Http.get', () => {
   it('sends one GET of the base URL and the path with exactly the two JSON headers, and decodes the answer', async () => {
     const answer = await Http.get('/api/fw-down?code=3-2-24');
 
     expect(answer).toMatchObject({ code: 200, version: '1.0.4', mode: '0' });
-    expect(service.requests).toHaveLength(1);
-    const [request] = service.requests;
+    expect(service().requests).toHaveLength(1);
+    const [request] = service().requests;
     expect(request.method).toBe('GET');
     expect(request.url).toBe('/api/fw-down?code=3-2-24');
     expect(request.headers['content-type']).toBe('application/json');
@@ -34,11 +22,11 @@ describe('Http.get', () => {
 
   it('appends the path verbatim, encoding nothing itself', async () => {
     await Http.get('/api/lib-down?event_id=101&cat1=A%26B&cat6=%EB%B2%88');
-    expect(service.requests[0].url).toBe('/api/lib-down?event_id=101&cat1=A%26B&cat6=%EB%B2%88');
+    expect(service().requests[0].url).toBe('/api/lib-down?event_id=101&cat1=A%26B&cat6=%EB%B2%88');
   });
 
   it('does not look at the status code: a JSON body with status 500 is still the result', async () => {
-    service.scenario('/api/fw-down', { json: { code: 500, msg: 'maintenance' }, status: 500 });
+    service().scenario('/api/fw-down', { json: { code: 500, msg: 'maintenance' }, status: 500 });
     await expect(Http.get('/api/fw-down?code=3-2-24')).resolves.toEqual({ code: 500, msg: 'maintenance' });
   });
 
@@ -49,7 +37,7 @@ describe('Http.get', () => {
     ['malformed UTF-8', 'badUtf8'],
     ['a body cut short', 'cutShort'],
   ])('fails on %s', async (_case, mode) => {
-    service.scenario('/api/events/view2', mode, { once: true });
+    service().scenario('/api/events/view2', mode, { once: true });
     await expect(Http.get('/api/events/view2?id=3&aid=2')).rejects.toBeInstanceOf(Error);
     // The scenario was used once; the next answer is the ordinary one again.
     await expect(Http.get('/api/events/view2?id=3&aid=2')).resolves.toMatchObject({ code: 200 });
@@ -86,13 +74,13 @@ describe('ResponseVO', () => {
     expect(appCheck.isAppCheckSuccess()).toBe(true);
     expect(appCheck.isSuccess()).toBe(false);
 
-    service.scenario('/api/app-check', { json: { code: 200, version: '9.0.0', required: 'true' } }, { once: true });
+    service().scenario('/api/app-check', { json: { code: 200, version: '9.0.0', required: 'true' } }, { once: true });
     const numeric = ResponseVO.fromJSON(await Http.get('/api/app-check?code=3-2-24&os=android'));
     expect(numeric.isAppCheckSuccess()).toBe(false);
 
     const events = ResponseVO.fromJSON(await Http.get('/api/events/view2?id=3&aid=2'));
     expect(events.isSuccess()).toBe(true);
-    service.scenario('/api/events/view2', { json: { code: '200', data: [] } }, { once: true });
+    service().scenario('/api/events/view2', { json: { code: '200', data: [] } }, { once: true });
     expect(ResponseVO.fromJSON(await Http.get('/api/events/view2?id=3&aid=2')).isSuccess()).toBe(false);
   });
 });

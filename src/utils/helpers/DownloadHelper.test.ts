@@ -1,34 +1,24 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService, type RunningService, type ScenarioMode } from '../../../service/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ScenarioMode } from '../../../service/server';
 import { makePairingLibrary } from '../../../service/pairingLibrary';
 import { configurePlatform } from '../../platform';
 import { ANDROID_EXTERNAL_FILES_DIR, MemoryFiles } from '../../platform/files/MemoryFiles';
-import { Config } from './config';
+import { standInServicePerFile } from '../../test/standInService';
 import { DownloadHelper, isPlainFileName } from './DownloadHelper';
 import { PrefUtils } from './PrefUtils';
 
 const DIR = ANDROID_EXTERNAL_FILES_DIR;
-let service: RunningService;
+const service = standInServicePerFile();
 let files: MemoryFiles;
-const savedBaseUrl = Config.baseUrl;
 
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(async () => {
-  Config.baseUrl = savedBaseUrl;
-  await service.close();
-});
 beforeEach(() => {
-  Config.baseUrl = service.url;
-  service.reset();
   files = new MemoryFiles();
   configurePlatform({ files });
 });
 
 const OLD = new Uint8Array([1, 2, 3]);
-const libraryUrl = () => `${service.url}/resources/event/cs3/event101/T101-0001.lib`;
+const libraryUrl = () => `${service().url}/resources/event/cs3/event101/T101-0001.lib`;
 
 describe('DownloadHelper.downloadFile', () => {
   it('stores the whole body under the name and returns the full path', async () => {
@@ -38,12 +28,12 @@ describe('DownloadHelper.downloadFile', () => {
     expect(await files.readFile(path)).toEqual(makePairingLibrary(101, 'T101-0001'));
     expect(files.paths()).toEqual([path]);
     // A plain GET without the service's JSON headers.
-    expect(service.requests[0].headers['content-type']).toBeUndefined();
+    expect(service().requests[0].headers['content-type']).toBeUndefined();
   });
 
   it('replaces an existing file of the same name', async () => {
     await files.writeFile(`${DIR}/firm.bin`, OLD);
-    const path = await DownloadHelper.downloadFile(`${service.url}/resources/firmware/vx_ls_1.0.4.bin`, 'firm.bin', DIR);
+    const path = await DownloadHelper.downloadFile(`${service().url}/resources/firmware/vx_ls_1.0.4.bin`, 'firm.bin', DIR);
     const expected = readFileSync(new URL('../../../service/fixtures/firmware/vx_ls_1.0.4.bin', import.meta.url));
     expect(Buffer.from(await files.readFile(path)).equals(expected)).toBe(true);
   });
@@ -54,7 +44,7 @@ describe('DownloadHelper.downloadFile', () => {
     ['a body cut short', 'cutShort'],
   ])('on %s returns "" and leaves the existing file untouched, with nothing written aside', async (_case, mode) => {
     await files.writeFile(`${DIR}/pairing.lib`, OLD);
-    service.scenario('/resources/event/', mode);
+    service().scenario('/resources/event/', mode);
 
     expect(await DownloadHelper.downloadFile(libraryUrl(), 'pairing.lib', DIR)).toBe('');
     expect(await files.readFile(`${DIR}/pairing.lib`)).toEqual(OLD);
@@ -62,8 +52,8 @@ describe('DownloadHelper.downloadFile', () => {
   });
 
   it('a cut-off download leaves no file under the final name', async () => {
-    service.scenario('/resources/firmware/', 'cutShort');
-    expect(await DownloadHelper.downloadFile(`${service.url}/resources/firmware/vx_ls_1.0.4.bin`, 'firm.bin', DIR)).toBe('');
+    service().scenario('/resources/firmware/', 'cutShort');
+    expect(await DownloadHelper.downloadFile(`${service().url}/resources/firmware/vx_ls_1.0.4.bin`, 'firm.bin', DIR)).toBe('');
     expect(files.paths()).toEqual([]);
   });
 
@@ -86,7 +76,7 @@ describe('DownloadHelper.downloadFile', () => {
     async (name) => {
       expect(isPlainFileName(name)).toBe(false);
       expect(await DownloadHelper.downloadFile(libraryUrl(), name, DIR)).toBe('');
-      expect(service.requests).toEqual([]);
+      expect(service().requests).toEqual([]);
       expect(files.paths()).toEqual([]);
     },
   );
@@ -107,8 +97,8 @@ describe('DownloadHelper.loadLocalFile', () => {
 });
 
 describe('DownloadHelper.syncArtistImage', () => {
-  const photoUrl = () => `${service.url}/resources/artist/vx_artist_2026.png`;
-  const photoRequests = () => service.requests.filter((r) => r.url.startsWith('/resources/artist/'));
+  const photoUrl = () => `${service().url}/resources/artist/vx_artist_2026.png`;
+  const photoRequests = () => service().requests.filter((r) => r.url.startsWith('/resources/artist/'));
 
   it('downloads when nothing is recorded and stores the path and the URL', async () => {
     await DownloadHelper.syncArtistImage(photoUrl());
@@ -137,7 +127,7 @@ describe('DownloadHelper.syncArtistImage', () => {
 
   it('keeps the recorded image when the download fails, and still records the URL', async () => {
     await PrefUtils.setStringPreference('localArtistImg', `${DIR}/vx_artist_2025.png`);
-    service.scenario('/resources/artist/', '404');
+    service().scenario('/resources/artist/', '404');
     await DownloadHelper.syncArtistImage(photoUrl());
     expect(await PrefUtils.getStringPreference('localArtistImg')).toBe(`${DIR}/vx_artist_2025.png`);
     expect(await PrefUtils.getStringPreference('photo_url')).toBe(photoUrl());

@@ -1,22 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService, type RunningService, type ScenarioMode } from '../../../service/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ScenarioMode } from '../../../service/server';
 import { platform } from '../../platform';
+import { standInServicePerFile } from '../../test/standInService';
 import { Config } from './config';
 import { refreshLatestFirmware } from './latestFirmware';
 import { PrefUtils } from './PrefUtils';
 
-let service: RunningService;
+const service = standInServicePerFile();
 const saved = { baseUrl: Config.baseUrl, artistId: Config.artistId, deviceId: Config.deviceId };
 
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(async () => {
-  Config.baseUrl = service.url;
-  service.reset();
   // A previous run left a compulsory version behind.
   await PrefUtils.setStringPreference('lastFirmware', '0.9.0');
   await PrefUtils.setBoolPreference('isCompVersion', true);
@@ -32,7 +25,7 @@ describe('the latest-version procedure', () => {
   ])('stores the latest version of %s', async (_model, deviceId, version, compulsory) => {
     Config.deviceId = deviceId;
     await expect(refreshLatestFirmware()).resolves.toEqual({ version, compulsory });
-    expect(service.requests.map((r) => r.url)).toEqual([`/api/fw-down?code=3-2-${deviceId}`]);
+    expect(service().requests.map((r) => r.url)).toEqual([`/api/fw-down?code=3-2-${deviceId}`]);
     expect(await PrefUtils.getStringPreference('lastFirmware')).toBe(version);
     expect(await PrefUtils.getBoolPreference('isCompVersion')).toBe(compulsory);
   });
@@ -47,7 +40,7 @@ describe('the latest-version procedure', () => {
     ['a 500 page', '500'],
     ['a body cut short', 'cutShort'],
   ])('on %s removes "lastFirmware" and stores false', async (_case, mode) => {
-    if (mode) service.scenario('/api/fw-down', mode);
+    if (mode) service().scenario('/api/fw-down', mode);
     await expect(refreshLatestFirmware()).resolves.toBeNull();
     expect(await platform.prefs.get('lastFirmware')).toBeUndefined();
     expect(await platform.prefs.get('isCompVersion')).toBe(false);

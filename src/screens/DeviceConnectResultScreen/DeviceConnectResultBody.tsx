@@ -82,13 +82,19 @@ export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepC
   const [cycle] = useState(
     () =>
       new ConnectResultMotion({
-        isActive: () => connected && !closed.current,
+        isActive: () => connected && !isClosed(),
         step: (m) => {
           setMotion(m);
           if (BleUtils.connectedDeviceId) void BleUtils.changeLedMode(...ledCommandOf(m));
         },
       }),
   );
+
+  /**
+   * The screen has been closed: unmounted, or already taken out of the stack by the screen that
+   * replaced it (which is still sliding in over it).
+   */
+  const isClosed = () => closed.current || (routeId !== null && Navigator.entry(routeId) === undefined);
 
   /** This screen is the page on top (a dialog over it does not count). */
   const isShown = () => routeId === null || Navigator.isFocused(routeId);
@@ -97,10 +103,10 @@ export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepC
   const officialCheck = async (published: string) => {
     const stored = await PrefUtils.getStringPreference(PrefKeys.mac_addr);
     const mac = stored || published;
-    if (closed.current || rejected.current || !connected || isOfficialMac(mac)) return;
+    if (isClosed() || rejected.current || !connected || isOfficialMac(mac)) return;
     rejected.current = true;
     await BleUtils.disconnect();
-    if (closed.current) return;
+    if (isClosed()) return;
     Utils.showAlertDlg(
       `${t('공식으로 인증된 응원도구가 아닙니다.')}\n${t('판매처에 문의해 주세요.')}`,
       false,
@@ -124,9 +130,9 @@ export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepC
     void (async () => {
       await refreshLatestFirmware();
       versions.current = await readVersions();
-      if (closed.current) return;
+      if (isClosed()) return;
       if (connected) await BleUtils.changeLedMode(1, 0, 0, 255);
-      if (closed.current) return;
+      if (isClosed()) return;
       cycleMayRun.current = true;
       if (!Navigator.isPaused() && isShown()) cycle.start();
     })().catch(() => undefined);

@@ -50,4 +50,17 @@ describe('DeviceConnectResultScreen beneath the update check', () => {
     await pass(3_000);
     expect(stick.writes.length).toBe(writesBefore);
   });
+
+  it('a late opening answer does not turn the stick blue under the self mode screen that replaced it', async () => {
+    const stick = await connectStick(env.lab);
+    // The opening firmware request comes back while self mode is still sliding in.
+    env.service.scenario('/api/fw-down', { slowMs: 300 });
+    renderApp(screen('DeviceConnectResultScreen', { nextStepCode: 2, connected: true }));
+    await pass(50);
+    tap('네');
+    await pass(2_000);
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['SelfModeScreen']);
+    const led = stick.ledState;
+    expect(led && [led.mode, led.red, led.green, led.blue]).toEqual([1, 255, 0, 0]);
+  });
 });

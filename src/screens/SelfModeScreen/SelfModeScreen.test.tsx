@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
+import { act, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { NavigatorRoot } from '../../navigation/NavigatorRoot';
@@ -11,6 +11,7 @@ import { BleUtils } from '../../utils/ble/BleUtils';
 import { initTranslationsForTests } from '../../utils/helpers/locale';
 import { StatusBarStyles, clearScreenSize, setScreenSize } from '../../utils/helpers/screen';
 import '../registry';
+import { screenTestEnvironment } from '../shared/screenTestKit';
 import { effectForValue, pointOnTrack } from './effectTrack';
 import { selectorGeometry } from './views/EffectSelector';
 
@@ -19,12 +20,19 @@ const H = 844;
 
 let stick: SimulatedStick;
 
+// Registered ahead of the environment, so the screen size is cleared once real timers are back.
+afterEach(() => {
+  clearScreenSize();
+});
+const env = screenTestEnvironment({ settleMs: 0 });
+
+beforeEach(() => {
+  setScreenSize(W, H);
+});
+
 /** A light stick whose every GATT operation takes `delayMs`, connected through the link. */
 async function connectStick(delayMs: number): Promise<void> {
-  const lab = new DeviceLab();
-  stick = lab.addStick({ name: 'VX LS', id: '80:DE:CC:10:20:31', delayMs });
-  configurePlatform({ ble: lab.ble, system: lab.system });
-  BleUtils.reset();
+  stick = env.lab.addStick({ name: 'VX LS', id: '80:DE:CC:10:20:31', delayMs });
   void BleUtils.scan();
   await vi.advanceTimersByTimeAsync(5000 + 20 * delayMs + 1000);
   expect(BleUtils.connectedDeviceId).toBe(stick.id);
@@ -72,19 +80,6 @@ async function dragMarker(degrees: number[], msBetween: number): Promise<void> {
 
 beforeAll(async () => {
   await initTranslationsForTests();
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  setScreenSize(W, H);
-});
-
-afterEach(() => {
-  cleanup();
-  Navigator.reset();
-  BleUtils.reset();
-  clearScreenSize();
-  vi.useRealTimers();
 });
 
 describe('self mode with a connected stick', () => {

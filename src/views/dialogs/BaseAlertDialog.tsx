@@ -6,7 +6,8 @@
  */
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBackGuard } from '../../navigation/hooks';
+import { Navigator } from '../../navigation/Navigator';
+import { useBackGuard, useCurrentRoute } from '../../navigation/hooks';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { sleep } from '../../utils/helpers/sleep';
 import { FitText } from '../FitText';
@@ -23,6 +24,16 @@ export interface BaseAlertDialogProps {
   cancelAction: () => void;
 }
 
+/**
+ * Whether the dialog this view is shown in is still open. A button's action runs 300 ms after the
+ * tap; a dialog closed in between (by the back key) must not run it, since the action closes the
+ * topmost route, which is then another dialog or the screen under it.
+ */
+export function useDialogStillOpen(): () => boolean {
+  const routeId = useCurrentRoute()?.id ?? null;
+  return () => routeId === null || Navigator.entry(routeId) !== undefined;
+}
+
 export function BaseAlertDialog(props: BaseAlertDialogProps) {
   const { t } = useTranslation();
   const { width } = useScreenSize();
@@ -36,11 +47,14 @@ export function BaseAlertDialog(props: BaseAlertDialogProps) {
   const actions = useRef(props);
   actions.current = props;
   useBackGuard(() => fixed.enableBackButton);
+  const stillOpen = useDialogStillOpen();
 
   const clickedOkFunc = async () => {
     if (okCount.current !== 0) return;
     okCount.current = 1;
     await sleep(300);
+    // Closed meanwhile (the back key): its action would close whatever is on top now.
+    if (!stillOpen()) return;
     actions.current.okAction();
     await sleep(300);
     okCount.current = 0;
@@ -49,6 +63,7 @@ export function BaseAlertDialog(props: BaseAlertDialogProps) {
     if (cancelCount.current !== 0) return;
     cancelCount.current = 1;
     await sleep(300);
+    if (!stillOpen()) return;
     actions.current.cancelAction();
   };
 

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { sleep } from '../../utils/helpers/sleep';
 import { FitText } from '../FitText';
+import { useDialogStillOpen } from './BaseAlertDialog';
 import { SafeHtml } from '../SafeHtml';
 import { useScreenSize } from '../useScreenSize';
 import { cardBase, dialogButton } from './dialogStyles';
@@ -32,17 +33,21 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
   const onceCount = useRef(0);
   const actions = useRef(props);
   actions.current = props;
+  const stillOpen = useDialogStillOpen();
 
   const clickedOkFunc = async () => {
     if (okCount.current !== 0) return;
     okCount.current = 1;
     await sleep(300);
+    // Closed meanwhile by the back key: the chain ends there.
+    if (!stillOpen()) return;
     actions.current.okAction();
   };
   const bottomClickFunc = async () => {
     if (onceCount.current !== 0) return;
     onceCount.current = 1;
     await sleep(300);
+    if (!stillOpen()) return;
     actions.current.onceAction();
   };
 

@@ -4,6 +4,7 @@
  * the artist image, and after a short wait opens the permission guide (first start) or home.
  */
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { Transitions } from '../../navigation/transitions';
@@ -11,6 +12,7 @@ import { platform } from '../../platform';
 import { STORE_WEB_URL } from '../../platform/system/WebSystem';
 import type { AppInfo } from '../../platform/system/SystemServices';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { LegalTexts } from '../../utils/common/LegalTexts';
 import { Endpoints } from '../../utils/connect/Endpoints';
 import { Http } from '../../utils/connect/Http';
 import { DownloadHelper } from '../../utils/helpers/DownloadHelper';
@@ -54,6 +56,7 @@ export async function toStore(): Promise<void> {
 }
 
 export function SplashBody() {
+  const { t } = useTranslation();
   const { height } = useScreenSize();
   const [, setDecidedLanguage] = useState('');
   const recordedImagePath = useRef('');
@@ -209,7 +212,7 @@ export function SplashBody() {
       />
       <style>{'@keyframes vx-splash-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }'}</style>
       <div style={{ height: height * 0.06 }} />
-      <div style={{ fontSize: 10, textAlign: 'center', color: cssColor(BaseColor.lilac, 0.7) }}>© VX Entertainment · Glowmark light stick</div>
+      <div style={{ fontSize: 10, textAlign: 'center', color: cssColor(BaseColor.lilac, 0.7) }}>{t(LegalTexts.splashFooter)}</div>
     </div>
   );
 }

@@ -4,15 +4,12 @@
  * cancel acts at most once. The caller's action closes the dialog when it wants it gone. With
  * `enableBackButton` false the system back key leaves the dialog open.
  */
-import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Navigator } from '../../navigation/Navigator';
-import { useBackGuard, useCurrentRoute } from '../../navigation/hooks';
+import { useState } from 'react';
+import { useBackGuard } from '../../navigation/hooks';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
-import { sleep } from '../../utils/helpers/sleep';
-import { FitText } from '../FitText';
 import { useScreenSize } from '../useScreenSize';
-import { DIALOG_INSET, cardBase, dialogButton } from './dialogStyles';
+import { DIALOG_INSET, cardBase } from './dialogStyles';
+import { DIALOG_TAP_DELAY_MS, DialogButton, useDelayedTap } from './dialogTaps';
 
 export interface BaseAlertDialogProps {
   message: string;
@@ -24,48 +21,17 @@ export interface BaseAlertDialogProps {
   cancelAction: () => void;
 }
 
-/**
- * Whether the dialog this view is shown in is still open. A button's action runs 300 ms after the
- * tap; a dialog closed in between (by the back key) must not run it, since the action closes the
- * topmost route, which is then another dialog or the screen under it.
- */
-export function useDialogStillOpen(): () => boolean {
-  const routeId = useCurrentRoute()?.id ?? null;
-  return () => routeId === null || Navigator.entry(routeId) !== undefined;
-}
-
 export function BaseAlertDialog(props: BaseAlertDialogProps) {
-  const { t } = useTranslation();
   const { width } = useScreenSize();
   const [fixed] = useState(() => ({
     message: props.message,
     twoButton: props.twoButton,
     enableBackButton: props.enableBackButton,
   }));
-  const okCount = useRef(0);
-  const cancelCount = useRef(0);
-  const actions = useRef(props);
-  actions.current = props;
   useBackGuard(() => fixed.enableBackButton);
-  const stillOpen = useDialogStillOpen();
-
-  const clickedOkFunc = async () => {
-    if (okCount.current !== 0) return;
-    okCount.current = 1;
-    await sleep(300);
-    // Closed meanwhile (the back key): its action would close whatever is on top now.
-    if (!stillOpen()) return;
-    actions.current.okAction();
-    await sleep(300);
-    okCount.current = 0;
-  };
-  const clickedCancelFunc = async () => {
-    if (cancelCount.current !== 0) return;
-    cancelCount.current = 1;
-    await sleep(300);
-    if (!stillOpen()) return;
-    actions.current.cancelAction();
-  };
+  // OK takes taps again 300 ms after it acted (the dialog may stay up); cancel acts once.
+  const clickedOkFunc = useDelayedTap(() => props.okAction(), DIALOG_TAP_DELAY_MS);
+  const clickedCancelFunc = useDelayedTap(() => props.cancelAction());
 
   const cardWidth = Math.max(0, width - 2 * (10 + DIALOG_INSET.horizontal));
   return (
@@ -118,23 +84,9 @@ export function BaseAlertDialog(props: BaseAlertDialogProps) {
       </div>
       <div style={{ display: 'flex', gap: 10, paddingTop: 10 }}>
         {fixed.twoButton && (
-          <button
-            type="button"
-            data-button="cancel"
-            style={dialogButton('cancel')}
-            onClick={() => void clickedCancelFunc()}
-          >
-            <FitText>{t(props.cancelLabel)}</FitText>
-          </button>
+          <DialogButton kind="cancel" label={props.cancelLabel} onTap={() => void clickedCancelFunc()} />
         )}
-        <button
-          type="button"
-          data-button="ok"
-          style={dialogButton('ok')}
-          onClick={() => void clickedOkFunc()}
-        >
-          <FitText>{t(props.okLabel)}</FitText>
-        </button>
+        <DialogButton kind="ok" label={props.okLabel} onTap={() => void clickedOkFunc()} />
       </div>
     </div>
   );

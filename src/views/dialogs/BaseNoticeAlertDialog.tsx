@@ -4,15 +4,13 @@
  * externally) in a box of at most 45 % of the screen height, and one OK button. Each control
  * acts once, 300 ms after its tap. The back key is not guarded.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
-import { sleep } from '../../utils/helpers/sleep';
-import { FitText } from '../FitText';
-import { useDialogStillOpen } from './BaseAlertDialog';
+import { DialogButton, useDelayedTap } from './dialogTaps';
 import { SafeHtml } from '../SafeHtml';
 import { useScreenSize } from '../useScreenSize';
-import { cardBase, dialogButton } from './dialogStyles';
+import { cardBase } from './dialogStyles';
 
 export interface BaseNoticeAlertDialogProps {
   title: string;
@@ -29,27 +27,9 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
   const [fixed] = useState(() => ({ title: props.title, content: props.content }));
-  const okCount = useRef(0);
-  const onceCount = useRef(0);
-  const actions = useRef(props);
-  actions.current = props;
-  const stillOpen = useDialogStillOpen();
-
-  const clickedOkFunc = async () => {
-    if (okCount.current !== 0) return;
-    okCount.current = 1;
-    await sleep(300);
-    // Closed meanwhile by the back key: the chain ends there.
-    if (!stillOpen()) return;
-    actions.current.okAction();
-  };
-  const bottomClickFunc = async () => {
-    if (onceCount.current !== 0) return;
-    onceCount.current = 1;
-    await sleep(300);
-    if (!stillOpen()) return;
-    actions.current.onceAction();
-  };
+  // Each control acts once per dialog; closed meanwhile by the back key, the chain ends there.
+  const clickedOkFunc = useDelayedTap(() => props.okAction());
+  const bottomClickFunc = useDelayedTap(() => props.onceAction());
 
   return (
     <div
@@ -109,14 +89,7 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
           }}
         />
         <div style={{ display: 'flex', paddingTop: 16 }}>
-          <button
-            type="button"
-            data-button="ok"
-            style={dialogButton('ok')}
-            onClick={() => void clickedOkFunc()}
-          >
-            <FitText>{t(props.okLabel)}</FitText>
-          </button>
+          <DialogButton kind="ok" label={props.okLabel} onTap={() => void clickedOkFunc()} />
         </div>
       </div>
     </div>

@@ -110,22 +110,12 @@ export function BaseHeaderColor(props: BaseHeaderColorProps) {
         background: 'transparent',
       }}
     >
-      <button
-        type="button"
-        aria-label="back"
-        aria-hidden={!fixed.backButtonShown || undefined}
-        tabIndex={fixed.backButtonShown ? 0 : -1}
-        style={{
-          ...iconButton,
-          width: side,
-          height: side,
-          opacity: fixed.backButtonShown ? 1 : 0,
-          pointerEvents: fixed.backButtonShown ? 'auto' : 'none',
-        }}
-        onClick={fixed.backButtonShown ? () => fixed.backAction() : undefined}
-      >
-        <img src={fixed.backIcon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-      </button>
+      <HeaderBackButton
+        shown={fixed.backButtonShown}
+        icon={fixed.backIcon}
+        side={side}
+        onTap={fixed.backAction}
+      />
       <div data-header-title="" style={titleStyle(fixed.titleColor)}>
         {t(props.title)}
       </div>
@@ -138,6 +128,31 @@ export function BaseHeaderColor(props: BaseHeaderColorProps) {
         <img src={fixed.homeIcon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
       </button>
     </div>
+  );
+}
+
+/**
+ * The back control of a header. Hidden, it keeps its space (so the title stays centred) and is
+ * fully transparent and inert.
+ */
+function HeaderBackButton(props: { shown: boolean; icon: string; side: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="back"
+      aria-hidden={!props.shown || undefined}
+      tabIndex={props.shown ? 0 : -1}
+      style={{
+        ...iconButton,
+        width: props.side,
+        height: props.side,
+        opacity: props.shown ? 1 : 0,
+        pointerEvents: props.shown ? 'auto' : 'none',
+      }}
+      onClick={props.shown ? () => props.onTap() : undefined}
+    >
+      <img src={props.icon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+    </button>
   );
 }
 
@@ -166,21 +181,12 @@ export function BaseHeaderNoneHome(props: BaseHeaderNoneHomeProps) {
         background: 'transparent',
       }}
     >
-      <button
-        type="button"
-        aria-label="back"
-        aria-hidden={!fixed.backButtonShown || undefined}
-        tabIndex={fixed.backButtonShown ? 0 : -1}
-        style={{
-          ...iconButton,
-          width: side,
-          height: side,
-          visibility: fixed.backButtonShown ? 'visible' : 'hidden',
-        }}
-        onClick={fixed.backButtonShown ? () => fixed.backAction() : undefined}
-      >
-        <img src={HeaderIcons.back} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-      </button>
+      <HeaderBackButton
+        shown={fixed.backButtonShown}
+        icon={HeaderIcons.back}
+        side={side}
+        onTap={fixed.backAction}
+      />
       <div data-header-title="" style={titleStyle(0xff000000)}>
         {t(props.title)}
       </div>

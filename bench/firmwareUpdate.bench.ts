@@ -65,10 +65,20 @@ export async function runFirmwareUpdateBench(): Promise<FirmwareUpdateBench> {
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench', 'pages', 'update.html') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: join(root, 'bench', 'pages', 'update.html') },
+    },
   });
   const service = await startService({ port: 0, host: '127.0.0.1', staticDir: outDir });
-  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath, args, headless: true });
   try {
@@ -126,5 +136,12 @@ export default async function firmwareUpdateBench(): Promise<BenchResult[]> {
     return [];
   }
   // Anything wrong with the update itself fails the line whatever the time.
-  return [{ name: r.name, ratio: r.pass || r.ratio > r.goal ? r.ratio : Number.POSITIVE_INFINITY, goal: r.goal, details: r.details }];
+  return [
+    {
+      name: r.name,
+      ratio: r.pass || r.ratio > r.goal ? r.ratio : Number.POSITIVE_INFINITY,
+      goal: r.goal,
+      details: r.details,
+    },
+  ];
 }

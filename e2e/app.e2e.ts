@@ -49,7 +49,12 @@ describe('the phone frame', () => {
 
   it('fills a phone screen', async () => {
     const page = await openApp();
-    expect(await page.locator('[data-frame="full"]').boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    expect(await page.locator('[data-frame="full"]').boundingBox()).toEqual({
+      x: 0,
+      y: 0,
+      width: 390,
+      height: 844,
+    });
   });
 });
 
@@ -60,7 +65,10 @@ describe('the device lab panel', () => {
 
   it('shows both simulated sticks and drives them', async () => {
     const page = await openApp();
-    expect(await page.evaluate(() => window.deviceLab?.sticks.map((s) => s.name))).toEqual(['VX LS', 'VX HOME BAND']);
+    expect(await page.evaluate(() => window.deviceLab?.sticks.map((s) => s.name))).toEqual([
+      'VX LS',
+      'VX HOME BAND',
+    ]);
     await page.getByTestId('lab-toggle').click();
     await page.getByTestId('lab-drawer').waitFor();
     expect(await card(page, LS).getByTestId('lab-battery').innerText()).toBe('82 %');
@@ -96,20 +104,25 @@ describe('the device lab panel', () => {
     // A reader session of the test's own, to see what the tag holds.
     await page.evaluate(() => {
       void window.deviceLab!.nfc.startSession('e2e', (tag) => {
-        void Promise.all([tag.mifareUltralight!.readPages(16), tag.mifareUltralight!.readPages(20)]).then((pages) => {
-          (window as { __tagPages?: number[] }).__tagPages = pages.flatMap((p) => Array.from(p));
-        });
+        void Promise.all([tag.mifareUltralight!.readPages(16), tag.mifareUltralight!.readPages(20)]).then(
+          (pages) => {
+            (window as { __tagPages?: number[] }).__tagPages = pages.flatMap((p) => Array.from(p));
+          },
+        );
       });
     });
     await page.getByTestId('lab-toggle').click();
     const nfc = page.getByTestId('lab-nfc');
     const values = { cat1: '7', cat2: '1', cat3: '3', cat4: '12', cat5: '4', cat6: '25' };
-    for (const [name, value] of Object.entries(values)) await nfc.locator(`input[name="${name}"]`).fill(value);
+    for (const [name, value] of Object.entries(values))
+      await nfc.locator(`input[name="${name}"]`).fill(value);
     await nfc.getByText('Present NFC tag').click();
-    await expect.poll(() => page.evaluate(() => (window as { __tagPages?: number[] }).__tagPages ?? null)).toEqual([
-      // pages 16–19: floor, section, row, seat; pages 20–23: gate, aisle, nothing, nothing
-      0, 0, 0, 1, 0, 0, 0, 12, 0, 0, 0, 4, 0, 0, 0, 25, 0, 0, 0, 7, 0, 0, 0, 3, 0, 0, 0, 0, 0, 0, 0, 0,
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as { __tagPages?: number[] }).__tagPages ?? null))
+      .toEqual([
+        // pages 16–19: floor, section, row, seat; pages 20–23: gate, aisle, nothing, nothing
+        0, 0, 0, 1, 0, 0, 0, 12, 0, 0, 0, 4, 0, 0, 0, 25, 0, 0, 0, 7, 0, 0, 0, 3, 0, 0, 0, 0, 0, 0, 0, 0,
+      ]);
     expect(await page.getByTestId('lab-nfc-message').innerText()).toBe('Tag presented.');
   });
 

@@ -31,7 +31,8 @@ export function chromiumArgs(): string[] {
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH names no Chromium (run the journeys with npm run test:e2e)');
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH names no Chromium (run the journeys with npm run test:e2e)');
   return chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
 }
 
@@ -63,7 +64,8 @@ export async function newPhonePage(browser: Browser): Promise<PhonePage> {
       errors.push(`console: ${message.text()}`);
   });
   page.on('response', (response) => {
-    if (response.status() >= 400) failedLoads.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    if (response.status() >= 400)
+      failedLoads.push(`${response.status()} ${new URL(response.url()).pathname}`);
   });
   return { context, page, errors, failedLoads };
 }

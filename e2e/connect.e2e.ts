@@ -6,7 +6,16 @@
  */
 import { describe, expect, it } from 'vitest';
 import { phonePagePerTest, shot } from './browser';
-import { BLUE, connectFromReady, firstStartToHome, ko, ledColoursFor, RED, route, YELLOW } from './connectJourney';
+import {
+  BLUE,
+  connectFromReady,
+  firstStartToHome,
+  ko,
+  ledColoursFor,
+  RED,
+  route,
+  YELLOW,
+} from './connectJourney';
 
 const phone = phonePagePerTest();
 
@@ -44,9 +53,12 @@ describe('connecting a stick', () => {
     await phone.page.getByRole('dialog').last().getByText(ko['확인'], { exact: true }).click();
     await route(phone.page, 'DeviceConnectReadyScreen').waitFor();
     await phone.page.waitForTimeout(2_000);
-    await phone.page.getByRole('dialog').count().then(async (n) => {
-      if (n > 0) await phone.page.getByRole('dialog').last().getByText(ko['확인'], { exact: true }).click();
-    });
+    await phone.page
+      .getByRole('dialog')
+      .count()
+      .then(async (n) => {
+        if (n > 0) await phone.page.getByRole('dialog').last().getByText(ko['확인'], { exact: true }).click();
+      });
     await phone.page.waitForTimeout(600);
     await route(phone.page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
     const result = route(phone.page, 'DeviceConnectResultScreen');

@@ -8,10 +8,9 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { baseUrl, shot } from './browser';
 
-export const ko = JSON.parse(readFileSync(new URL('../public/assets/locale/ko.json', import.meta.url), 'utf8')) as Record<
-  string,
-  string
->;
+export const ko = JSON.parse(
+  readFileSync(new URL('../public/assets/locale/ko.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
 
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 

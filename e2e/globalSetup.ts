@@ -25,11 +25,15 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 function buildApp(): string {
   const outDir = mkdtempSync(join(tmpdir(), 'vx-glowmark-e2e-'));
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_BLE: 'sim' },
-  });
+  const result = spawnSync(
+    process.execPath,
+    [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_BLE: 'sim' },
+    },
+  );
   if (result.status !== 0) {
     rmSync(outDir, { recursive: true, force: true });
     throw new Error(`The app build failed (exit ${result.status ?? result.signal})`);

@@ -9,7 +9,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, control, phonePagePerTest, shot } from './browser';
 
 const table = (code: string) =>
-  JSON.parse(readFileSync(new URL(`../public/assets/locale/${code}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+  JSON.parse(
+    readFileSync(new URL(`../public/assets/locale/${code}.json`, import.meta.url), 'utf8'),
+  ) as Record<string, string>;
 const ko = table('ko');
 const ja = table('ja');
 const ar = table('ar');
@@ -82,7 +84,9 @@ describe('start-up and home', () => {
     await firstStartToHome();
     await phone.page.waitForTimeout(2_200);
     await shot(phone.page, 'home-main');
-    await expect.poll(() => phone.page.locator('[data-main-button="left"]').textContent()).toBe(ko['셀프 모드']);
+    await expect
+      .poll(() => phone.page.locator('[data-main-button="left"]').textContent())
+      .toBe(ko['셀프 모드']);
     expect(await phone.page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
 
     // Self mode without a stick: the ripple floods the screen, then the app asks to connect.
@@ -99,7 +103,9 @@ describe('start-up and home', () => {
 
     await phone.page.reload();
     await phone.page.locator('[data-main-body]').waitFor({ timeout: 15_000 });
-    expect(await phone.page.evaluate(() => (window as unknown as { sawGuide: boolean }).sawGuide)).toBe(false);
+    expect(await phone.page.evaluate(() => (window as unknown as { sawGuide: boolean }).sawGuide)).toBe(
+      false,
+    );
   });
 
   it('on a short screen the guide fades its lower edge until the end of the text is reached', async () => {
@@ -119,21 +125,29 @@ describe('start-up and home', () => {
   it('the language change redraws home in Japanese and in Arabic', async () => {
     await firstStartToHome();
     await changeLanguage('언어 변경', 'ja');
-    await expect.poll(() => phone.page.locator('[data-main-button]').last().textContent()).toBe(ja['셀프 모드']);
+    await expect
+      .poll(() => phone.page.locator('[data-main-button]').last().textContent())
+      .toBe(ja['셀프 모드']);
     await phone.page.waitForTimeout(600);
     await shot(phone.page, 'home-main-ja');
     await openMenu();
-    await expect.poll(() => phone.page.locator('[data-menu-item="언어 변경"]').textContent()).toBe(ja['언어 변경']);
+    await expect
+      .poll(() => phone.page.locator('[data-menu-item="언어 변경"]').textContent())
+      .toBe(ja['언어 변경']);
     await shot(phone.page, 'home-menu-ja');
     await phone.page.locator('[data-menu-item="언어 변경"]').click();
     await phone.page.locator('[data-language="ar"]').click();
-    await expect.poll(() => phone.page.locator('[data-button="main"]').last().textContent()).toBe('تغيير اللغة');
+    await expect
+      .poll(() => phone.page.locator('[data-button="main"]').last().textContent())
+      .toBe('تغيير اللغة');
     await shot(phone.page, 'language-change-ar-tapped');
     await phone.page.locator('[data-button="main"]').last().click();
     await phone.page.locator('[data-language-list]').waitFor({ state: 'detached' });
     await phone.page.locator('[data-drawer-barrier]').click({ position: { x: 20, y: 400 } });
     await phone.page.locator('[data-end-drawer]').waitFor({ state: 'detached' });
-    await expect.poll(() => phone.page.locator('[data-main-button="arRight"]').textContent()).toBe(ar['셀프 모드']);
+    await expect
+      .poll(() => phone.page.locator('[data-main-button="arRight"]').textContent())
+      .toBe(ar['셀프 모드']);
     await phone.page.waitForTimeout(600);
     await shot(phone.page, 'home-main-ar');
   });
@@ -141,7 +155,9 @@ describe('start-up and home', () => {
   it('the menu shows the stick: not connected, then connected with its battery', async () => {
     await firstStartToHome();
     await openMenu();
-    expect(await phone.page.locator('[data-status-row]').getAttribute('data-status-row')).toBe('disconnected');
+    expect(await phone.page.locator('[data-status-row]').getAttribute('data-status-row')).toBe(
+      'disconnected',
+    );
     await shot(phone.page, 'home-menu-disconnected');
 
     // Connect through the connection flow; it ends back home.
@@ -159,14 +175,21 @@ describe('start-up and home', () => {
     await phone.page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
     await closeNotices(ko['확인']);
     await openMenu();
-    await expect.poll(() => phone.page.locator('[data-status-row]').getAttribute('data-status-row')).toBe('connected');
+    await expect
+      .poll(() => phone.page.locator('[data-status-row]').getAttribute('data-status-row'))
+      .toBe('connected');
     await expect.poll(() => phone.page.locator('[data-battery-text]').textContent()).toBe('82%');
-    expect(await phone.page.locator('[data-battery-icon]').getAttribute('data-battery-icon')).toBe('assets/common/images/icon_bettery_100.png');
+    expect(await phone.page.locator('[data-battery-icon]').getAttribute('data-battery-icon')).toBe(
+      'assets/common/images/icon_bettery_100.png',
+    );
     await shot(phone.page, 'home-menu-connected');
   });
 
   it('a forced-update answer stops at the store dialog', async () => {
-    await control('/__scenario', { path: '/api/app-check', mode: { json: { code: '200', version: '99.0.0', required: 'true' } } });
+    await control('/__scenario', {
+      path: '/api/app-check',
+      mode: { json: { code: '200', version: '99.0.0', required: 'true' } },
+    });
     await phone.page.goto(baseUrl());
     await dialog().waitFor({ timeout: 10_000 });
     await expect.poll(() => dialog().textContent()).toContain(ko['스토어로 이동']);

@@ -6,7 +6,9 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, phonePagePerTest, shot } from './browser';
 
-const en = JSON.parse(readFileSync(new URL('../public/assets/locale/en.json', import.meta.url), 'utf8')) as Record<string, string>;
+const en = JSON.parse(
+  readFileSync(new URL('../public/assets/locale/en.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
 /** The English text of a translation key (the gallery opens in the fallback language). */
 const tr = (key: string): string => en[key] ?? key;
 
@@ -19,7 +21,9 @@ beforeEach(async () => {
 
 afterEach(() => {
   // Only the gallery's deliberately missing poster may fail to load.
-  expect(phone.failedLoads.filter((load) => !load.endsWith('/resources/kit-gallery/missing-poster.png'))).toEqual([]);
+  expect(
+    phone.failedLoads.filter((load) => !load.endsWith('/resources/kit-gallery/missing-poster.png')),
+  ).toEqual([]);
 });
 
 const dialog = () => phone.page.getByRole('dialog');
@@ -49,11 +53,19 @@ describe('kit gallery', () => {
       expect(await element.isVisible(), piece).toBe(true);
       expect((await element.boundingBox())?.height ?? 0, piece).toBeGreaterThan(10);
     }
-    await expect.poll(() => phone.page.locator('[data-kit-piece="header-dark"]').innerText()).toContain(tr('공연 목록'));
-    await expect.poll(() => phone.page.locator('[data-kit-piece="no-list"]').innerText()).toContain(tr('공지사항 목록이 없습니다.'));
+    await expect
+      .poll(() => phone.page.locator('[data-kit-piece="header-dark"]').innerText())
+      .toContain(tr('공연 목록'));
+    await expect
+      .poll(() => phone.page.locator('[data-kit-piece="no-list"]').innerText())
+      .toContain(tr('공지사항 목록이 없습니다.'));
     // The failing network image gives way to its fallback picture, which loads.
     const fallback = phone.page.locator('[data-kit-piece="image-failing"] img');
-    await expect.poll(() => fallback.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src)).toContain('img_no_image_gnb.png');
+    await expect
+      .poll(() =>
+        fallback.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src),
+      )
+      .toContain('img_no_image_gnb.png');
     await phone.page.locator('[data-kit-scroll]').evaluate((el) => el.scrollTo(0, 0));
     await shot(phone.page, 'kit-top');
     await phone.page.locator('[data-kit-piece="bottom-two"]').scrollIntoViewIfNeeded();
@@ -78,8 +90,18 @@ describe('kit gallery', () => {
 describe('dialogs', () => {
   it.each([
     ['alert-one', [tr('좌석 정보를 모두 입력해 주세요.')], tr('확인'), '—'],
-    ['alert-callback', [tr('응원도구 연결이 해제되었습니다.'), tr('응원도구 연결 화면으로 이동합니다.')], tr('확인'), 'alert-callback: OK'],
-    ['alert-two', [tr('응원도구 업데이트가 필요해요.'), tr('진행할까요?')], tr('아니오'), 'alert-two: cancel'],
+    [
+      'alert-callback',
+      [tr('응원도구 연결이 해제되었습니다.'), tr('응원도구 연결 화면으로 이동합니다.')],
+      tr('확인'),
+      'alert-callback: OK',
+    ],
+    [
+      'alert-two',
+      [tr('응원도구 업데이트가 필요해요.'), tr('진행할까요?')],
+      tr('아니오'),
+      'alert-two: cancel',
+    ],
     ['api-error', [tr('네트워크 접속에 실패하였습니다.'), tr('앱을 다시 실행해 주세요.')], tr('확인'), '—'],
     ['notice', ['VX WORLD TOUR', 'Gate opens 17:00'], tr('한 번만 보기'), 'notice: once'],
     ['notice-untitled', ['Notice without a title.'], tr('닫기'), 'notice-untitled: OK'],
@@ -127,7 +149,9 @@ describe('dialogs', () => {
     await dialog().getByText('Gate opens 17:00').waitFor();
     expect(await dialog().locator('script, [onerror]').count()).toBe(0);
     await phone.page.waitForTimeout(300);
-    expect(await phone.page.evaluate(() => (window as { __kitScriptRan?: boolean }).__kitScriptRan)).toBeUndefined();
+    expect(
+      await phone.page.evaluate(() => (window as { __kitScriptRan?: boolean }).__kitScriptRan),
+    ).toBeUndefined();
   });
 
   it('the busy dialog shows its text and spinner, and the back key closes it', async () => {

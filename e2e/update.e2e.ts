@@ -14,7 +14,10 @@ const phone = phonePagePerTest();
 
 describe('updating the light stick', () => {
   it('from the menu: connect, check, update; the stick holds the served image and runs its version', async () => {
-    const answer = (await (await fetch(new URL('api/fw-down?code=3-2-24', baseUrl()))).json()) as { path: string; version: string };
+    const answer = (await (await fetch(new URL('api/fw-down?code=3-2-24', baseUrl()))).json()) as {
+      path: string;
+      version: string;
+    };
     const served = Buffer.from(await (await fetch(answer.path)).arrayBuffer());
 
     await firstStartToHome(phone.page);
@@ -41,7 +44,12 @@ describe('updating the light stick', () => {
       new MutationObserver(() => {
         const bar = document.querySelector('[role="progressbar"]');
         if (bar) seen.push(Number(bar.getAttribute('aria-valuenow')));
-      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-valuenow'],
+      });
     });
     await check.locator('[data-button="main"]').click();
 
@@ -49,8 +57,11 @@ describe('updating the light stick', () => {
     await update.waitFor();
     await phone.page.waitForTimeout(700);
     await shot(phone.page, 'update-downloading');
-    const progressSeen = () => phone.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
-    await expect.poll(async () => (await progressSeen()).some((v) => v > 0), { timeout: 15_000, interval: 20 }).toBe(true);
+    const progressSeen = () =>
+      phone.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
+    await expect
+      .poll(async () => (await progressSeen()).some((v) => v > 0), { timeout: 15_000, interval: 20 })
+      .toBe(true);
     await shot(phone.page, 'update-transferring');
     await update.getByText(ko['응원도구 업데이트가 완료되었습니다.']).waitFor({ timeout: 60_000 });
     const seen = await progressSeen();

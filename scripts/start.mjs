@@ -23,7 +23,9 @@ export function needsInstall(dir = root) {
   if (!existsSync(modules)) return true;
   if (!existsSync(lock)) return false;
   // npm writes node_modules/.package-lock.json on every install; its time is the install's time.
-  const marker = existsSync(join(modules, '.package-lock.json')) ? join(modules, '.package-lock.json') : modules;
+  const marker = existsSync(join(modules, '.package-lock.json'))
+    ? join(modules, '.package-lock.json')
+    : modules;
   return statSync(marker).mtimeMs < statSync(lock).mtimeMs;
 }
 
@@ -39,7 +41,10 @@ export function portIsFree(port) {
 async function main() {
   if (needsInstall()) {
     console.log('Installing dependencies…');
-    if (!run('npm', ['ci', '--no-audit', '--no-fund']) && !run('npm', ['install', '--no-audit', '--no-fund'])) {
+    if (
+      !run('npm', ['ci', '--no-audit', '--no-fund']) &&
+      !run('npm', ['install', '--no-audit', '--no-fund'])
+    ) {
       console.error('Could not install the dependencies.');
       process.exit(1);
     }
@@ -47,7 +52,9 @@ async function main() {
 
   console.log('Building the app…');
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  if (!run(process.execPath, [vite, 'build', '--logLevel', 'warn'], { VITE_BLE: process.env.VITE_BLE || 'sim' })) {
+  if (
+    !run(process.execPath, [vite, 'build', '--logLevel', 'warn'], { VITE_BLE: process.env.VITE_BLE || 'sim' })
+  ) {
     console.error('The build failed.');
     process.exit(1);
   }
@@ -58,7 +65,10 @@ async function main() {
   if (port === 0) console.log(`Port ${preferred} is busy; taking a free one.`);
 
   const { tsImport } = await import('tsx/esm/api');
-  const { startService } = await tsImport(pathToFileURL(join(root, 'service', 'server.ts')).href, import.meta.url);
+  const { startService } = await tsImport(
+    pathToFileURL(join(root, 'service', 'server.ts')).href,
+    import.meta.url,
+  );
   let service;
   try {
     service = await startService({ port, host, staticDir: join(root, 'dist') });

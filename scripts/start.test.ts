@@ -28,8 +28,16 @@ afterEach(() => {
 describe('npm start: installing', () => {
   it.each([
     ['no node_modules', { 'package-lock.json': 10 }, true],
-    ['modules installed after the lock file changed', { 'package-lock.json': 100, 'node_modules/': 50, 'node_modules/.package-lock.json': 50 }, false],
-    ['a lock file changed after the install', { 'package-lock.json': 10, 'node_modules/': 50, 'node_modules/.package-lock.json': 50 }, true],
+    [
+      'modules installed after the lock file changed',
+      { 'package-lock.json': 100, 'node_modules/': 50, 'node_modules/.package-lock.json': 50 },
+      false,
+    ],
+    [
+      'a lock file changed after the install',
+      { 'package-lock.json': 10, 'node_modules/': 50, 'node_modules/.package-lock.json': 50 },
+      true,
+    ],
     ['no install record: the folder time counts', { 'package-lock.json': 10, 'node_modules/': 50 }, true],
   ])('%s', (_label, files, expected) => {
     expect(needsInstall(project(files))).toBe(expected);

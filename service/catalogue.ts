@@ -17,7 +17,11 @@ export interface Answer {
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function jsonAnswer(value: unknown, status = 200): Answer {
-  return { status, headers: { 'Content-Type': JSON_TYPE }, body: new TextEncoder().encode(JSON.stringify(value)) };
+  return {
+    status,
+    headers: { 'Content-Type': JSON_TYPE },
+    body: new TextEncoder().encode(JSON.stringify(value)),
+  };
 }
 
 export function htmlAnswer(status: number, title: string, message: string): Answer {
@@ -25,10 +29,15 @@ export function htmlAnswer(status: number, title: string, message: string): Answ
 <html lang="en"><head><meta charset="utf-8"><title>${status} ${title}</title></head>
 <body><h1>${title}</h1><p>${message}</p><hr><address>vx-service</address></body></html>
 `;
-  return { status, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: new TextEncoder().encode(page) };
+  return {
+    status,
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    body: new TextEncoder().encode(page),
+  };
 }
 
-export const notFound = (): Answer => htmlAnswer(404, 'Not Found', 'The requested resource was not found on this server.');
+export const notFound = (): Answer =>
+  htmlAnswer(404, 'Not Found', 'The requested resource was not found on this server.');
 
 const MIME: Record<string, string> = {
   png: 'image/png',
@@ -52,7 +61,11 @@ const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 function fileAnswer(path: string): Answer {
   if (!existsSync(path) || !statSync(path).isFile()) return notFound();
   const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return { status: 200, headers: { 'Content-Type': MIME[extension] ?? 'application/octet-stream' }, body: readFileSync(path) };
+  return {
+    status: 200,
+    headers: { 'Content-Type': MIME[extension] ?? 'application/octet-stream' },
+    body: readFileSync(path),
+  };
 }
 
 /** The entry of a per-language table: the language, its base ("ko" for "ko-KR"), else English. */
@@ -99,28 +112,47 @@ export class ServiceCatalogue {
 
     if (path === '/api/app-check') {
       const model = models[q.get('code') ?? ''];
-      if (!model || q.get('os') !== 'android') return jsonAnswer({ code: '404', msg: 'Unknown application code' });
-      return jsonAnswer({ code: '200', msg: 'success', version: model.app.version, required: model.app.required });
+      if (!model || q.get('os') !== 'android')
+        return jsonAnswer({ code: '404', msg: 'Unknown application code' });
+      return jsonAnswer({
+        code: '200',
+        msg: 'success',
+        version: model.app.version,
+        required: model.app.required,
+      });
     }
     if (path === '/api/notices/popup') {
-      if (!isCompany(q.get('cid')) || !isNoticeArtist(q.get('aid'))) return jsonAnswer({ code: 404, msg: 'No notices', data: [] });
+      if (!isCompany(q.get('cid')) || !isNoticeArtist(q.get('aid')))
+        return jsonAnswer({ code: 404, msg: 'No notices', data: [] });
       return jsonAnswer({ code: 200, msg: 'success', data: this.fixtures.popups });
     }
     const photo = /^\/api\/artists\/([^/]+)\/photo$/.exec(path);
     if (photo) {
       const artist = artists[decodeURIComponent(photo[1])];
-      if (!artist || !isCompany(q.get('cs_company_id'))) return jsonAnswer({ code: 404, msg: 'Unknown artist', data: null });
-      return jsonAnswer({ code: 200, msg: 'success', data: { photo_url: `${base}/resources/artist/${artist.photo}` } });
+      if (!artist || !isCompany(q.get('cs_company_id')))
+        return jsonAnswer({ code: 404, msg: 'Unknown artist', data: null });
+      return jsonAnswer({
+        code: 200,
+        msg: 'success',
+        data: { photo_url: `${base}/resources/artist/${artist.photo}` },
+      });
     }
     if (path === '/api/events/view2') {
-      if (!isCompany(q.get('id')) || q.get('aid') !== String(this.ids.events.aid)) return jsonAnswer({ code: 404, msg: 'No events', data: [] });
+      if (!isCompany(q.get('id')) || q.get('aid') !== String(this.ids.events.aid))
+        return jsonAnswer({ code: 404, msg: 'No events', data: [] });
       return jsonAnswer({ code: 200, msg: 'success', data: this.events(base) });
     }
     if (path === '/api/fw-down') {
       const model = models[q.get('code') ?? ''];
       if (!model) return jsonAnswer({ code: 404, msg: 'No firmware for this code' });
       const { version, mode, file } = model.firmware;
-      return jsonAnswer({ code: 200, msg: 'success', version, mode, path: `${base}/resources/firmware/${file}` });
+      return jsonAnswer({
+        code: 200,
+        msg: 'success',
+        version,
+        mode,
+        path: `${base}/resources/firmware/${file}`,
+      });
     }
     if (path === '/api/lib-down') {
       if (!this.knownEvent(q.get('event_id'))) return jsonAnswer({ code: 404, msg: 'Unknown event' });
@@ -128,23 +160,36 @@ export class ServiceCatalogue {
     }
     const list = /^\/api\/(notices\/general|faqs)$/.exec(path);
     if (list) {
-      if (!isCompany(q.get('cid')) || !isNoticeArtist(q.get('aid'))) return jsonAnswer({ code: 404, msg: 'Not found', data: [] });
+      if (!isCompany(q.get('cid')) || !isNoticeArtist(q.get('aid')))
+        return jsonAnswer({ code: 404, msg: 'Not found', data: [] });
       if (list[1] === 'faqs') {
         const entries = byLanguage(this.fixtures.faqs, q.get('lang')) ?? [];
-        return jsonAnswer({ code: 200, msg: 'success', data: entries.map(({ faq_id, title }) => ({ faq_id, title })) });
+        return jsonAnswer({
+          code: 200,
+          msg: 'success',
+          data: entries.map(({ faq_id, title }) => ({ faq_id, title })),
+        });
       }
       const entries = byLanguage(this.fixtures.notices, q.get('lang')) ?? [];
-      return jsonAnswer({ code: 200, msg: 'success', data: entries.map(({ notice_id, title, update_date }) => ({ notice_id, title, update_date })) });
+      return jsonAnswer({
+        code: 200,
+        msg: 'success',
+        data: entries.map(({ notice_id, title, update_date }) => ({ notice_id, title, update_date })),
+      });
     }
     const detail = /^\/api\/(notices\/general|faqs)\/([^/]+)$/.exec(path);
     if (detail) {
       const id = decodeURIComponent(detail[2]);
       if (detail[1] === 'faqs') {
-        const entry = (byLanguage(this.fixtures.faqs, q.get('lang')) ?? []).find((e) => String(e.faq_id) === id);
+        const entry = (byLanguage(this.fixtures.faqs, q.get('lang')) ?? []).find(
+          (e) => String(e.faq_id) === id,
+        );
         if (!entry) return jsonAnswer({ code: 404, msg: 'Not found', data: null });
         return jsonAnswer({ code: 200, msg: 'success', data: { ...entry } });
       }
-      const entry = (byLanguage(this.fixtures.notices, q.get('lang')) ?? []).find((e) => String(e.notice_id) === id);
+      const entry = (byLanguage(this.fixtures.notices, q.get('lang')) ?? []).find(
+        (e) => String(e.notice_id) === id,
+      );
       if (!entry) return jsonAnswer({ code: 404, msg: 'Not found', data: null });
       return jsonAnswer({ code: 200, msg: 'success', data: { ...entry } });
     }
@@ -156,13 +201,18 @@ export class ServiceCatalogue {
     if (library) {
       const [company, event, ticket] = library.slice(1).map((part) => decodeURIComponent(part));
       if (company !== String(this.ids.companyId) || !this.knownEvent(event)) return notFound();
-      return { status: 200, headers: { 'Content-Type': 'application/octet-stream' }, body: makePairingLibrary(Number(event), ticket) };
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: makePairingLibrary(Number(event), ticket),
+      };
     }
     const file = /^\/resources\/(.+)\/([^/]+)$/.exec(path);
     if (file) {
       const folder = RESOURCE_DIRS[file[1]];
       const name = decodeURIComponent(file[2]);
-      if (folder && PLAIN_NAME.test(name) && !name.includes('..')) return fileAnswer(join(this.fixtures.dir, folder, name));
+      if (folder && PLAIN_NAME.test(name) && !name.includes('..'))
+        return fileAnswer(join(this.fixtures.dir, folder, name));
     }
     return notFound();
   }

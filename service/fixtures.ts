@@ -75,7 +75,11 @@ export function loadFixtures(dir = DEFAULT_FIXTURES_DIR): Fixtures {
  * The event list as the service sends it: "{base}" replaced by the service's own address, inline
  * seat tables in place, and "event_start_date" computed from the service's start (whole minutes).
  */
-export function materialiseEvents(fixtures: Fixtures, base: string, startTime: number): Record<string, unknown>[] {
+export function materialiseEvents(
+  fixtures: Fixtures,
+  base: string,
+  startTime: number,
+): Record<string, unknown>[] {
   const fill = (value: unknown): unknown => {
     if (typeof value === 'string') {
       const match = INLINE.exec(value);

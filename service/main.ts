@@ -8,14 +8,21 @@ import { startService } from './server';
 
 const DEFAULT_PORT = 8787;
 
-const port = process.env.PORT === undefined || process.env.PORT === '' ? DEFAULT_PORT : Number(process.env.PORT);
+const port =
+  process.env.PORT === undefined || process.env.PORT === '' ? DEFAULT_PORT : Number(process.env.PORT);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${process.env.PORT}"`);
   process.exit(1);
 }
 
-const service = await startService({ port, host: process.env.HOST || undefined, staticDir: process.env.STATIC_DIR || undefined });
-console.log(`Stand-in service listening at ${service.url}/ (PORT=${service.port}${port === DEFAULT_PORT ? ', the default' : ''})`);
+const service = await startService({
+  port,
+  host: process.env.HOST || undefined,
+  staticDir: process.env.STATIC_DIR || undefined,
+});
+console.log(
+  `Stand-in service listening at ${service.url}/ (PORT=${service.port}${port === DEFAULT_PORT ? ', the default' : ''})`,
+);
 
 const stop = () => {
   service.close().then(() => process.exit(0));

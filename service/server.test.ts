@@ -44,7 +44,11 @@ function rawGet(path: string): Promise<string> {
 const get = (path: string, init?: RequestInit) => fetch(service.url + path, init);
 const json = async (path: string) => (await get(path)).json() as Promise<Record<string, unknown>>;
 
-type EventRecord = Record<string, unknown> & { event_id: number; event_start_date: number; seat_info: { ticket: unknown } };
+type EventRecord = Record<string, unknown> & {
+  event_id: number;
+  event_start_date: number;
+  seat_info: { ticket: unknown };
+};
 
 async function events(): Promise<EventRecord[]> {
   return (await json('/api/events/view2?id=3&aid=2')).data as EventRecord[];
@@ -165,23 +169,30 @@ describe('resource files', () => {
     expect(response.headers.get('content-type')).toBe('image/png');
   });
 
-  it.each(['/resources/event/seats/..%2Fcatalogue.json', '/resources/artist/%2e%2e%2fevents.json', '/resources/other/events.json'])(
-    'refuses %s',
-    async (path) => {
-      expect((await get(path)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/resources/event/seats/..%2Fcatalogue.json',
+    '/resources/artist/%2e%2e%2fevents.json',
+    '/resources/other/events.json',
+  ])('refuses %s', async (path) => {
+    expect((await get(path)).status).toBe(404);
+  });
 });
 
 describe('notices and FAQs', () => {
   it('popup notices cover several positions, an HTML link, a store link and an empty title', async () => {
-    const popups = (await json('/api/notices/popup?cid=3&aid=5')).data as { position: string; title: string; content: string }[];
+    const popups = (await json('/api/notices/popup?cid=3&aid=5')).data as {
+      position: string;
+      title: string;
+      content: string;
+    }[];
     const main = popups.filter((p) => p.position === '1-2');
     expect(main).toHaveLength(3);
     expect(main.some((p) => p.content.includes('href="https://'))).toBe(true);
     expect(main.some((p) => p.content.includes('market://details?id='))).toBe(true);
     expect(main.some((p) => p.title === '')).toBe(true);
-    expect(new Set(popups.map((p) => p.position))).toEqual(new Set(['1-2', '2-1-2', '2-3-3', '2-2-2', '9-9-9']));
+    expect(new Set(popups.map((p) => p.position))).toEqual(
+      new Set(['1-2', '2-1-2', '2-3-3', '2-2-2', '9-9-9']),
+    );
   });
 
   it.each([
@@ -206,8 +217,14 @@ describe('scenarios', () => {
     service.scenario('/api/fw-down', '500');
     expect((await get('/api/fw-down?code=3-2-24')).status).toBe(500);
     expect((await get('/api/fw-down?code=3-2-17')).status).toBe(500);
-    service.scenario('/api/fw-down?code=3-2-24', { json: { code: 200, version: '9.9.9', mode: '1' } }, { once: true });
-    expect(((await (await get('/api/fw-down?code=3-2-24')).json()) as { version: string }).version).toBe('9.9.9');
+    service.scenario(
+      '/api/fw-down?code=3-2-24',
+      { json: { code: 200, version: '9.9.9', mode: '1' } },
+      { once: true },
+    );
+    expect(((await (await get('/api/fw-down?code=3-2-24')).json()) as { version: string }).version).toBe(
+      '9.9.9',
+    );
     expect((await get('/api/fw-down?code=3-2-24')).status).toBe(500);
     service.clearScenarios();
     expect((await get('/api/fw-down?code=3-2-24')).status).toBe(200);
@@ -223,17 +240,25 @@ describe('scenarios', () => {
 
   it('a slow answer keeps the client waiting', async () => {
     service.scenario('/api/faqs', { slowMs: 5000 }, { once: true });
-    await expect(get('/api/faqs?aid=5&lang=en&cid=3', { signal: AbortSignal.timeout(100) })).rejects.toThrow();
+    await expect(
+      get('/api/faqs?aid=5&lang=en&cid=3', { signal: AbortSignal.timeout(100) }),
+    ).rejects.toThrow();
   });
 
   it('is steered over HTTP, and control requests stay out of the record', async () => {
-    const post = (path: string, body?: unknown) => get(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
-    expect((await post('/__scenario', { path: '/api/events/view2', mode: '404', once: true })).status).toBe(200);
+    const post = (path: string, body?: unknown) =>
+      get(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+    expect((await post('/__scenario', { path: '/api/events/view2', mode: '404', once: true })).status).toBe(
+      200,
+    );
     expect((await post('/__scenario', { path: '/api/events/view2', mode: 'nonsense' })).status).toBe(400);
     expect((await get('/api/events/view2?id=3&aid=2')).status).toBe(404);
     expect((await get('/api/events/view2?id=3&aid=2')).status).toBe(200);
     const recorded = (await (await get('/__requests')).json()) as { url: string }[];
-    expect(recorded.map((r) => r.url)).toEqual(['/api/events/view2?id=3&aid=2', '/api/events/view2?id=3&aid=2']);
+    expect(recorded.map((r) => r.url)).toEqual([
+      '/api/events/view2?id=3&aid=2',
+      '/api/events/view2?id=3&aid=2',
+    ]);
     await post('/__scenario', { path: '/api/', mode: '500' });
     await post('/__reset');
     expect(service.requests).toEqual([]);
@@ -258,12 +283,18 @@ describe('the app and browsers', () => {
   it('lets pages of another origin call the service', async () => {
     const preflight = await get('/api/events/view2?id=3&aid=2', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type,accept' },
+      headers: {
+        Origin: 'http://127.0.0.1:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'content-type,accept',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
-    expect((await get('/resources/artist/vx_artist_2026.png')).headers.get('access-control-allow-origin')).toBe('*');
+    expect(
+      (await get('/resources/artist/vx_artist_2026.png')).headers.get('access-control-allow-origin'),
+    ).toBe('*');
   });
 
   it('binds to 127.0.0.1 unless told otherwise', () => {

@@ -100,11 +100,13 @@ const CORS_HEADERS: Record<string, string> = {
 };
 
 export function isScenarioMode(value: unknown): value is ScenarioMode {
-  if (typeof value === 'string') return ['html200', '404', '500', 'invalidJson', 'badUtf8', 'cutShort'].includes(value);
+  if (typeof value === 'string')
+    return ['html200', '404', '500', 'invalidJson', 'badUtf8', 'cutShort'].includes(value);
   if (value && typeof value === 'object') {
     const v = value as Record<string, unknown>;
     if ('slowMs' in v) return typeof v.slowMs === 'number' && v.slowMs >= 0;
-    if ('json' in v) return v.status === undefined || (typeof v.status === 'number' && v.status >= 100 && v.status < 600);
+    if ('json' in v)
+      return v.status === undefined || (typeof v.status === 'number' && v.status >= 100 && v.status < 600);
   }
   return false;
 }
@@ -118,20 +120,35 @@ function staticAnswer(root: string, pathname: string): Answer {
   }
   const file = resolve(root, '.' + relative);
   if ((file === root || file.startsWith(root + sep)) && existsSync(file) && statSync(file).isFile()) {
-    return { status: 200, headers: { 'Content-Type': STATIC_MIME[extname(file).toLowerCase()] ?? 'application/octet-stream' }, body: readFileSync(file) };
+    return {
+      status: 200,
+      headers: { 'Content-Type': STATIC_MIME[extname(file).toLowerCase()] ?? 'application/octet-stream' },
+      body: readFileSync(file),
+    };
   }
   const index = join(root, 'index.html');
-  if (existsSync(index)) return { status: 200, headers: { 'Content-Type': STATIC_MIME['.html'] }, body: readFileSync(index) };
+  if (existsSync(index))
+    return { status: 200, headers: { 'Content-Type': STATIC_MIME['.html'] }, body: readFileSync(index) };
   return notFound();
 }
 
 /** The answer a scenario puts in place of the normal one (cutShort and slow are applied when sending). */
 function scenarioAnswer(mode: ScenarioMode): Answer | null {
-  if (mode === 'html200') return htmlAnswer(200, 'Service Unavailable', 'The server is temporarily unable to service your request.');
+  if (mode === 'html200')
+    return htmlAnswer(
+      200,
+      'Service Unavailable',
+      'The server is temporarily unable to service your request.',
+    );
   if (mode === '404') return notFound();
-  if (mode === '500') return htmlAnswer(500, 'Internal Server Error', 'The server encountered an internal error.');
+  if (mode === '500')
+    return htmlAnswer(500, 'Internal Server Error', 'The server encountered an internal error.');
   if (mode === 'invalidJson') {
-    return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: new TextEncoder().encode('{"code":200,"data":[{"event_id":101,"event_title":') };
+    return {
+      status: 200,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: new TextEncoder().encode('{"code":200,"data":[{"event_id":101,"event_title":'),
+    };
   }
   if (mode === 'badUtf8') {
     const head = new TextEncoder().encode('{"code":200,"msg":"');
@@ -178,7 +195,12 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
   };
 
   const send = (res: ServerResponse, answer: Answer, cutShort = false) => {
-    res.writeHead(answer.status, { ...CORS_HEADERS, ...answer.headers, 'Content-Length': String(answer.body.length), 'Cache-Control': 'no-store' });
+    res.writeHead(answer.status, {
+      ...CORS_HEADERS,
+      ...answer.headers,
+      'Content-Length': String(answer.body.length),
+      'Cache-Control': 'no-store',
+    });
     if (!cutShort) {
       res.end(answer.body);
       return;
@@ -256,7 +278,8 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
 
   const server = createServer((req, res) => {
     handle(req, res).catch(() => {
-      if (!res.headersSent) send(res, htmlAnswer(500, 'Internal Server Error', 'The server encountered an internal error.'));
+      if (!res.headersSent)
+        send(res, htmlAnswer(500, 'Internal Server Error', 'The server encountered an internal error.'));
       else res.destroy();
     });
   });

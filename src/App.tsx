@@ -6,7 +6,14 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ComponentType } from 'react';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorRoot } from './navigation/NavigatorRoot';
-import { hasScreen, registeredScreens, registerScreen, screen, type ScreenName, type ScreenRef } from './navigation/routes';
+import {
+  hasScreen,
+  registeredScreens,
+  registerScreen,
+  screen,
+  type ScreenName,
+  type ScreenRef,
+} from './navigation/routes';
 import type { DeviceLab } from './platform/sim';
 import { isNativeShell, listenNativeAppEvents } from './platform/system/CapacitorSystem';
 import { frameLayout, type FrameLayout } from './phoneFrame';
@@ -15,7 +22,15 @@ import { setScreenSize } from './utils/helpers/screen';
 /** Shown only when no screen at all is registered, so a half-built app still starts. */
 function StartPlaceholder() {
   return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', color: '#666' }}>
+    <div
+      style={{
+        display: 'flex',
+        height: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#666',
+      }}
+    >
       VX Glowmark
     </div>
   );
@@ -58,7 +73,10 @@ function useFrameLayout(): FrameLayout {
     const onResize = () => {
       const next = currentLayout();
       setLayout((prev) =>
-        prev.mode === next.mode && prev.width === next.width && prev.height === next.height && prev.scale === next.scale
+        prev.mode === next.mode &&
+        prev.width === next.width &&
+        prev.height === next.height &&
+        prev.scale === next.scale
           ? prev
           : next,
       );

@@ -36,16 +36,19 @@ describe('the simulated adapters at start', () => {
   it.each([
     ['the light stick', 0, '1.0.3', '82'],
     ['the home band, once the light stick is off', 1, '1.0.9', '64'],
-  ])('connect the link to %s and report its firmware, battery and MAC', async (_label, index, firmware, battery) => {
-    const { lab } = await bootstrapPlatform('sim');
-    if (index === 1) lab!.sticks[0].switchOff();
-    const bus = new BusRecorder();
-    void BleUtils.scan();
-    await advanceUntil(() => bus.of(BusKeys.BLE_MAC).length > 0 && bus.of(BusKeys.BLE_BATTERY).length > 0);
-    expect(BleUtils.connectedDeviceId).toBe(START_STICKS[index].id);
-    expect(bus.of(BusKeys.BLE_FIRMWARE_VERSION)).toContain(firmware);
-    expect(bus.of(BusKeys.BLE_BATTERY).map(String)).toContain(battery);
-    expect(bus.of(BusKeys.BLE_MAC)).toContain(START_STICKS[index].id);
-    bus.stop();
-  });
+  ])(
+    'connect the link to %s and report its firmware, battery and MAC',
+    async (_label, index, firmware, battery) => {
+      const { lab } = await bootstrapPlatform('sim');
+      if (index === 1) lab!.sticks[0].switchOff();
+      const bus = new BusRecorder();
+      void BleUtils.scan();
+      await advanceUntil(() => bus.of(BusKeys.BLE_MAC).length > 0 && bus.of(BusKeys.BLE_BATTERY).length > 0);
+      expect(BleUtils.connectedDeviceId).toBe(START_STICKS[index].id);
+      expect(bus.of(BusKeys.BLE_FIRMWARE_VERSION)).toContain(firmware);
+      expect(bus.of(BusKeys.BLE_BATTERY).map(String)).toContain(battery);
+      expect(bus.of(BusKeys.BLE_MAC)).toContain(START_STICKS[index].id);
+      bus.stop();
+    },
+  );
 });

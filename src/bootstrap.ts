@@ -55,7 +55,9 @@ const noNfc: NfcReader = {
   async startSession() {},
 };
 
-export async function bootstrapPlatform(adapter: BleAdapterChoice = Settings.bleAdapter): Promise<Bootstrapped> {
+export async function bootstrapPlatform(
+  adapter: BleAdapterChoice = Settings.bleAdapter,
+): Promise<Bootstrapped> {
   if (adapter === 'sim') {
     const [{ DeviceLab }, { MemoryFiles }] = await Promise.all([
       import('./platform/sim'),

@@ -61,8 +61,20 @@ const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function runUpdateBench(serviceUrl: string): Promise<UpdateBenchResult> {
   const problems: string[] = [];
   const lab = new DeviceLab();
-  const stick = lab.addStick({ name: 'VX LS', id: '80:DE:CC:10:20:31', rssi: -55, battery: 82, firmware: '1.0.3 build0425' });
-  configurePlatform({ ble: lab.ble, nfc: lab.nfc, system: lab.system, prefs: new MemoryPreferences(), files: new MemoryFiles() });
+  const stick = lab.addStick({
+    name: 'VX LS',
+    id: '80:DE:CC:10:20:31',
+    rssi: -55,
+    battery: 82,
+    firmware: '1.0.3 build0425',
+  });
+  configurePlatform({
+    ble: lab.ble,
+    nfc: lab.nfc,
+    system: lab.system,
+    prefs: new MemoryPreferences(),
+    files: new MemoryFiles(),
+  });
   Config.baseUrl = serviceUrl.replace(/\/$/, '');
   setScreenSize(390, 844);
   initTranslationsForTests('ko');
@@ -85,7 +97,9 @@ async function runUpdateBench(serviceUrl: string): Promise<UpdateBenchResult> {
   const host = document.createElement('div');
   host.style.cssText = 'width:390px;height:844px;position:relative;overflow:hidden';
   document.body.append(host);
-  createRoot(host).render(createElement(NavigatorRoot, { initial: screen('UpdateCheckLightStickScreen', {}) }));
+  createRoot(host).render(
+    createElement(NavigatorRoot, { initial: screen('UpdateCheckLightStickScreen', {}) }),
+  );
   await later(500);
   const done = waitFor(BusKeys.OTA_DONE);
   const switchedOff = waitFor(BusKeys.BLE_DISCONNECT);

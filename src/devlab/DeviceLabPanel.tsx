@@ -168,7 +168,9 @@ function StickCard({ stick }: { stick: SimulatedStick }) {
         <span style={{ color: colors.sub }}>{stick.id}</span>
         <span style={{ marginLeft: 'auto', color: colors.sub }}>{stick.rssi} dBm</span>
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 8, rowGap: 2, marginBottom: 6 }}>
+      <div
+        style={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 8, rowGap: 2, marginBottom: 6 }}
+      >
         <span style={{ color: colors.sub }}>link</span>
         <span data-testid="lab-connection">{connectionText(stick)}</span>
         <span style={{ color: colors.sub }}>battery</span>
@@ -186,10 +188,18 @@ function StickCard({ stick }: { stick: SimulatedStick }) {
         >
           {stick.isOn ? 'Switch off' : 'Switch on'}
         </button>
-        <button type="button" style={button} onClick={() => stick.update({ battery: steppedBattery(battery, -10) })}>
+        <button
+          type="button"
+          style={button}
+          onClick={() => stick.update({ battery: steppedBattery(battery, -10) })}
+        >
           Battery −10
         </button>
-        <button type="button" style={button} onClick={() => stick.update({ battery: steppedBattery(battery, 10) })}>
+        <button
+          type="button"
+          style={button}
+          onClick={() => stick.update({ battery: steppedBattery(battery, 10) })}
+        >
           Battery +10
         </button>
         <button
@@ -217,7 +227,9 @@ function NfcCard({ lab }: { lab: DeviceLab }) {
   const present = () => {
     try {
       lab.presentTag(values as SeatTagValues);
-      setMessage(lab.nfc.hasSession ? 'Tag presented.' : 'Tag presented, but no reader session is running yet.');
+      setMessage(
+        lab.nfc.hasSession ? 'Tag presented.' : 'Tag presented, but no reader session is running yet.',
+      );
     } catch (error) {
       setMessage(error instanceof Error ? error.message : String(error));
     }
@@ -227,7 +239,10 @@ function NfcCard({ lab }: { lab: DeviceLab }) {
       <strong style={{ fontSize: 13 }}>NFC ticket tag</strong>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6, margin: '6px 0' }}>
         {TAG_FIELDS.map(({ key, label }) => (
-          <label key={key} style={{ display: 'flex', flexDirection: 'column', color: colors.sub, gap: 2, minWidth: 0 }}>
+          <label
+            key={key}
+            style={{ display: 'flex', flexDirection: 'column', color: colors.sub, gap: 2, minWidth: 0 }}
+          >
             {label}
             <input
               name={key}

@@ -17,7 +17,12 @@ import {
 } from '../utils/helpers/dialogs';
 import type { ImageSource } from '../utils/helpers/images';
 import { translate } from '../utils/helpers/locale';
-import { dismissBaseLoading, showBaseLoading, showBaseToast, showTransparentLoading } from '../utils/helpers/toasts';
+import {
+  dismissBaseLoading,
+  showBaseLoading,
+  showBaseToast,
+  showTransparentLoading,
+} from '../utils/helpers/toasts';
 import { BaseBottomButton } from '../views/BaseBottomButton';
 import { BaseHeader, BaseHeaderColor, BaseHeaderNoneHome, HeaderIcons } from '../views/BaseHeader';
 import { BaseLayout } from '../views/BaseLayout';
@@ -120,10 +125,17 @@ export function KitGallery() {
       <div data-kit-log="" style={{ ...caption, margin: '0 16px', color: '#1d1f24' }}>
         Last action: <span data-testid="kit-log">{log}</span>
       </div>
-      <div data-kit-scroll="" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingBottom: 80 }}>
+      <div
+        data-kit-scroll=""
+        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingBottom: 80 }}
+      >
         <Section title="Dialogs">
           <Triggers>
-            <Trigger id="alert-one" label="Alert, one button" onClick={() => showAlertDlgOneButton(translate('좌석 정보를 모두 입력해 주세요.'))} />
+            <Trigger
+              id="alert-one"
+              label="Alert, one button"
+              onClick={() => showAlertDlgOneButton(translate('좌석 정보를 모두 입력해 주세요.'))}
+            />
             <Trigger
               id="alert-callback"
               label="Alert, one button with action"
@@ -168,23 +180,43 @@ export function KitGallery() {
               id="notice"
               label="Notice with HTML"
               onClick={() =>
-                showNoticeAlertDlg('VX WORLD TOUR', SAMPLE_NOTICE_HTML, '확인', closeWith('notice: OK'), closeWith('notice: once'))
+                showNoticeAlertDlg(
+                  'VX WORLD TOUR',
+                  SAMPLE_NOTICE_HTML,
+                  '확인',
+                  closeWith('notice: OK'),
+                  closeWith('notice: once'),
+                )
               }
             />
             <Trigger
               id="notice-untitled"
               label="Notice without title"
               onClick={() =>
-                showNoticeAlertDlg('', '<p>Notice without a title.</p>', '닫기', closeWith('notice-untitled: OK'), closeWith('notice-untitled: once'))
+                showNoticeAlertDlg(
+                  '',
+                  '<p>Notice without a title.</p>',
+                  '닫기',
+                  closeWith('notice-untitled: OK'),
+                  closeWith('notice-untitled: once'),
+                )
               }
             />
-            <Trigger id="loading-black" label="Busy dialog" onClick={() => showBaseLoadingBlackAlertDialog()} />
+            <Trigger
+              id="loading-black"
+              label="Busy dialog"
+              onClick={() => showBaseLoadingBlackAlertDialog()}
+            />
           </Triggers>
         </Section>
 
         <Section title="Toasts">
           <Triggers>
-            <Trigger id="toast-ok" label="With OK, 2 s" onClick={() => showBaseToast(translate('공연 준비 중입니다.'), true, 2)} />
+            <Trigger
+              id="toast-ok"
+              label="With OK, 2 s"
+              onClick={() => showBaseToast(translate('공연 준비 중입니다.'), true, 2)}
+            />
             <Trigger
               id="toast-plain"
               label="Without button, 3 s"
@@ -201,22 +233,41 @@ export function KitGallery() {
         <Section title="Loading overlays">
           <Triggers>
             <Trigger id="loading" label="Loading (2 s)" onClick={() => showLoadingFor(showBaseLoading)} />
-            <Trigger id="loading-transparent" label="Transparent loading (2 s)" onClick={() => showLoadingFor(showTransparentLoading)} />
+            <Trigger
+              id="loading-transparent"
+              label="Transparent loading (2 s)"
+              onClick={() => showLoadingFor(showTransparentLoading)}
+            />
           </Triggers>
         </Section>
 
         <Section title="Headers">
           <Caption>BaseHeader, white style</Caption>
           <div data-kit-piece="header-white" style={{ background: cssColor(0xff1d1f24) }}>
-            <BaseHeader whiteStyle backButtonShown backAction={() => note('header-white: back')} title="응원도구 업데이트" />
+            <BaseHeader
+              whiteStyle
+              backButtonShown
+              backAction={() => note('header-white: back')}
+              title="응원도구 업데이트"
+            />
           </div>
           <Caption>BaseHeader, dark style</Caption>
           <div data-kit-piece="header-dark">
-            <BaseHeader whiteStyle={false} backButtonShown backAction={() => note('header-dark: back')} title="공연 목록" />
+            <BaseHeader
+              whiteStyle={false}
+              backButtonShown
+              backAction={() => note('header-dark: back')}
+              title="공연 목록"
+            />
           </div>
           <Caption>BaseHeader, back hidden</Caption>
           <div data-kit-piece="header-no-back">
-            <BaseHeader whiteStyle={false} backButtonShown={false} backAction={() => note('header-no-back: back')} title="설정" />
+            <BaseHeader
+              whiteStyle={false}
+              backButtonShown={false}
+              backAction={() => note('header-no-back: back')}
+              title="설정"
+            />
           </div>
           <Caption>BaseHeaderColor</Caption>
           <div data-kit-piece="header-color" style={{ background: '#f2f2f2' }}>
@@ -231,14 +282,22 @@ export function KitGallery() {
           </div>
           <Caption>BaseHeaderNoneHome</Caption>
           <div data-kit-piece="header-none-home">
-            <BaseHeaderNoneHome backButtonShown backAction={() => note('header-none-home: back')} title="응원도구 페어링" />
+            <BaseHeaderNoneHome
+              backButtonShown
+              backAction={() => note('header-none-home: back')}
+              title="응원도구 페어링"
+            />
           </div>
         </Section>
 
         <Section title="Bottom buttons">
           <Caption>One button</Caption>
           <div data-kit-piece="bottom-one">
-            <BaseBottomButton leftButtonShown={false} mainAction={() => note('bottom-one: main')} mainLabel="확인" />
+            <BaseBottomButton
+              leftButtonShown={false}
+              mainAction={() => note('bottom-one: main')}
+              mainLabel="확인"
+            />
           </div>
           <Caption>Two buttons</Caption>
           <div data-kit-piece="bottom-two">
@@ -273,7 +332,10 @@ export function KitGallery() {
 
         <Section title="Placeholders and images">
           <Caption>NoListView</Caption>
-          <div data-kit-piece="no-list" style={{ height: 80, display: 'flex', flexDirection: 'column', background: '#fafafa' }}>
+          <div
+            data-kit-piece="no-list"
+            style={{ height: 80, display: 'flex', flexDirection: 'column', background: '#fafafa' }}
+          >
             <NoListView text="공지사항 목록이 없습니다." />
           </div>
           <div style={{ display: 'flex', gap: 12, padding: '0 16px' }}>
@@ -285,7 +347,10 @@ export function KitGallery() {
             </div>
             <div style={{ flex: 1 }}>
               <Caption inline>ImageView, failing URL</Caption>
-              <div data-kit-piece="image-failing" style={{ height: 120, borderRadius: 8, overflow: 'hidden' }}>
+              <div
+                data-kit-piece="image-failing"
+                style={{ height: 120, borderRadius: 8, overflow: 'hidden' }}
+              >
                 <ImageView source={FAILING_IMAGE} />
               </div>
             </div>

@@ -26,7 +26,10 @@ describe('MemoryFiles', () => {
   });
 
   it('shows a stored image through a data URL where blob URLs are not available', async () => {
-    vi.stubGlobal('URL', Object.assign(function () {}, { createObjectURL: undefined }));
+    vi.stubGlobal(
+      'URL',
+      Object.assign(function () {}, { createObjectURL: undefined }),
+    );
     const files = new MemoryFiles();
     await files.writeFile('/d/photo.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     expect(await files.displayUrl('/d/photo.png')).toBe('data:image/png;base64,iVBORw==');

@@ -10,13 +10,24 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { AppInfo, PermissionName, PermissionStatus, SystemBarsStyle, SystemServices } from './SystemServices';
+import type {
+  AppInfo,
+  PermissionName,
+  PermissionStatus,
+  SystemBarsStyle,
+  SystemServices,
+} from './SystemServices';
 import { cssHex, STORE_WEB_URL, WebSystem } from './WebSystem';
 
 const STORE_APP_URL = 'market://details?id=com.vx.glowmark';
 
 /** The Bluetooth and location permissions are all asked for by the BLE plugin's initialisation. */
-const BLE_PERMISSIONS: readonly PermissionName[] = ['bluetooth', 'bluetoothScan', 'bluetoothConnect', 'locationWhenInUse'];
+const BLE_PERMISSIONS: readonly PermissionName[] = [
+  'bluetooth',
+  'bluetoothScan',
+  'bluetoothConnect',
+  'locationWhenInUse',
+];
 
 export class CapacitorSystem implements SystemServices {
   private readonly web = new WebSystem();

@@ -1,5 +1,6 @@
 /** Android permissions, settings pages, app information, links, system bars, orientation. */
-export type PermissionName = 'bluetooth' | 'bluetoothScan' | 'bluetoothConnect' | 'locationWhenInUse' | 'storage';
+export type PermissionName =
+  'bluetooth' | 'bluetoothScan' | 'bluetoothConnect' | 'locationWhenInUse' | 'storage';
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 

@@ -33,7 +33,12 @@ describe('WebSystem links', () => {
 
   it('follows the status bar colour with the page theme colour', async () => {
     const system = new WebSystem();
-    await system.setSystemBars({ statusBarColor: 0xff12ab34, statusBarIcons: 'dark', navigationBarColor: 0xffffffff, navigationBarIcons: 'dark' });
+    await system.setSystemBars({
+      statusBarColor: 0xff12ab34,
+      statusBarIcons: 'dark',
+      navigationBarColor: 0xffffffff,
+      navigationBarIcons: 'dark',
+    });
     expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#12AB34');
   });
 });

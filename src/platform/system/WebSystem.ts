@@ -2,7 +2,13 @@
  * The system port in a plain browser (no Capacitor shell): the browser asks for Bluetooth access
  * itself when a device is chosen, there are no settings pages to open, and links open in a new tab.
  */
-import type { AppInfo, PermissionName, PermissionStatus, SystemBarsStyle, SystemServices } from './SystemServices';
+import type {
+  AppInfo,
+  PermissionName,
+  PermissionStatus,
+  SystemBarsStyle,
+  SystemServices,
+} from './SystemServices';
 
 /** The store page of this app on the web. */
 export const STORE_WEB_URL = 'https://play.google.com/store/apps/details?id=com.vx.glowmark';
@@ -78,7 +84,10 @@ export class WebSystem implements SystemServices {
 
   async lockPortrait(): Promise<void> {
     // Only an installed or full-screen web app may lock; elsewhere the browser refuses quietly.
-    const orientation = typeof screen !== 'undefined' ? (screen.orientation as { lock?: (o: string) => Promise<void> }) : undefined;
+    const orientation =
+      typeof screen !== 'undefined'
+        ? (screen.orientation as { lock?: (o: string) => Promise<void> })
+        : undefined;
     try {
       await orientation?.lock?.('portrait');
     } catch {

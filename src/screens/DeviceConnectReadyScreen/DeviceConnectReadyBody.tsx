@@ -74,7 +74,12 @@ export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number 
   const width = Utils.screenWidth();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BaseHeader whiteStyle={false} backButtonShown backAction={() => Navigator.pop()} title="응원도구 연결" />
+      <BaseHeader
+        whiteStyle={false}
+        backButtonShown
+        backAction={() => Navigator.pop()}
+        title="응원도구 연결"
+      />
       <DeviceConnectTitle text={t('응원도구 연결 준비')} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <VideoClip src={CONNECT_READY_VIDEO} loop style={{ maxWidth: width, maxHeight: '100%' }} />
@@ -90,7 +95,11 @@ export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number 
           color: cssColor(BaseColor.bodyText),
         }}
       >
-        {[t('응원도구의 전원을 끈 상태에서'), t('버튼을 동시에 2초간 눌러주세요.'), t('응원도구가 파란색으로 깜빡이나요?')].join('\n')}
+        {[
+          t('응원도구의 전원을 끈 상태에서'),
+          t('버튼을 동시에 2초간 눌러주세요.'),
+          t('응원도구가 파란색으로 깜빡이나요?'),
+        ].join('\n')}
       </div>
       <BaseBottomButton leftButtonShown={false} mainAction={() => void onYes()} mainLabel="네" submitStyle />
     </div>

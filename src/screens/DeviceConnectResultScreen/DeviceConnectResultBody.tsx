@@ -50,7 +50,11 @@ interface Versions {
 }
 
 async function readVersions(): Promise<Versions> {
-  const values = await PrefUtils.getMultiPreference([PrefKeys.firmware, PrefKeys.lastFirmware, PrefKeys.isCompVersion]);
+  const values = await PrefUtils.getMultiPreference([
+    PrefKeys.firmware,
+    PrefKeys.lastFirmware,
+    PrefKeys.isCompVersion,
+  ]);
   const firmware = values.get(PrefKeys.firmware);
   const last = values.get(PrefKeys.lastFirmware);
   const comp = values.get(PrefKeys.isCompVersion);
@@ -67,7 +71,13 @@ export function goMain(): void {
   void Navigator.pushAndRemoveAll(mainScreenRef());
 }
 
-export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepCode: number; connected: boolean }) {
+export function DeviceConnectResultBody({
+  nextStepCode,
+  connected,
+}: {
+  nextStepCode: number;
+  connected: boolean;
+}) {
   const { t } = useTranslation();
   const owner = useRouteOwner();
   const routeId = useCurrentRoute()?.id ?? null;
@@ -75,7 +85,10 @@ export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepC
   const [motion, setMotion] = useState(0);
   const closed = useRef(false);
   const versions = useRef<Versions>({ firmware: '', lastFirmware: '', isCompVersion: false });
-  const records = useRef<{ seat: Record<string, unknown>; event: Record<string, unknown> }>({ seat: {}, event: {} });
+  const records = useRef<{ seat: Record<string, unknown>; event: Record<string, unknown> }>({
+    seat: {},
+    event: {},
+  });
   const rejected = useRef(false);
   const leaving = useRef(false);
   const cycleMayRun = useRef(false);
@@ -179,7 +192,10 @@ export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepC
     leaving.current = true;
     cycle.stop();
     if (BleUtils.connectedDeviceId && disconnectFirst) await BleUtils.disconnect();
-    void AnimationUtils.pushReplacementSlideScreen(screen('DeviceConnectReadyScreen', { nextStepCode }), RESULT_SLIDE_MS);
+    void AnimationUtils.pushReplacementSlideScreen(
+      screen('DeviceConnectReadyScreen', { nextStepCode }),
+      RESULT_SLIDE_MS,
+    );
   };
 
   const loadEvents = async () => {
@@ -207,7 +223,14 @@ export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepC
       void AnimationUtils.pushReplacementSlideScreen(screen('EventListScreen', { events }), RESULT_SLIDE_MS);
       return;
     }
-    Utils.showAlertDlg(t('이 응원도구와 페어링 할 수 있는 공연이 없습니다.'), false, '확인', '', goMain, () => undefined);
+    Utils.showAlertDlg(
+      t('이 응원도구와 페어링 할 수 있는 공연이 없습니다.'),
+      false,
+      '확인',
+      '',
+      goMain,
+      () => undefined,
+    );
   };
 
   const toDestination = () => {
@@ -227,7 +250,8 @@ export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepC
         return;
       }
       case 'seatEntry':
-        if (hasScreen('SeatScreen')) void AnimationUtils.pushReplacementFadeScreen(screen('SeatScreen', { entryMode: 2 }));
+        if (hasScreen('SeatScreen'))
+          void AnimationUtils.pushReplacementFadeScreen(screen('SeatScreen', { entryMode: 2 }));
         else goMain();
         return;
       case 'main':
@@ -248,7 +272,10 @@ export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepC
   };
 
   const toUpdateCheck = () => {
-    void AnimationUtils.pushReplacementSlideScreen(screen('UpdateCheckLightStickScreen', {}), RESULT_SLIDE_MS);
+    void AnimationUtils.pushReplacementSlideScreen(
+      screen('UpdateCheckLightStickScreen', {}),
+      RESULT_SLIDE_MS,
+    );
   };
 
   const onYes = async () => {
@@ -256,7 +283,14 @@ export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepC
     const { firmware, lastFirmware, isCompVersion } = versions.current;
     const prompt = updatePromptFor(nextStepCode, firmware, lastFirmware, isCompVersion);
     if (prompt === 'compulsory') {
-      Utils.showAlertDlg(t('응원도구 업데이트가 필요해요.'), false, '확인', '', toUpdateCheck, () => undefined);
+      Utils.showAlertDlg(
+        t('응원도구 업데이트가 필요해요.'),
+        false,
+        '확인',
+        '',
+        toUpdateCheck,
+        () => undefined,
+      );
     } else if (prompt === 'optional') {
       Utils.showAlertDlg(
         `${t('응원도구 업데이트가 필요해요.')}\n${t('진행할까요?')}`,
@@ -274,7 +308,12 @@ export function DeviceConnectResultBody({ nextStepCode, connected }: { nextStepC
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BaseHeader whiteStyle={false} backButtonShown={false} backAction={() => undefined} title="응원도구 연결" />
+      <BaseHeader
+        whiteStyle={false}
+        backButtonShown={false}
+        backAction={() => undefined}
+        title="응원도구 연결"
+      />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {connected ? (
           <ConnectedView motion={motion} modelIndex={modelIndex} />

@@ -4,13 +4,26 @@ import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { connectStick, dialogText, pass, passUntil, screenTestEnvironment, tap } from '../shared/screenTestKit';
+import {
+  connectStick,
+  dialogText,
+  pass,
+  passUntil,
+  screenTestEnvironment,
+  tap,
+} from '../shared/screenTestKit';
 
 const env = screenTestEnvironment({ service: true });
 
 const compulsoryFirmware = () =>
   env.service.scenario('/api/fw-down', {
-    json: { code: 200, msg: 'success', version: '1.0.4', mode: '1', path: `${env.service.url}/resources/firmware/x.bin` },
+    json: {
+      code: 200,
+      msg: 'success',
+      version: '1.0.4',
+      mode: '1',
+      path: `${env.service.url}/resources/firmware/x.bin`,
+    },
   });
 
 describe('DeviceConnectResultScreen beneath the update check', () => {
@@ -23,7 +36,10 @@ describe('DeviceConnectResultScreen beneath the update check', () => {
     await passUntil(() => dialogText() !== null, 1_000);
     tap('확인');
     await pass(900);
-    expect(Navigator.routes().map((r) => r.name)).toEqual(['DeviceConnectResultScreen', 'UpdateCheckLightStickScreen']);
+    expect(Navigator.routes().map((r) => r.name)).toEqual([
+      'DeviceConnectResultScreen',
+      'UpdateCheckLightStickScreen',
+    ]);
     const writesBefore = stick.writes.length;
     Navigator.appPaused();
     await pass(1_000);
@@ -44,7 +60,10 @@ describe('DeviceConnectResultScreen beneath the update check', () => {
     await passUntil(() => dialogText() !== null, 1_000);
     tap('확인');
     await pass(900);
-    expect(Navigator.routes().map((r) => r.name)).toEqual(['DeviceConnectResultScreen', 'UpdateCheckLightStickScreen']);
+    expect(Navigator.routes().map((r) => r.name)).toEqual([
+      'DeviceConnectResultScreen',
+      'UpdateCheckLightStickScreen',
+    ]);
     await pass(6_000);
     const writesBefore = stick.writes.length;
     await pass(3_000);

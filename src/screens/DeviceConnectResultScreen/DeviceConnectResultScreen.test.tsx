@@ -8,7 +8,17 @@ import { renderApp } from '../../test/render';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { connectStick, dialogText, LIGHT_STICK, pass, passUntil, screenTestEnvironment, tap, topPage, topRoute } from '../shared/screenTestKit';
+import {
+  connectStick,
+  dialogText,
+  LIGHT_STICK,
+  pass,
+  passUntil,
+  screenTestEnvironment,
+  tap,
+  topPage,
+  topRoute,
+} from '../shared/screenTestKit';
 
 const env = screenTestEnvironment({ service: true });
 
@@ -58,7 +68,8 @@ describe('DeviceConnectResultScreen', () => {
     const stick = await connectStick(env.lab, { mac: '11:22:33:44:55:66' });
     let connectedWhenDialogShowed: boolean | null = null;
     const stop = Navigator.subscribe(() => {
-      if (connectedWhenDialogShowed === null && topRoute()?.kind === 'dialog') connectedWhenDialogShowed = stick.isConnected;
+      if (connectedWhenDialogShowed === null && topRoute()?.kind === 'dialog')
+        connectedWhenDialogShowed = stick.isConnected;
     });
     openResult(2);
     await passUntil(() => dialogText() !== null, 2_000);
@@ -119,7 +130,13 @@ describe('DeviceConnectResultScreen', () => {
 
   it('a compulsory update opens the update check in place of the dialog, the result staying beneath', async () => {
     env.service.scenario('/api/fw-down', {
-      json: { code: 200, msg: 'success', version: '1.0.4', mode: '1', path: `${env.service.url}/resources/firmware/x.bin` },
+      json: {
+        code: 200,
+        msg: 'success',
+        version: '1.0.4',
+        mode: '1',
+        path: `${env.service.url}/resources/firmware/x.bin`,
+      },
     });
     await connectStick(env.lab);
     openResult(9);
@@ -130,7 +147,10 @@ describe('DeviceConnectResultScreen', () => {
     expect(dialogText()).not.toContain('진행할까요?');
     tap('확인');
     await pass(900);
-    expect(Navigator.routes().map((r) => r.name)).toEqual(['DeviceConnectResultScreen', 'UpdateCheckLightStickScreen']);
+    expect(Navigator.routes().map((r) => r.name)).toEqual([
+      'DeviceConnectResultScreen',
+      'UpdateCheckLightStickScreen',
+    ]);
   });
 
   it('a stick with the latest firmware goes straight to the destination', async () => {
@@ -181,8 +201,18 @@ describe('DeviceConnectResultScreen', () => {
     });
 
     it.each([
-      ['an empty list', { json: { code: 200, data: [] } }, '이 응원도구와 페어링 할 수 있는 공연이 없습니다.', 'MainScreen'],
-      ['another code', { json: { code: 500, data: null } }, '이 응원도구와 페어링 할 수 있는 공연이 없습니다.', 'MainScreen'],
+      [
+        'an empty list',
+        { json: { code: 200, data: [] } },
+        '이 응원도구와 페어링 할 수 있는 공연이 없습니다.',
+        'MainScreen',
+      ],
+      [
+        'another code',
+        { json: { code: 500, data: null } },
+        '이 응원도구와 페어링 할 수 있는 공연이 없습니다.',
+        'MainScreen',
+      ],
       ['a broken answer', 'html200' as const, '네트워크 접속에 실패하였습니다.', 'DeviceConnectResultScreen'],
     ])('%s shows its dialog, whose OK leads on', async (_name, mode, message, after) => {
       env.service.scenario('/api/events/view2', mode);

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { decodeRecord, eventSummaryOf, isOfficialMac, ledCommandOf, motionOf, nextStepFor, pictureOf, updatePromptFor } from './connectResult';
+import {
+  decodeRecord,
+  eventSummaryOf,
+  isOfficialMac,
+  ledCommandOf,
+  motionOf,
+  nextStepFor,
+  pictureOf,
+  updatePromptFor,
+} from './connectResult';
 
 describe('connect result decisions', () => {
   it.each([

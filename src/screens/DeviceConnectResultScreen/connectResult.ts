@@ -52,12 +52,18 @@ export function ledCommandOf(motion: number): [mode: number, red: number, green:
 
 /** The picture shown with a cycle position, for the model that was connected when the screen opened. */
 export function pictureOf(motion: number, modelIndex: number): string {
-  const list = motion === 1 ? BaseImage.ssidImageFirst : motion === 2 ? BaseImage.ssidImageSecond : BaseImage.ssidImageThird;
+  const list =
+    motion === 1
+      ? BaseImage.ssidImageFirst
+      : motion === 2
+        ? BaseImage.ssidImageSecond
+        : BaseImage.ssidImageThird;
   return list[modelIndex] ?? list[0];
 }
 
 /** A stick is official when its MAC starts with one of the brand's address prefixes. */
-export const isOfficialMac = (mac: string): boolean => Config.deviceMac.some((prefix) => mac.startsWith(prefix));
+export const isOfficialMac = (mac: string): boolean =>
+  Config.deviceMac.some((prefix) => mac.startsWith(prefix));
 
 export type UpdatePrompt = 'none' | 'compulsory' | 'optional';
 
@@ -85,7 +91,9 @@ export function decodeRecord(text: string): Record<string, unknown> {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
   } catch {
     return {};
   }

@@ -70,7 +70,12 @@ export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
   const width = Utils.screenWidth();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BaseHeader whiteStyle={false} backButtonShown={false} backAction={() => undefined} title="응원도구 연결" />
+      <BaseHeader
+        whiteStyle={false}
+        backButtonShown={false}
+        backAction={() => undefined}
+        title="응원도구 연결"
+      />
       <DeviceConnectTitle text={t('응원도구를 연결 중입니다.')} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <VideoClip src={CONNECT_VIDEO} loop style={{ maxWidth: width, maxHeight: '100%' }} />

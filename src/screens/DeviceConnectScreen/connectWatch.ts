@@ -23,7 +23,11 @@ export class ConnectWatch {
   /** Subscribes to the link's connection events under the screen's owner. */
   subscribe(owner: object): void {
     EventBus.subscribe(BusKeys.BLE_CONNECTING, () => this.cancelTimer(), owner);
-    EventBus.subscribe(BusKeys.BLE_CONNECTED, (connected?: unknown) => this.onConnected(connected === true), owner);
+    EventBus.subscribe(
+      BusKeys.BLE_CONNECTED,
+      (connected?: unknown) => this.onConnected(connected === true),
+      owner,
+    );
     EventBus.subscribe(
       BusKeys.BLE_DISCONNECT,
       () => {

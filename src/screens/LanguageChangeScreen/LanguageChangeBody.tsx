@@ -64,7 +64,12 @@ export function LanguageChangeBody() {
         {LANGUAGES.map((row, index) => (
           <Fragment key={row.lang}>
             {index > 0 && <div style={{ height: 1, margin: '0 10px', background: '#E5E5E5' }} />}
-            <LanguageItem row={row} markedCode={markedCode} height={height * 0.05} onTap={() => onTap(index)} />
+            <LanguageItem
+              row={row}
+              markedCode={markedCode}
+              height={height * 0.05}
+              onTap={() => onTap(index)}
+            />
           </Fragment>
         ))}
       </div>

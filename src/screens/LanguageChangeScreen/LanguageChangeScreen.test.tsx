@@ -27,15 +27,31 @@ async function openLanguages(stored?: string) {
   await pass(400);
 }
 
-const marked = () => [...document.querySelectorAll('[data-marked]')].map((row) => row.getAttribute('data-language'));
+const marked = () =>
+  [...document.querySelectorAll('[data-marked]')].map((row) => row.getAttribute('data-language'));
 const row = (lang: string) => document.querySelector(`[data-language="${lang}"]`)!;
-const button = (which: 'left' | 'main') => document.querySelectorAll(`[data-button="${which}"]`)[0] as HTMLElement;
+const button = (which: 'left' | 'main') =>
+  document.querySelectorAll(`[data-button="${which}"]`)[0] as HTMLElement;
 
 describe('language change', () => {
   it('lists the thirteen languages, each in its own language', async () => {
     await openLanguages('ko');
     const names = [...document.querySelectorAll('[data-language]')].map((r) => r.textContent);
-    expect(names).toEqual(['한국어', 'English', '日本語', 'Español', '繁體中文', '简体中文', 'Indonesia', 'ไทย', 'Tiếng Việt', 'العربية', 'Deutsch', 'Français', 'Português']);
+    expect(names).toEqual([
+      '한국어',
+      'English',
+      '日本語',
+      'Español',
+      '繁體中文',
+      '简体中文',
+      'Indonesia',
+      'ไทย',
+      'Tiếng Việt',
+      'العربية',
+      'Deutsch',
+      'Français',
+      'Português',
+    ]);
     expect(marked()).toEqual(['ko']);
   });
 

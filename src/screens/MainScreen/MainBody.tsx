@@ -34,7 +34,8 @@ function isConnected(): boolean {
 }
 
 function asMap(value: unknown): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('The answer is not an object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Error('The answer is not an object');
   return value as Record<string, unknown>;
 }
 
@@ -59,7 +60,10 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   const compulsory = useRef(false);
   const events = useRef<EventRecord[]>([]);
   const [rect, setRect] = useState<Rect | null>(null);
-  const [slideController, setSlideController] = useState<SlideController>({ running: false, durationMs: 2000 });
+  const [slideController, setSlideController] = useState<SlideController>({
+    running: false,
+    durationMs: 2000,
+  });
   const [drawerShown, setDrawerShown] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerOpenRef = useRef(false);
@@ -78,7 +82,13 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void PrefUtils.getMultiPreference([PrefKeys.photo_url, PrefKeys.tel_no, PrefKeys.language, PrefKeys.firmware, PrefKeys.noticeList]).then((values) => {
+    void PrefUtils.getMultiPreference([
+      PrefKeys.photo_url,
+      PrefKeys.tel_no,
+      PrefKeys.language,
+      PrefKeys.firmware,
+      PrefKeys.noticeList,
+    ]).then((values) => {
       const stored = values.get(PrefKeys.language);
       setLanguage(typeof stored === 'string' ? stored : 'ko');
       const firmware = values.get(PrefKeys.firmware);
@@ -124,7 +134,11 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   };
 
   const versionCheck = async (next: () => void) => {
-    const values = await PrefUtils.getMultiPreference([PrefKeys.firmware, PrefKeys.lastFirmware, PrefKeys.isCompVersion]);
+    const values = await PrefUtils.getMultiPreference([
+      PrefKeys.firmware,
+      PrefKeys.lastFirmware,
+      PrefKeys.isCompVersion,
+    ]);
     const firmware = values.get(PrefKeys.firmware);
     const last = values.get(PrefKeys.lastFirmware);
     const comp = values.get(PrefKeys.isCompVersion);
@@ -133,7 +147,12 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
     compulsory.current = typeof comp === 'boolean' ? comp : false;
     let needed = false;
     try {
-      needed = isConnected() && Utils.needsUpdate(Utils.validVersion(currentFirmware.current), Utils.validVersion(latestFirmware.current));
+      needed =
+        isConnected() &&
+        Utils.needsUpdate(
+          Utils.validVersion(currentFirmware.current),
+          Utils.validVersion(latestFirmware.current),
+        );
     } catch {
       // A comparison that fails proposes no update.
       needed = false;
@@ -143,12 +162,26 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
       return;
     }
     if (compulsory.current) {
-      Utils.showAlertDlg(t('응원도구 업데이트가 필요해요.'), false, t('확인'), '', toDeviceUpdate, () => undefined);
+      Utils.showAlertDlg(
+        t('응원도구 업데이트가 필요해요.'),
+        false,
+        t('확인'),
+        '',
+        toDeviceUpdate,
+        () => undefined,
+      );
     } else {
-      Utils.showAlertDlg(`${t('응원도구 업데이트가 필요해요.')}\n${t('진행할까요?')}`, true, t('네'), t('아니오'), toDeviceUpdate, () => {
-        Navigator.pop();
-        next();
-      });
+      Utils.showAlertDlg(
+        `${t('응원도구 업데이트가 필요해요.')}\n${t('진행할까요?')}`,
+        true,
+        t('네'),
+        t('아니오'),
+        toDeviceUpdate,
+        () => {
+          Navigator.pop();
+          next();
+        },
+      );
     }
     rectReset();
   };
@@ -213,7 +246,11 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
       void versionCheck(toSelfMode);
       return;
     }
-    Utils.showAlertDlgOneButtonCallback(t('응원도구 연결 화면으로 이동합니다.'), t('확인'), toDeviceConnectReady);
+    Utils.showAlertDlgOneButtonCallback(
+      t('응원도구 연결 화면으로 이동합니다.'),
+      t('확인'),
+      toDeviceConnectReady,
+    );
     rectReset();
   };
 
@@ -258,31 +295,85 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
 
   return (
     <div data-main-body="" style={{ position: 'absolute', inset: 0 }}>
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: 'url("assets/artist/images/bg_main.png") center / 100% 100% no-repeat' }} />
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'url("assets/artist/images/bg_main.png") center / 100% 100% no-repeat',
+        }}
+      />
       <div style={{ ...safeArea, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end', flex: '0 0 auto' }}>
-          <button type="button" aria-label="menu" data-menu-button="" onClick={openEndDrawer} style={iconButton}>
-            <img src="assets/artist/images/icon_gnb.png" alt="" style={{ width: 32, height: 32, display: 'block' }} />
+          <button
+            type="button"
+            aria-label="menu"
+            data-menu-button=""
+            onClick={openEndDrawer}
+            style={iconButton}
+          >
+            <img
+              src="assets/artist/images/icon_gnb.png"
+              alt=""
+              style={{ width: 32, height: 32, display: 'block' }}
+            />
           </button>
         </div>
-        <div style={{ height: height * 0.2849, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', flex: '0 0 auto' }}>
-          <img src="assets/artist/images/img_logo.png" alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        <div
+          style={{
+            height: height * 0.2849,
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+            flex: '0 0 auto',
+          }}
+        >
+          <img
+            src="assets/artist/images/img_logo.png"
+            alt=""
+            style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+          />
         </div>
         <div style={{ height: height * 0.075, flex: '0 0 auto' }} />
         <div style={{ flex: '1 1 auto' }} />
-        <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', flex: '0 0 auto', overflow: 'hidden' }}>
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'flex-end',
+            flex: '0 0 auto',
+            overflow: 'hidden',
+          }}
+        >
           {hasScreen('EventListScreen') ? (
-            <MainButton animationController={slideController} label="공연 모드" direction={directions.concert} onTap={onConcertMode} />
+            <MainButton
+              animationController={slideController}
+              label="공연 모드"
+              direction={directions.concert}
+              onTap={onConcertMode}
+            />
           ) : (
             <div />
           )}
-          <MainButton animationController={slideController} label="셀프 모드" direction={directions.self} onTap={onSelfMode} />
+          <MainButton
+            animationController={slideController}
+            label="셀프 모드"
+            direction={directions.self}
+            onTap={onSelfMode}
+          />
         </div>
       </div>
       {rect && <Ripple rect={rect} width={width} height={height} />}
       {drawerShown && (
         <EndDrawer open={drawerOpen} width={drawerWidth} onDismiss={closeDrawer}>
-          <div style={{ height: '100%', opacity: drawerOpen ? 1 : 0, transition: drawerOpen ? 'opacity 800ms cubic-bezier(0.25, 0.1, 0.25, 1)' : 'none' }}>
+          <div
+            style={{
+              height: '100%',
+              opacity: drawerOpen ? 1 : 0,
+              transition: drawerOpen ? 'opacity 800ms cubic-bezier(0.25, 0.1, 0.25, 1)' : 'none',
+            }}
+          >
             <RightMenu page={drawer} changeRightMenuState={changeRightMenuState} />
           </div>
         </EndDrawer>

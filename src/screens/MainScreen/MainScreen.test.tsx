@@ -8,7 +8,16 @@ import { renderApp } from '../../test/render';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { mainScreenRef } from '../../views/homeRef';
-import { connectStick, dialogText, pass, passUntil, screenTestEnvironment, tap, topPage, topRoute } from '../shared/screenTestKit';
+import {
+  connectStick,
+  dialogText,
+  pass,
+  passUntil,
+  screenTestEnvironment,
+  tap,
+  topPage,
+  topRoute,
+} from '../shared/screenTestKit';
 
 const STICK: Partial<StickOptions> = { firmware: '1.0.4' };
 const EXIT_HINT = '한 번 더 뒤로 가기 키를 누르면 종료됩니다.';
@@ -33,9 +42,14 @@ async function openHome() {
 }
 
 const ripple = () => document.querySelector('[data-ripple]');
-const pageNames = () => Navigator.routes().filter((r) => r.kind === 'page').map((r) => r.name);
+const pageNames = () =>
+  Navigator.routes()
+    .filter((r) => r.kind === 'page')
+    .map((r) => r.name);
 const firmwareAnswer = (version: string, mode: string) =>
-  env.service.scenario('/api/fw-down', { json: { code: 200, msg: 'success', path: `${env.service.url}/resources/firmware/x.bin`, mode, version } });
+  env.service.scenario('/api/fw-down', {
+    json: { code: 200, msg: 'success', path: `${env.service.url}/resources/firmware/x.bin`, mode, version },
+  });
 
 async function tapMode(label: '공연 모드' | '셀프 모드') {
   tap(label);
@@ -93,9 +107,27 @@ describe('back key', () => {
 describe('self mode and the firmware gate', () => {
   it.each([
     ['equal firmware goes straight in', '1.0.4', '0', null, 'SelfModeScreen'],
-    ['a lower optional firmware asks; "아니오" still enters self mode', '1.0.5', '0', '아니오', 'SelfModeScreen'],
-    ['a lower optional firmware asks; "네" opens the update check', '1.0.5', '0', '네', 'UpdateCheckLightStickScreen'],
-    ['a lower compulsory firmware offers only the update', '1.0.5', '1', '확인', 'UpdateCheckLightStickScreen'],
+    [
+      'a lower optional firmware asks; "아니오" still enters self mode',
+      '1.0.5',
+      '0',
+      '아니오',
+      'SelfModeScreen',
+    ],
+    [
+      'a lower optional firmware asks; "네" opens the update check',
+      '1.0.5',
+      '0',
+      '네',
+      'UpdateCheckLightStickScreen',
+    ],
+    [
+      'a lower compulsory firmware offers only the update',
+      '1.0.5',
+      '1',
+      '확인',
+      'UpdateCheckLightStickScreen',
+    ],
   ])('%s', async (_name, latest, mode, answer, destination) => {
     firmwareAnswer(latest, mode);
     await connectStick(env.lab, STICK);
@@ -187,7 +219,11 @@ describe('concert mode', () => {
   it.each([
     ['an empty list', { json: { code: 200, data: [] } }, '공연 준비 중입니다.'],
     ['another code', { json: { code: 404, data: [] } }, '공연 준비 중입니다.'],
-    ['a list that is not a list', { json: { code: 200, data: { event_id: 1 } } }, '네트워크 접속에 실패하였습니다.'],
+    [
+      'a list that is not a list',
+      { json: { code: 200, data: { event_id: 1 } } },
+      '네트워크 접속에 실패하였습니다.',
+    ],
     ['an HTML answer', 'html200' as const, '네트워크 접속에 실패하였습니다.'],
   ])('%s shows "%s" and removes the loading and the ripple', async (_name, answer, message) => {
     env.service.scenario('/api/events/view2', answer);
@@ -196,7 +232,9 @@ describe('concert mode', () => {
     await passUntil(() => document.body.textContent?.includes(message) ?? false, 3_000);
     await pass(200);
     expect(pageNames()).toEqual(['MainScreen']);
-    expect(Navigator.routes().filter((r) => r.kind === 'dialog')).toHaveLength(message.startsWith('공연') ? 0 : 1);
+    expect(Navigator.routes().filter((r) => r.kind === 'dialog')).toHaveLength(
+      message.startsWith('공연') ? 0 : 1,
+    );
     expect(ripple()).toBeNull();
   });
 });
@@ -204,7 +242,8 @@ describe('concert mode', () => {
 describe('language', () => {
   beforeEach(() => registerScreen('EventListScreen', EventListStub));
 
-  const directions = () => [...document.querySelectorAll('[data-main-button]')].map((b) => b.getAttribute('data-main-button'));
+  const directions = () =>
+    [...document.querySelectorAll('[data-main-button]')].map((b) => b.getAttribute('data-main-button'));
 
   /** The inner face's inset (top, right, bottom, left) of each button: the ar variants have none. */
   const insets = () =>

@@ -28,13 +28,16 @@ async function openMenu() {
 
 const statusRow = () => document.querySelector('[data-status-row]')!;
 const batteryIcon = () => document.querySelector('[data-battery-icon]')?.getAttribute('data-battery-icon');
-const entries = () => [...document.querySelectorAll('[data-menu-item]')].map((e) => e.getAttribute('data-menu-item'));
+const entries = () =>
+  [...document.querySelectorAll('[data-menu-item]')].map((e) => e.getAttribute('data-menu-item'));
 
 describe('status row', () => {
   it('without a stick shows Bluetooth off and no battery', async () => {
     await openMenu();
     expect(statusRow().getAttribute('data-status-row')).toBe('disconnected');
-    expect(document.querySelector('[data-bluetooth]')?.getAttribute('src')).toBe('assets/common/images/icon_bluetooth_off.png');
+    expect(document.querySelector('[data-bluetooth]')?.getAttribute('src')).toBe(
+      'assets/common/images/icon_bluetooth_off.png',
+    );
     expect(document.querySelector('[data-battery-text]')).toBeNull();
   });
 
@@ -59,20 +62,26 @@ describe('status row', () => {
     expect(statusRow().getAttribute('data-status-row')).toBe('disconnected');
     await connectStick(env.lab, STICK);
     expect(statusRow().getAttribute('data-status-row')).toBe('connected');
-    expect(document.querySelector('[data-bluetooth]')?.getAttribute('src')).toBe('assets/common/images/icon_bluetooth_on.png');
+    expect(document.querySelector('[data-bluetooth]')?.getAttribute('src')).toBe(
+      'assets/common/images/icon_bluetooth_on.png',
+    );
   });
 });
 
 describe('artist picture', () => {
   it('shows the fallback without a picture', async () => {
     await openMenu();
-    expect(document.querySelector('[data-artist-picture] img')?.getAttribute('src')).toBe('assets/artist/images/img_no_image_gnb.png');
+    expect(document.querySelector('[data-artist-picture] img')?.getAttribute('src')).toBe(
+      'assets/artist/images/img_no_image_gnb.png',
+    );
   });
 
   it('shows the network image of "photo_url" when nothing was downloaded', async () => {
     await PrefUtils.setStringPreference(PrefKeys.photo_url, 'http://cdn.example\\artist.png');
     await openMenu();
-    expect(document.querySelector('[data-artist-picture] img')?.getAttribute('src')).toBe('http://cdn.example/artist.png');
+    expect(document.querySelector('[data-artist-picture] img')?.getAttribute('src')).toBe(
+      'http://cdn.example/artist.png',
+    );
   });
 
   it('shows the downloaded file when there is one', async () => {
@@ -94,9 +103,27 @@ describe('entries', () => {
   });
 
   it.each([
-    ['without a stick the update entry opens the connect-ready screen with code 7', false, '응원도구 업데이트', 'DeviceConnectReadyScreen', { nextStepCode: 7 }],
-    ['with a stick the update entry opens the update check', true, '응원도구 업데이트', 'UpdateCheckLightStickScreen', {}],
-    ['the connect entry opens the connect-ready screen with code 4', false, '응원도구 연결', 'DeviceConnectReadyScreen', { nextStepCode: 4 }],
+    [
+      'without a stick the update entry opens the connect-ready screen with code 7',
+      false,
+      '응원도구 업데이트',
+      'DeviceConnectReadyScreen',
+      { nextStepCode: 7 },
+    ],
+    [
+      'with a stick the update entry opens the update check',
+      true,
+      '응원도구 업데이트',
+      'UpdateCheckLightStickScreen',
+      {},
+    ],
+    [
+      'the connect entry opens the connect-ready screen with code 4',
+      false,
+      '응원도구 연결',
+      'DeviceConnectReadyScreen',
+      { nextStepCode: 4 },
+    ],
     ['the language entry opens the language screen', false, '언어 변경', 'LanguageChangeScreen', {}],
   ])('%s', async (_name, withStick, entry, destination, props) => {
     if (withStick) await connectStick(env.lab, STICK);
@@ -123,7 +150,19 @@ describe('stored seat', () => {
     shown = [];
     registerScreen('SeatScreen', SeatStub);
     // The seat dialog arrives with the seat screens; here it records what it is asked to show.
-    routines.showSeatAlertDlg = (title: string, _sub: string, c1: string, c2: string, c3: string, c4: string, c5: string, c6: string, _info: unknown, okAction: () => void, changeAction: () => void) => {
+    routines.showSeatAlertDlg = (
+      title: string,
+      _sub: string,
+      c1: string,
+      c2: string,
+      c3: string,
+      c4: string,
+      c5: string,
+      c6: string,
+      _info: unknown,
+      okAction: () => void,
+      changeAction: () => void,
+    ) => {
       shown.push({ title, cats: [c1, c2, c3, c4, c5, c6], okAction, changeAction });
       Utils.showBaseAlertDlg(() => <div role="dialog">seat dialog</div>);
     };
@@ -134,8 +173,14 @@ describe('stored seat', () => {
   });
 
   const storeSeat = async () => {
-    await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify([{}, { event_id: 7, event_title: 'Seoul', event_start_date: 1_750_000_000_000 }]));
-    await PrefUtils.setStringPreference(PrefKeys.seatDataList, JSON.stringify([{ event_id: 7, cat1: 'A', cat4: '12', cate_info: {} }]));
+    await PrefUtils.setStringPreference(
+      PrefKeys.eventDataList,
+      JSON.stringify([{}, { event_id: 7, event_title: 'Seoul', event_start_date: 1_750_000_000_000 }]),
+    );
+    await PrefUtils.setStringPreference(
+      PrefKeys.seatDataList,
+      JSON.stringify([{ event_id: 7, cat1: 'A', cat4: '12', cate_info: {} }]),
+    );
   };
 
   it('without a stored concert says so', async () => {
@@ -148,7 +193,12 @@ describe('stored seat', () => {
 
   it.each([
     ['with a stick "좌석 변경" opens seat entry in mode 2, fading in', true, 'SeatScreen', { entryMode: 2 }],
-    ['without a stick it opens the connect-ready screen with code 6', false, 'DeviceConnectReadyScreen', { nextStepCode: 6 }],
+    [
+      'without a stick it opens the connect-ready screen with code 6',
+      false,
+      'DeviceConnectReadyScreen',
+      { nextStepCode: 6 },
+    ],
   ])('%s, closing the dialog and the menu', async (_name, withStick, destination, props) => {
     if (withStick) await connectStick(env.lab, STICK);
     await storeSeat();

@@ -40,8 +40,14 @@ describe('battery icon', () => {
 describe('stored seat of the menu', () => {
   it('skips an empty first event and takes the seat of the chosen one', () => {
     const events = JSON.stringify([{}, { event_id: 8, event_title: 'B' }, { event_id: 9 }]);
-    const seats = JSON.stringify([{ event_id: 9, cat1: 'x' }, { event_id: 8, cat1: 'y' }]);
-    expect(selectStoredSeat(events, seats)).toEqual({ event: { event_id: 8, event_title: 'B' }, seat: { event_id: 8, cat1: 'y' } });
+    const seats = JSON.stringify([
+      { event_id: 9, cat1: 'x' },
+      { event_id: 8, cat1: 'y' },
+    ]);
+    expect(selectStoredSeat(events, seats)).toEqual({
+      event: { event_id: 8, event_title: 'B' },
+      seat: { event_id: 8, cat1: 'y' },
+    });
   });
 
   it.each([
@@ -53,6 +59,9 @@ describe('stored seat of the menu', () => {
   });
 
   it('an event without a seat gets an empty seat', () => {
-    expect(selectStoredSeat('[{"event_id":1}]', '[{"event_id":2}]')).toEqual({ event: { event_id: 1 }, seat: {} });
+    expect(selectStoredSeat('[{"event_id":1}]', '[{"event_id":2}]')).toEqual({
+      event: { event_id: 1 },
+      seat: {},
+    });
   });
 });

@@ -7,7 +7,12 @@ export type BackDecision = 'closeMenu' | 'exit' | 'hint';
  * What the back key does on the home screen: with the menu open it only closes the menu; a press
  * within `exitInterval` of the last hint ends the app; otherwise the hint shows again.
  */
-export function backDecision(isRightMenuOpen: boolean, now: number, lastBackPressTime: number, exitInterval: number): BackDecision {
+export function backDecision(
+  isRightMenuOpen: boolean,
+  now: number,
+  lastBackPressTime: number,
+  exitInterval: number,
+): BackDecision {
   if (isRightMenuOpen) return 'closeMenu';
   if (now - lastBackPressTime < exitInterval) return 'exit';
   return 'hint';
@@ -36,16 +41,23 @@ export function batteryIcon(battery: number): string {
 export type JsonMap = Record<string, unknown>;
 
 function isNonEmptyMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
+  return (
+    value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0
+  );
 }
 
 /**
  * The stored concert the menu shows: the first non-empty event of the list, and the first seat
  * with its "event_id" ({} when there is none). Null when no event is stored.
  */
-export function selectStoredSeat(eventListText: string, seatListText: string): { event: JsonMap; seat: JsonMap } | null {
+export function selectStoredSeat(
+  eventListText: string,
+  seatListText: string,
+): { event: JsonMap; seat: JsonMap } | null {
   const event = decodeList(eventListText).find(isNonEmptyMap);
   if (!event) return null;
-  const seat = decodeList(seatListText).find((entry): entry is JsonMap => isNonEmptyMap(entry) && entry.event_id === event.event_id);
+  const seat = decodeList(seatListText).find(
+    (entry): entry is JsonMap => isNonEmptyMap(entry) && entry.event_id === event.event_id,
+  );
   return { event, seat: seat ?? {} };
 }

@@ -30,7 +30,8 @@ export const SPLASH_WAIT_MS = 1500;
 const FADE = Transitions.fade(1000);
 
 function asMap(value: unknown): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('The answer is not an object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Error('The answer is not an object');
   return value as Record<string, unknown>;
 }
 
@@ -79,13 +80,20 @@ export function SplashBody() {
     recordedImagePath.current = text(values.get(PrefKeys.localArtistImg));
 
     const currentCode = deviceLanguageCode();
-    const decided = decideLanguage(currentCode, text(values.get(PrefKeys.systemLang)), text(values.get(PrefKeys.language)));
+    const decided = decideLanguage(
+      currentCode,
+      text(values.get(PrefKeys.systemLang)),
+      text(values.get(PrefKeys.language)),
+    );
     if (alive.current) setDecidedLanguage(decided);
     await PrefUtils.setStringPreference(PrefKeys.language, decided);
     await PrefUtils.setStringPreference(PrefKeys.systemLang, currentCode);
     await Utils.setLocale(decided);
 
-    const stored = { events: decodeList(text(values.get(PrefKeys.eventDataList))), seats: decodeList(text(values.get(PrefKeys.seatDataList))) };
+    const stored = {
+      events: decodeList(text(values.get(PrefKeys.eventDataList))),
+      seats: decodeList(text(values.get(PrefKeys.seatDataList))),
+    };
     if (stored.events.length === 0) return;
     const kept = expireConcerts(stored, Date.now());
     if (!kept) return;
@@ -98,7 +106,8 @@ export function SplashBody() {
   const loadNotice = async () => {
     try {
       const answer = asMap(await Http.get(Endpoints.popupNotices()));
-      if (answer.code === 200) await PrefUtils.setStringPreference(PrefKeys.noticeList, JSON.stringify(answer.data));
+      if (answer.code === 200)
+        await PrefUtils.setStringPreference(PrefKeys.noticeList, JSON.stringify(answer.data));
     } catch {
       Utils.showAlertDlgApiError();
     }
@@ -109,7 +118,8 @@ export function SplashBody() {
       const answer = asMap(await Http.get(Endpoints.artistPhoto()));
       if (answer.code !== 200) return;
       const data = answer.data;
-      if (data === null || data === undefined || typeof data !== 'object' || Object.keys(data).length === 0) return;
+      if (data === null || data === undefined || typeof data !== 'object' || Object.keys(data).length === 0)
+        return;
       await DownloadHelper.syncArtistImage((data as Record<string, unknown>).photo_url as string | undefined);
       recordedImagePath.current = await PrefUtils.getStringPreference(PrefKeys.localArtistImg);
       if (alive.current) redraw((n) => n + 1);
@@ -172,9 +182,17 @@ export function SplashBody() {
     const tr = Utils.translate;
     const message = tr('새로운 앱 버전이 존재합니다.\n업데이트해주세요.');
     if (required === 'true') {
-      Utils.showAlertDlgOneButtonCallback(message, tr('스토어로 이동'), () => void toStore(), { enableBackButton: false });
+      Utils.showAlertDlgOneButtonCallback(message, tr('스토어로 이동'), () => void toStore(), {
+        enableBackButton: false,
+      });
     } else {
-      Utils.showAlertDlgTwoButton(message, tr('스토어로 이동'), tr('닫기'), () => void toStore(), popAndforward);
+      Utils.showAlertDlgTwoButton(
+        message,
+        tr('스토어로 이동'),
+        tr('닫기'),
+        () => void toStore(),
+        popAndforward,
+      );
     }
   };
 
@@ -198,11 +216,37 @@ export function SplashBody() {
   }, []);
 
   return (
-    <div data-splash="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '1 1 auto' }}>
-      <div style={{ height: height * 0.7432, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}>
-        <img src="assets/artist/images/img_logo.png" alt="" style={{ height: height * 0.2849, maxWidth: '100%', objectFit: 'contain' }} />
+    <div
+      data-splash=""
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '1 1 auto' }}
+    >
+      <div
+        style={{
+          height: height * 0.7432,
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+        }}
+      >
+        <img
+          src="assets/artist/images/img_logo.png"
+          alt=""
+          style={{ height: height * 0.2849, maxWidth: '100%', objectFit: 'contain' }}
+        />
         <div style={{ height: height * 0.075 }} />
-        <div style={{ fontSize: 14, fontWeight: 500, lineHeight: 1.6, textAlign: 'center', color: cssColor(BaseColor.lilac) }}>GLOWMARK</div>
+        <div
+          style={{
+            fontSize: 14,
+            fontWeight: 500,
+            lineHeight: 1.6,
+            textAlign: 'center',
+            color: cssColor(BaseColor.lilac),
+          }}
+        >
+          GLOWMARK
+        </div>
       </div>
       <img
         data-loading-mark=""
@@ -210,9 +254,13 @@ export function SplashBody() {
         alt=""
         style={{ width: 40, height: 40, marginTop: 16, animation: 'vx-splash-turn 1s linear infinite' }}
       />
-      <style>{'@keyframes vx-splash-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }'}</style>
+      <style>
+        {'@keyframes vx-splash-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }'}
+      </style>
       <div style={{ height: height * 0.06 }} />
-      <div style={{ fontSize: 10, textAlign: 'center', color: cssColor(BaseColor.lilac, 0.7) }}>{t(LegalTexts.splashFooter)}</div>
+      <div style={{ fontSize: 10, textAlign: 'center', color: cssColor(BaseColor.lilac, 0.7) }}>
+        {t(LegalTexts.splashFooter)}
+      </div>
     </div>
   );
 }

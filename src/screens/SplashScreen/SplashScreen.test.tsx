@@ -6,7 +6,15 @@ import { renderApp } from '../../test/render';
 import { currentLocale } from '../../utils/helpers/locale';
 import { NFCUtils } from '../../utils/helpers/NFCUtils';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { dialogText, pass, passUntil, screenTestEnvironment, tap, topPage, topRoute } from '../shared/screenTestKit';
+import {
+  dialogText,
+  pass,
+  passUntil,
+  screenTestEnvironment,
+  tap,
+  topPage,
+  topRoute,
+} from '../shared/screenTestKit';
 
 // Registered ahead of the environment, so the spies are restored last, once real timers are back.
 afterEach(() => {
@@ -24,7 +32,8 @@ function phoneLanguages(languages: string[]) {
 }
 
 const requested = (prefix: string) => env.service.requests.filter((r) => r.url.startsWith(prefix)).length;
-const appCheckAnswer = (answer: Record<string, unknown>) => env.service.scenario('/api/app-check', { json: answer });
+const appCheckAnswer = (answer: Record<string, unknown>) =>
+  env.service.scenario('/api/app-check', { json: answer });
 
 /** Opens the splash and runs the start-up until a page other than the splash is on top. */
 async function startUp(limitMs = 10_000) {
@@ -140,13 +149,19 @@ describe('after the checks', () => {
     const image = await PrefUtils.getStringPreference(PrefKeys.localArtistImg);
     expect(image).toMatch(/\/vx_artist_2026\.png$/);
     expect(await env.files.exists(image)).toBe(true);
-    expect(await PrefUtils.getStringPreference(PrefKeys.photo_url)).toBe(`${env.service.url}/resources/artist/vx_artist_2026.png`);
+    expect(await PrefUtils.getStringPreference(PrefKeys.photo_url)).toBe(
+      `${env.service.url}/resources/artist/vx_artist_2026.png`,
+    );
     expect(view.getByText('앱 접근 권한 안내')).toBeTruthy();
 
     fireEvent.click(document.querySelector('[data-button="main"]')!);
     await passUntil(() => topPage()?.name === 'MainScreen', 3_000);
     expect(await PrefUtils.getBoolPreference(PrefKeys.permission)).toBe(true);
-    expect(Navigator.routes().filter((r) => r.kind === 'page').map((r) => r.name)).toEqual(['MainScreen']);
+    expect(
+      Navigator.routes()
+        .filter((r) => r.kind === 'page')
+        .map((r) => r.name),
+    ).toEqual(['MainScreen']);
 
     // The next start goes straight home and downloads the same picture no more.
     cleanup();
@@ -163,7 +178,11 @@ describe('after the checks', () => {
     await passUntil(() => dialogText() !== null, 3_000);
     expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
     await passUntil(() => topPage()?.name === 'MainScreen', 5_000);
-    expect(Navigator.routes().filter((r) => r.kind === 'page').map((r) => r.name)).toEqual(['MainScreen']);
+    expect(
+      Navigator.routes()
+        .filter((r) => r.kind === 'page')
+        .map((r) => r.name),
+    ).toEqual(['MainScreen']);
   });
 
   it('starts the NFC reader session and locks portrait', async () => {

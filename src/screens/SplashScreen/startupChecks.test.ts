@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decideLanguage, expireConcerts, getExtendedVersionNumber, isNewVersion, localeCode } from './startupChecks';
+import {
+  decideLanguage,
+  expireConcerts,
+  getExtendedVersionNumber,
+  isNewVersion,
+  localeCode,
+} from './startupChecks';
 
 describe('language decision', () => {
   it.each([

@@ -18,7 +18,11 @@ export function localeCode(locale: ShownLocale): string {
  * The display language at start. A changed device locale (or the first start) wins over the
  * stored choice; otherwise the stored choice stays. Plain Chinese means traditional Chinese.
  */
-export function decideLanguage(currentCode: string, storedSystemLang: string, storedLanguage: string): string {
+export function decideLanguage(
+  currentCode: string,
+  storedSystemLang: string,
+  storedLanguage: string,
+): string {
   let decided = '';
   if (storedSystemLang !== currentCode) decided = currentCode;
   else if (storedLanguage) decided = storedLanguage;

@@ -155,7 +155,16 @@ export function UpdateCheckLightStickBody() {
       >
         {t('현재 버전과 최신 버전이 다를 경우\n업데이트를 진행해 주세요.')}
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 35px' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          padding: '0 35px',
+        }}
+      >
         <UpdateCheckLightStickItem label="현재 버전" value={view.current} />
         <UpdateCheckLightStickItem label="최신 버전" value={view.latest} />
         <UpdateCheckLightStickItem label="배터리" value={`${view.battery}%`} />

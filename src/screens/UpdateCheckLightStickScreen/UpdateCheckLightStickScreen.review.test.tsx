@@ -4,12 +4,22 @@ import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { connectStick, dialogText, pass, passUntil, screenTestEnvironment, tap } from '../shared/screenTestKit';
+import {
+  connectStick,
+  dialogText,
+  pass,
+  passUntil,
+  screenTestEnvironment,
+  tap,
+} from '../shared/screenTestKit';
 
 const env = screenTestEnvironment({ service: true });
 
 const dialogCount = () => Navigator.routes().filter((r) => r.kind === 'dialog').length;
-const pageNames = () => Navigator.routes().filter((r) => r.kind === 'page').map((r) => r.name);
+const pageNames = () =>
+  Navigator.routes()
+    .filter((r) => r.kind === 'page')
+    .map((r) => r.name);
 
 describe('UpdateCheckLightStickScreen left beneath another flow', () => {
   it('answers a disconnection under the update screen, but stays silent under the connection screens and under a second update check', async () => {

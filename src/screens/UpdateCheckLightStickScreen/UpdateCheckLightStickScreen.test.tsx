@@ -6,12 +6,21 @@ import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { connectStick, dialogText, pass, passUntil, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
+import {
+  connectStick,
+  dialogText,
+  pass,
+  passUntil,
+  screenTestEnvironment,
+  tap,
+  topPage,
+} from '../shared/screenTestKit';
 
 const env = screenTestEnvironment({ service: true });
 
 const row = (label: string) => view.getByTestId(`update-row-${label}`).textContent;
-const startDisabled = () => view.getByText('업데이트 시작').closest('button')?.getAttribute('aria-disabled') === 'true';
+const startDisabled = () =>
+  view.getByText('업데이트 시작').closest('button')?.getAttribute('aria-disabled') === 'true';
 const dialogCount = () => Navigator.routes().filter((r) => r.kind === 'dialog').length;
 
 async function openCheck(): Promise<void> {
@@ -24,7 +33,13 @@ describe('UpdateCheckLightStickScreen', () => {
     ['an older stick with enough battery', { battery: 82 }, undefined, ['1.0.3', '1.0.4', '82%'], false],
     ['an older stick with 49 %', { battery: 49 }, undefined, ['1.0.3', '1.0.4', '49%'], true],
     ['an older stick with 50 %', { battery: 50 }, undefined, ['1.0.3', '1.0.4', '50%'], false],
-    ['a stick with the latest version', { firmware: '1.0.4 b1', battery: 90 }, undefined, ['1.0.4', '1.0.4', '90%'], true],
+    [
+      'a stick with the latest version',
+      { firmware: '1.0.4 b1', battery: 90 },
+      undefined,
+      ['1.0.4', '1.0.4', '90%'],
+      true,
+    ],
     ['a service that fails', { battery: 90 }, '500' as const, ['1.0.3', '1.0.3', '90%'], true],
   ])('%s', async (_name, stickOptions, failure, rows, disabled) => {
     if (failure) env.service.scenario('/api/fw-down', failure);
@@ -32,7 +47,10 @@ describe('UpdateCheckLightStickScreen', () => {
     await openCheck();
     expect(['현재 버전', '최신 버전', '배터리'].map(row)).toEqual(rows);
     expect(startDisabled()).toBe(disabled);
-    if (failure) expect(await PrefUtils.getMultiPreference([PrefKeys.lastFirmware])).toEqual(new Map([[PrefKeys.lastFirmware, undefined]]));
+    if (failure)
+      expect(await PrefUtils.getMultiPreference([PrefKeys.lastFirmware])).toEqual(
+        new Map([[PrefKeys.lastFirmware, undefined]]),
+      );
   });
 
   it('answers each disconnection with one dialog while watching, and none after "OTA_DONE"', async () => {
@@ -62,7 +80,9 @@ describe('UpdateCheckLightStickScreen', () => {
     expect(dialogCount()).toBe(1);
     tap('확인');
     await pass(900);
-    expect(Navigator.routes().map((r) => [r.name, r.props])).toEqual([['DeviceConnectReadyScreen', { nextStepCode: 7 }]]);
+    expect(Navigator.routes().map((r) => [r.name, r.props])).toEqual([
+      ['DeviceConnectReadyScreen', { nextStepCode: 7 }],
+    ]);
   });
 
   it.each([
@@ -84,6 +104,9 @@ describe('UpdateCheckLightStickScreen', () => {
     await openCheck();
     tap('업데이트 시작');
     await pass(400);
-    expect(Navigator.routes().map((r) => r.name)).toEqual(['UpdateCheckLightStickScreen', 'UpdateLightStickScreen']);
+    expect(Navigator.routes().map((r) => r.name)).toEqual([
+      'UpdateCheckLightStickScreen',
+      'UpdateLightStickScreen',
+    ]);
   });
 });

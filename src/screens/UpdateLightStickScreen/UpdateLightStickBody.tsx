@@ -77,13 +77,16 @@ export function UpdateLightStickBody() {
       },
       owner,
     );
-    void PrefUtils.getMultiPreference([PrefKeys.firmware, PrefKeys.lastFirmware]).then((values) => {
-      const firmware = values.get(PrefKeys.firmware);
-      const last = values.get(PrefKeys.lastFirmware);
-      const current = typeof firmware === 'string' ? firmware : '';
-      latest.current = typeof last === 'string' ? last : current;
-      void work.firmwareDownload();
-    }, () => undefined);
+    void PrefUtils.getMultiPreference([PrefKeys.firmware, PrefKeys.lastFirmware]).then(
+      (values) => {
+        const firmware = values.get(PrefKeys.firmware);
+        const last = values.get(PrefKeys.lastFirmware);
+        const current = typeof firmware === 'string' ? firmware : '';
+        latest.current = typeof last === 'string' ? last : current;
+        void work.firmwareDownload();
+      },
+      () => undefined,
+    );
     return () => {
       open.current = false;
       progressFrames.cancel();
@@ -105,10 +108,24 @@ export function UpdateLightStickBody() {
   const clip = done ? BaseVideo.ssidVideoupdated : BaseVideo.ssidVideoupdate;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BaseHeader whiteStyle={false} backButtonShown={false} backAction={() => undefined} title="응원도구 업데이트" />
+      <BaseHeader
+        whiteStyle={false}
+        backButtonShown={false}
+        backAction={() => undefined}
+        title="응원도구 업데이트"
+      />
       <div style={{ flex: 3, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {done ? (
-          <div style={{ ...text, flex: 1, minHeight: height * 0.1709, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            style={{
+              ...text,
+              flex: 1,
+              minHeight: height * 0.1709,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             {`\n${t('응원도구 업데이트가 완료되었습니다.')}\n`}
           </div>
         ) : (
@@ -116,11 +133,27 @@ export function UpdateLightStickBody() {
             {`${t('응원도구의 전원을 끄지 마세요.')}\n${t('업데이트가 완료되면 응원도구의 전원이 꺼집니다.')}`}
           </div>
         )}
-        <div style={{ flex: 2, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <VideoClip key={done ? 'success' : 'update'} src={clip[modelIndex] ?? clip[0]} loop={!done} style={{ maxWidth: '100%', maxHeight: '100%' }} />
+        <div
+          style={{ flex: 2, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <VideoClip
+            key={done ? 'success' : 'update'}
+            src={clip[modelIndex] ?? clip[0]}
+            loop={!done}
+            style={{ maxWidth: '100%', maxHeight: '100%' }}
+          />
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, paddingTop: height * 0.042, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          paddingTop: height * 0.042,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
         {done ? (
           <BaseBottomButton leftButtonShown={false} mainLabel="확인" submitStyle mainAction={goMain} />
         ) : (

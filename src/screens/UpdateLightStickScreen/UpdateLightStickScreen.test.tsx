@@ -7,7 +7,15 @@ import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { connectStick, dialogText, pass, passUntil, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
+import {
+  connectStick,
+  dialogText,
+  pass,
+  passUntil,
+  screenTestEnvironment,
+  tap,
+  topPage,
+} from '../shared/screenTestKit';
 
 const env = screenTestEnvironment({ service: true });
 let directory: string;
@@ -46,10 +54,12 @@ describe('UpdateLightStickScreen', () => {
     await env.files.writeFile(`${directory}/firm.bin`, new Uint8Array([9]));
     const stick = await connectStick(env.lab);
     const at: Record<string, number> = {};
-    const mark = <A extends unknown[], R>(name: string, fn: (...args: A) => R) => (...args: A): R => {
-      at[name] ??= Date.now();
-      return fn(...args);
-    };
+    const mark =
+      <A extends unknown[], R>(name: string, fn: (...args: A) => R) =>
+      (...args: A): R => {
+        at[name] ??= Date.now();
+        return fn(...args);
+      };
     env.files.deleteFile = mark('deleted', env.files.deleteFile.bind(env.files));
     env.files.rename = mark('downloaded', env.files.rename.bind(env.files));
     const realFetch = globalThis.fetch;
@@ -57,7 +67,10 @@ describe('UpdateLightStickScreen', () => {
       if (String(input).includes('/resources/firmware/')) at.downloadStarted ??= Date.now();
       return realFetch(input, init);
     });
-    env.lab.ble.writeWithoutResponse = mark('firstCommand', env.lab.ble.writeWithoutResponse.bind(env.lab.ble));
+    env.lab.ble.writeWithoutResponse = mark(
+      'firstCommand',
+      env.lab.ble.writeWithoutResponse.bind(env.lab.ble),
+    );
     await openUpdate();
     await passUntil(() => at.firstCommand !== undefined, 8_000, 20);
     expect(at.downloadStarted - at.deleted).toBeGreaterThanOrEqual(1_000);
@@ -96,7 +109,9 @@ describe('UpdateLightStickScreen', () => {
   it('updates the stick with exactly the served image, shows completion and leads home', async () => {
     const stick = await connectStick(env.lab);
     await openUpdate();
-    const served = new Uint8Array(await (await fetch(`${env.service.url}/resources/firmware/vx_ls_1.0.4.bin`)).arrayBuffer());
+    const served = new Uint8Array(
+      await (await fetch(`${env.service.url}/resources/firmware/vx_ls_1.0.4.bin`)).arrayBuffer(),
+    );
     let done: unknown = null;
     EventBus.subscribe(BusKeys.OTA_DONE, (v?: unknown) => (done = v), {});
     await passUntil(() => done !== null, 60_000, 50);

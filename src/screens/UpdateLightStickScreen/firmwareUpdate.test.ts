@@ -44,7 +44,12 @@ describe('FirmwareUpdate.firm', () => {
     const directory = await files.externalStorageDirectory();
     await files.writeFile(`${directory}/firm.bin`, new Uint8Array(size));
     const failed = vi.fn();
-    const work = new FirmwareUpdate({ isOpen: () => true, showDisconnected: vi.fn(), showNetworkError: vi.fn(), showFailed: failed });
+    const work = new FirmwareUpdate({
+      isOpen: () => true,
+      showDisconnected: vi.fn(),
+      showNetworkError: vi.fn(),
+      showFailed: failed,
+    });
     await work.firm();
     await vi.advanceTimersByTimeAsync(100);
     expect(failed).toHaveBeenCalledTimes(1);
@@ -54,7 +59,12 @@ describe('FirmwareUpdate.firm', () => {
   it('shows no dialog once the screen has closed', async () => {
     await connectedStick();
     const failed = vi.fn();
-    const work = new FirmwareUpdate({ isOpen: () => false, showDisconnected: vi.fn(), showNetworkError: vi.fn(), showFailed: failed });
+    const work = new FirmwareUpdate({
+      isOpen: () => false,
+      showDisconnected: vi.fn(),
+      showNetworkError: vi.fn(),
+      showFailed: failed,
+    });
     await work.firm();
     expect(failed).not.toHaveBeenCalled();
   });

@@ -13,7 +13,8 @@ const animationFrames: FrameScheduler = {
     typeof requestAnimationFrame === 'function'
       ? requestAnimationFrame(() => callback())
       : (setTimeout(callback, 16) as unknown as number),
-  cancel: (handle) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(handle) : clearTimeout(handle)),
+  cancel: (handle) =>
+    typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(handle) : clearTimeout(handle),
 };
 
 export class FrameThrottle<T> {

@@ -14,7 +14,10 @@ export interface PermissionItemProps {
   style: 1 | 2;
 }
 
-const BLUETOOTH_ICONS = ['assets/common/images/icon_bluetooth.png', 'assets/common/images/icon_bluetooth_b.png'];
+const BLUETOOTH_ICONS = [
+  'assets/common/images/icon_bluetooth.png',
+  'assets/common/images/icon_bluetooth_b.png',
+];
 
 export function PermissionItem({ icon, title, description, style }: PermissionItemProps) {
   const { t } = useTranslation();
@@ -32,11 +35,28 @@ export function PermissionItem({ icon, title, description, style }: PermissionIt
       <img
         src={icon}
         alt=""
-        style={{ width: width * 0.18, flex: '0 0 auto', marginBottom: BLUETOOTH_ICONS.includes(icon) ? 30 : 0, objectFit: 'contain' }}
+        style={{
+          width: width * 0.18,
+          flex: '0 0 auto',
+          marginBottom: BLUETOOTH_ICONS.includes(icon) ? 30 : 0,
+          objectFit: 'contain',
+        }}
       />
-      <div style={{ width: width * 0.6267, display: 'flex', flexDirection: 'column', wordBreak: 'keep-all', overflowWrap: 'anywhere' }}>
+      <div
+        style={{
+          width: width * 0.6267,
+          display: 'flex',
+          flexDirection: 'column',
+          wordBreak: 'keep-all',
+          overflowWrap: 'anywhere',
+        }}
+      >
         <div style={{ fontSize: 16, fontWeight: 500, color: '#000' }}>{t(title)}</div>
-        <div style={{ fontSize: 12, fontWeight: 400, lineHeight: 1.7, color: style === 1 ? '#979797' : '#000' }}>{t(description)}</div>
+        <div
+          style={{ fontSize: 12, fontWeight: 400, lineHeight: 1.7, color: style === 1 ? '#979797' : '#000' }}
+        >
+          {t(description)}
+        </div>
       </div>
     </div>
   );

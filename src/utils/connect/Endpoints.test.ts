@@ -25,9 +25,19 @@ describe('the request of every catalogue row, as the service receives it', () =>
     ['artist photo', () => Endpoints.artistPhoto(), '/api/artists/2/photo?cs_company_id=3', 200],
     ['concert list', () => Endpoints.events(), '/api/events/view2?id=3&aid=2', 200],
     ['firmware', () => Endpoints.firmware(), '/api/fw-down?code=3-2-24', 200],
-    ['notice list', () => Endpoints.noticeList('noti', 'ko'), '/api/notices/general?aid=5&lang=ko&cid=3', 200],
+    [
+      'notice list',
+      () => Endpoints.noticeList('noti', 'ko'),
+      '/api/notices/general?aid=5&lang=ko&cid=3',
+      200,
+    ],
     ['FAQ list', () => Endpoints.noticeList('faq', 'ko'), '/api/faqs?aid=5&lang=ko&cid=3', 200],
-    ['notice detail', () => Endpoints.noticeDetail('noti', 1203, 'en'), '/api/notices/general/1203?lang=en', 200],
+    [
+      'notice detail',
+      () => Endpoints.noticeDetail('noti', 1203, 'en'),
+      '/api/notices/general/1203?lang=en',
+      200,
+    ],
     ['FAQ detail', () => Endpoints.noticeDetail('faq', 501, 'en'), '/api/faqs/501?lang=en', 200],
   ])('%s', async (_row, build, expected, successCode) => {
     const { received, answer } = await send(build());
@@ -55,8 +65,12 @@ describe('the request of every catalogue row, as the service receives it', () =>
     ['', 'en'],
     [null, 'en'],
   ])('the stored language %j is sent as lang=%s', async (stored, lang) => {
-    expect((await send(Endpoints.noticeList('faq', stored))).received).toBe(`/api/faqs?aid=5&lang=${lang}&cid=3`);
-    expect((await send(Endpoints.noticeDetail('noti', 1201, stored))).received).toBe(`/api/notices/general/1201?lang=${lang}`);
+    expect((await send(Endpoints.noticeList('faq', stored))).received).toBe(
+      `/api/faqs?aid=5&lang=${lang}&cid=3`,
+    );
+    expect((await send(Endpoints.noticeDetail('noti', 1201, stored))).received).toBe(
+      `/api/notices/general/1201?lang=${lang}`,
+    );
   });
 });
 
@@ -67,9 +81,21 @@ describe('the pairing record (lib-down)', () => {
       { cat6: '12', cat5: '3', cat4: 'A', cat3: 'L', cat2: '1층', cat1: '1', ticket_id: 'T101-0001' },
       '/api/lib-down?event_id=101&ticket_id=T101-0001&cat1=1&cat2=1%EC%B8%B5&cat3=L&cat4=A&cat5=3&cat6=12',
     ],
-    ['a seat with cat1 and cat6 only', { ticket_id: 'T101-0002', cat1: '1', cat2: '', cat3: '', cat4: '', cat5: '', cat6: 'A12' }, '/api/lib-down?event_id=101&ticket_id=T101-0002&cat1=1&cat6=A12'],
-    ['a seat without ticket id omits ticket_id', { ticket_id: '', cat1: '2', cat6: 'B2' }, '/api/lib-down?event_id=101&cat1=2&cat6=B2'],
-    ['absent and null values are omitted', { ticket_id: null, cat4: 'C' }, '/api/lib-down?event_id=101&cat4=C'],
+    [
+      'a seat with cat1 and cat6 only',
+      { ticket_id: 'T101-0002', cat1: '1', cat2: '', cat3: '', cat4: '', cat5: '', cat6: 'A12' },
+      '/api/lib-down?event_id=101&ticket_id=T101-0002&cat1=1&cat6=A12',
+    ],
+    [
+      'a seat without ticket id omits ticket_id',
+      { ticket_id: '', cat1: '2', cat6: 'B2' },
+      '/api/lib-down?event_id=101&cat1=2&cat6=B2',
+    ],
+    [
+      'absent and null values are omitted',
+      { ticket_id: null, cat4: 'C' },
+      '/api/lib-down?event_id=101&cat4=C',
+    ],
     [
       'values that look like query syntax stay one value',
       { ticket_id: 'T1&cat1=X', cat1: 'A B', cat6: '10/2' },

@@ -82,7 +82,11 @@ export class Endpoints {
   }
 
   /** One notice or FAQ with its content, in a stored language code ("" sends "en"). */
-  static noticeDetail(kind: CustomerServiceKind, id: number | string, language: string | null | undefined): string {
+  static noticeDetail(
+    kind: CustomerServiceKind,
+    id: number | string,
+    language: string | null | undefined,
+  ): string {
     return `${listPath(kind)}/${enc(id)}?lang=${enc(languageParam(language))}`;
   }
 }

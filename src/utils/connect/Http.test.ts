@@ -74,7 +74,11 @@ describe('ResponseVO', () => {
     expect(appCheck.isAppCheckSuccess()).toBe(true);
     expect(appCheck.isSuccess()).toBe(false);
 
-    service().scenario('/api/app-check', { json: { code: 200, version: '9.0.0', required: 'true' } }, { once: true });
+    service().scenario(
+      '/api/app-check',
+      { json: { code: 200, version: '9.0.0', required: 'true' } },
+      { once: true },
+    );
     const numeric = ResponseVO.fromJSON(await Http.get('/api/app-check?code=3-2-24&os=android'));
     expect(numeric.isAppCheckSuccess()).toBe(false);
 

@@ -33,8 +33,14 @@ describe('DownloadHelper.downloadFile', () => {
 
   it('replaces an existing file of the same name', async () => {
     await files.writeFile(`${DIR}/firm.bin`, OLD);
-    const path = await DownloadHelper.downloadFile(`${service().url}/resources/firmware/vx_ls_1.0.4.bin`, 'firm.bin', DIR);
-    const expected = readFileSync(new URL('../../../service/fixtures/firmware/vx_ls_1.0.4.bin', import.meta.url));
+    const path = await DownloadHelper.downloadFile(
+      `${service().url}/resources/firmware/vx_ls_1.0.4.bin`,
+      'firm.bin',
+      DIR,
+    );
+    const expected = readFileSync(
+      new URL('../../../service/fixtures/firmware/vx_ls_1.0.4.bin', import.meta.url),
+    );
     expect(Buffer.from(await files.readFile(path)).equals(expected)).toBe(true);
   });
 
@@ -42,18 +48,27 @@ describe('DownloadHelper.downloadFile', () => {
     ['a 404', '404'],
     ['a 500', '500'],
     ['a body cut short', 'cutShort'],
-  ])('on %s returns "" and leaves the existing file untouched, with nothing written aside', async (_case, mode) => {
-    await files.writeFile(`${DIR}/pairing.lib`, OLD);
-    service().scenario('/resources/event/', mode);
+  ])(
+    'on %s returns "" and leaves the existing file untouched, with nothing written aside',
+    async (_case, mode) => {
+      await files.writeFile(`${DIR}/pairing.lib`, OLD);
+      service().scenario('/resources/event/', mode);
 
-    expect(await DownloadHelper.downloadFile(libraryUrl(), 'pairing.lib', DIR)).toBe('');
-    expect(await files.readFile(`${DIR}/pairing.lib`)).toEqual(OLD);
-    expect(files.paths()).toEqual([`${DIR}/pairing.lib`]);
-  });
+      expect(await DownloadHelper.downloadFile(libraryUrl(), 'pairing.lib', DIR)).toBe('');
+      expect(await files.readFile(`${DIR}/pairing.lib`)).toEqual(OLD);
+      expect(files.paths()).toEqual([`${DIR}/pairing.lib`]);
+    },
+  );
 
   it('a cut-off download leaves no file under the final name', async () => {
     service().scenario('/resources/firmware/', 'cutShort');
-    expect(await DownloadHelper.downloadFile(`${service().url}/resources/firmware/vx_ls_1.0.4.bin`, 'firm.bin', DIR)).toBe('');
+    expect(
+      await DownloadHelper.downloadFile(
+        `${service().url}/resources/firmware/vx_ls_1.0.4.bin`,
+        'firm.bin',
+        DIR,
+      ),
+    ).toBe('');
     expect(files.paths()).toEqual([]);
   });
 
@@ -81,9 +96,12 @@ describe('DownloadHelper.downloadFile', () => {
     },
   );
 
-  it.each(['vx_artist_2026.png', 'pairing.lib', '-1.lib', 'photo v2.png'])('accepts the plain name %j', (name) => {
-    expect(isPlainFileName(name)).toBe(true);
-  });
+  it.each(['vx_artist_2026.png', 'pairing.lib', '-1.lib', 'photo v2.png'])(
+    'accepts the plain name %j',
+    (name) => {
+      expect(isPlainFileName(name)).toBe(true);
+    },
+  );
 });
 
 describe('DownloadHelper.loadLocalFile', () => {

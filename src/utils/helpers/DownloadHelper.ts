@@ -49,7 +49,11 @@ export class DownloadHelper {
       }
       const bytes = new Uint8Array(await response.arrayBuffer());
       const announced = response.headers.get('Content-Length');
-      if (announced !== null && !response.headers.has('Content-Encoding') && Number(announced) !== bytes.length) {
+      if (
+        announced !== null &&
+        !response.headers.has('Content-Encoding') &&
+        Number(announced) !== bytes.length
+      ) {
         return '';
       }
       wroteAside = true;
@@ -97,7 +101,8 @@ export class DownloadHelper {
     const recordedName = recorded === '' ? null : lastSegment(recorded);
     if (recordedName === null || recordedName !== newName) {
       const saved = await DownloadHelper.downloadFile(url, newName, directory);
-      if (saved !== '') await PrefUtils.setStringPreference(PrefKeys.localArtistImg, `${directory}/${newName}`);
+      if (saved !== '')
+        await PrefUtils.setStringPreference(PrefKeys.localArtistImg, `${directory}/${newName}`);
     }
     await PrefUtils.setStringPreference(PrefKeys.photo_url, url);
   }

@@ -12,10 +12,14 @@ describe('EventBus delivery while screens close', () => {
     const closedScreen = {};
     const stayingScreen = {};
     const seen: string[] = [];
-    EventBus.subscribe('BLE_DISCONNECT', () => {
-      seen.push('closer');
-      EventBus.unsubscribe(closedScreen);
-    }, closer);
+    EventBus.subscribe(
+      'BLE_DISCONNECT',
+      () => {
+        seen.push('closer');
+        EventBus.unsubscribe(closedScreen);
+      },
+      closer,
+    );
     EventBus.subscribe('BLE_DISCONNECT', () => seen.push('closed'), closedScreen);
     if (othersStay) EventBus.subscribe('BLE_DISCONNECT', () => seen.push('staying'), stayingScreen);
 
@@ -27,10 +31,14 @@ describe('EventBus delivery while screens close', () => {
   it('does not deliver to a subscriber added during the publication', () => {
     const owner = {};
     const seen: string[] = [];
-    EventBus.subscribe('K', () => {
-      seen.push('first');
-      EventBus.subscribe('K', () => seen.push('late'), owner);
-    }, owner);
+    EventBus.subscribe(
+      'K',
+      () => {
+        seen.push('first');
+        EventBus.subscribe('K', () => seen.push('late'), owner);
+      },
+      owner,
+    );
     EventBus.publish('K');
     expect(seen).toEqual(['first']);
   });

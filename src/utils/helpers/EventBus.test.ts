@@ -5,10 +5,14 @@ describe('EventBus', () => {
   it('delivers synchronously in subscription order and skips a failing callback', () => {
     const owner = {};
     const seen: string[] = [];
-    EventBus.subscribe('K', () => {
-      seen.push('first');
-      throw new Error('broken screen');
-    }, owner);
+    EventBus.subscribe(
+      'K',
+      () => {
+        seen.push('first');
+        throw new Error('broken screen');
+      },
+      owner,
+    );
     EventBus.subscribe('K', (v) => seen.push(`second:${v}`), owner);
     EventBus.publish('K', 7);
     EventBus.publish('K', 7);
@@ -18,10 +22,14 @@ describe('EventBus', () => {
   it('delivers a nested publication at once, before the outer one continues', () => {
     const owner = {};
     const seen: string[] = [];
-    EventBus.subscribe('OUTER', () => {
-      seen.push('outer-1');
-      EventBus.publish('INNER');
-    }, owner);
+    EventBus.subscribe(
+      'OUTER',
+      () => {
+        seen.push('outer-1');
+        EventBus.publish('INNER');
+      },
+      owner,
+    );
     EventBus.subscribe('OUTER', () => seen.push('outer-2'), owner);
     EventBus.subscribe('INNER', () => seen.push('inner'), owner);
     EventBus.publish('OUTER');

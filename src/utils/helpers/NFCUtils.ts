@@ -6,7 +6,14 @@ import { platform } from '../../platform';
 import type { NfcTag } from '../../platform/nfc/NfcReader';
 import { translate } from './locale';
 
-export type SeatValuesReceiver = (cat1: string, cat2: string, cat3: string, cat4: string, cat5: string, cat6: string) => void;
+export type SeatValuesReceiver = (
+  cat1: string,
+  cat2: string,
+  cat3: string,
+  cat4: string,
+  cat5: string,
+  cat6: string,
+) => void;
 
 /** Big-endian 32-bit numbers, one per whole four-byte page, appended until `limit` are held. */
 function appendPageNumbers(bytes: Uint8Array, values: number[], limit: number): void {
@@ -20,7 +27,10 @@ function appendPageNumbers(bytes: Uint8Array, values: number[], limit: number): 
  * order gate, floor, aisle, section, row, seat number ("cat1" … "cat6"). Pages hold floor,
  * section, row, seat number, gate and aisle; 0 means no value; pages 22 and 23 are ignored.
  */
-export function decodeSeatPages(first: Uint8Array, second: Uint8Array): [string, string, string, string, string, string] {
+export function decodeSeatPages(
+  first: Uint8Array,
+  second: Uint8Array,
+): [string, string, string, string, string, string] {
   const values: number[] = [];
   appendPageNumbers(first, values, 6);
   appendPageNumbers(second, values, 6);

@@ -19,7 +19,12 @@ describe('PrefUtils', () => {
     await PrefUtils.setBoolPreference('isCompVersion', true);
 
     configurePlatform({ prefs: new MemoryPreferences(new Map(backing)) });
-    const values = await PrefUtils.getMultiPreference(['battery', 'firmware', 'isCompVersion', 'lastFirmware']);
+    const values = await PrefUtils.getMultiPreference([
+      'battery',
+      'firmware',
+      'isCompVersion',
+      'lastFirmware',
+    ]);
     expect([...values.entries()]).toEqual([
       ['battery', 80],
       ['firmware', '12'],

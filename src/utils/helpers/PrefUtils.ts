@@ -74,7 +74,9 @@ export class PrefUtils {
    * Each requested key with its stored value (in its stored type), or undefined when absent,
    * in the order requested. Callers apply their own defaults.
    */
-  static async getMultiPreference(keys: readonly (PrefKey | string)[]): Promise<Map<string, PrefValue | undefined>> {
+  static async getMultiPreference(
+    keys: readonly (PrefKey | string)[],
+  ): Promise<Map<string, PrefValue | undefined>> {
     const values = await Promise.all(keys.map((key) => platform.prefs.get(key)));
     const result = new Map<string, PrefValue | undefined>();
     keys.forEach((key, i) => result.set(key, values[i]));

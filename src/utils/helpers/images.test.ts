@@ -11,9 +11,21 @@ afterEach(() => {
 
 describe('Utils.setImage', () => {
   it.each<[string, unknown, string | null]>([
-    ['an absolute address', 'https://cdn.example.com/posters/event101.png', 'https://cdn.example.com/posters/event101.png'],
-    ['backslashes in an absolute address become slashes', 'https:\\\\cdn.example.com\\posters\\event101.png', 'https://cdn.example.com/posters/event101.png'],
-    ['an address without "http" is a path on the service', '/resources/event/posters/event101.png', 'https://service.example.com/resources/event/posters/event101.png'],
+    [
+      'an absolute address',
+      'https://cdn.example.com/posters/event101.png',
+      'https://cdn.example.com/posters/event101.png',
+    ],
+    [
+      'backslashes in an absolute address become slashes',
+      'https:\\\\cdn.example.com\\posters\\event101.png',
+      'https://cdn.example.com/posters/event101.png',
+    ],
+    [
+      'an address without "http" is a path on the service',
+      '/resources/event/posters/event101.png',
+      'https://service.example.com/resources/event/posters/event101.png',
+    ],
     ['a path keeps its backslashes', '/posters\\a.png', 'https://service.example.com/posters\\a.png'],
     ['an empty address', '', null],
     ['an absent address', undefined, null],
@@ -21,6 +33,8 @@ describe('Utils.setImage', () => {
   ])('%s', (_case, address, url) => {
     Config.baseUrl = 'https://service.example.com';
     const source = setImage(address, FALLBACK);
-    expect(source).toEqual(url === null ? getAssetImage(FALLBACK) : { kind: 'network', url, fallback: FALLBACK });
+    expect(source).toEqual(
+      url === null ? getAssetImage(FALLBACK) : { kind: 'network', url, fallback: FALLBACK },
+    );
   });
 });

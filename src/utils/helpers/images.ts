@@ -1,7 +1,8 @@
 /** Image sources: an image among the app's assets, or a network image with an asset fallback. */
 import { Config } from './config';
 
-export type ImageSource = { kind: 'asset'; path: string } | { kind: 'network'; url: string; fallback: string };
+export type ImageSource =
+  { kind: 'asset'; path: string } | { kind: 'network'; url: string; fallback: string };
 
 /** The image among the app's own assets under that path ("assets/artist/images/…"). */
 export function getAssetImage(path: string): ImageSource {

@@ -30,10 +30,26 @@ const closeTop = () => void Navigator.pop();
 
 describe('a dialog closed by the back key between a tap and its action', () => {
   it.each([
-    ['the message dialog, OK', () => Utils.showAlertDlg('message', true, '확인', '취소', closeTop, () => undefined), 'ok'],
-    ['the message dialog, cancel', () => Utils.showAlertDlg('message', true, '확인', '취소', () => undefined, closeTop), 'cancel'],
-    ['the notice dialog, OK', () => Utils.showNoticeAlertDlg('title', '<p>notice</p>', '확인', closeTop, () => undefined), 'ok'],
-    ['the notice dialog, once', () => Utils.showNoticeAlertDlg('title', '<p>notice</p>', '확인', () => undefined, closeTop), 'once'],
+    [
+      'the message dialog, OK',
+      () => Utils.showAlertDlg('message', true, '확인', '취소', closeTop, () => undefined),
+      'ok',
+    ],
+    [
+      'the message dialog, cancel',
+      () => Utils.showAlertDlg('message', true, '확인', '취소', () => undefined, closeTop),
+      'cancel',
+    ],
+    [
+      'the notice dialog, OK',
+      () => Utils.showNoticeAlertDlg('title', '<p>notice</p>', '확인', closeTop, () => undefined),
+      'ok',
+    ],
+    [
+      'the notice dialog, once',
+      () => Utils.showNoticeAlertDlg('title', '<p>notice</p>', '확인', () => undefined, closeTop),
+      'once',
+    ],
   ])('%s: the action no longer closes the screen under it', async (_name, show, kind) => {
     act(show);
     await advance(400);

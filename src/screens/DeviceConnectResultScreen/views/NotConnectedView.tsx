@@ -21,8 +21,12 @@ export function NotConnectedView({ onFaq }: { onFaq?: () => void }) {
         wordBreak: 'keep-all',
       }}
     >
-      <div style={{ fontWeight: 700, fontSize: 20, textAlign: 'center', marginBottom: 8 }}>{t('응원도구 연결이 실패하였습니다.')}</div>
-      <div style={{ fontWeight: 700, textAlign: 'center', marginBottom: 28 }}>{t('아래 사항을 확인 후 다시 시도하세요.')}</div>
+      <div style={{ fontWeight: 700, fontSize: 20, textAlign: 'center', marginBottom: 8 }}>
+        {t('응원도구 연결이 실패하였습니다.')}
+      </div>
+      <div style={{ fontWeight: 700, textAlign: 'center', marginBottom: 28 }}>
+        {t('아래 사항을 확인 후 다시 시도하세요.')}
+      </div>
       <p style={{ margin: '0 0 16px' }}>{t('1. 핸드폰 설정에서 블루투스를 활성화 해주세요.')}</p>
       <p style={{ margin: '0 0 16px' }}>{t('2. 응원도구의 블루투스 모드를 켜주세요.')}</p>
       <p style={{ margin: '0 0 16px' }}>{t('3. 응원도구를 핸드폰에 가까이해 주세요.')}</p>

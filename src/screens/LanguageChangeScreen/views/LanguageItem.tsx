@@ -30,7 +30,11 @@ export function LanguageItem({ row, markedCode, height, onTap }: LanguageItemPro
       }}
     >
       <span style={{ fontSize: 16, color: '#000' }}>{row.name}</span>
-      <img src="assets/common/images/icon_check.png" alt="" style={{ width: 24, height: 24, visibility: marked ? 'visible' : 'hidden' }} />
+      <img
+        src="assets/common/images/icon_check.png"
+        alt=""
+        style={{ width: 24, height: 24, visibility: marked ? 'visible' : 'hidden' }}
+      />
     </button>
   );
 }

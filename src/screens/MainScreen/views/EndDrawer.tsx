@@ -16,7 +16,10 @@ export interface EndDrawerProps {
 export function EndDrawer({ open, width, onDismiss, children }: EndDrawerProps) {
   const dragStart = useRef<number | null>(null);
   return (
-    <div data-end-drawer={open ? 'open' : 'closed'} style={{ position: 'absolute', inset: 0, zIndex: 20, pointerEvents: open ? 'auto' : 'none' }}>
+    <div
+      data-end-drawer={open ? 'open' : 'closed'}
+      style={{ position: 'absolute', inset: 0, zIndex: 20, pointerEvents: open ? 'auto' : 'none' }}
+    >
       <div
         data-drawer-barrier=""
         onClick={onDismiss}

@@ -157,17 +157,24 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
   useEffect(() => {
     alive.current = true;
     void checkDeviceConnect();
-    void PrefUtils.getMultiPreference([PrefKeys.photo_url, PrefKeys.language, PrefKeys.eventDataList, PrefKeys.seatDataList, PrefKeys.localArtistImg]).then(
-      (values) => {
-        if (!alive.current) return;
-        setPhotoUrl(text(values.get(PrefKeys.photo_url)));
-        setLocalArtistImg(text(values.get(PrefKeys.localArtistImg)));
-        const chosen = selectStoredSeat(text(values.get(PrefKeys.eventDataList)) || '[]', text(values.get(PrefKeys.seatDataList)) || '[]');
-        if (!chosen) return;
-        selectedEvent.current = chosen.event;
-        selectedSeat.current = chosen.seat;
-      },
-    );
+    void PrefUtils.getMultiPreference([
+      PrefKeys.photo_url,
+      PrefKeys.language,
+      PrefKeys.eventDataList,
+      PrefKeys.seatDataList,
+      PrefKeys.localArtistImg,
+    ]).then((values) => {
+      if (!alive.current) return;
+      setPhotoUrl(text(values.get(PrefKeys.photo_url)));
+      setLocalArtistImg(text(values.get(PrefKeys.localArtistImg)));
+      const chosen = selectStoredSeat(
+        text(values.get(PrefKeys.eventDataList)) || '[]',
+        text(values.get(PrefKeys.seatDataList)) || '[]',
+      );
+      if (!chosen) return;
+      selectedEvent.current = chosen.event;
+      selectedSeat.current = chosen.seat;
+    });
     EventBus.subscribe(BusKeys.CLOSE_RIGHT_MENU, () => closeRightMenu(), owner);
     EventBus.subscribe(BusKeys.BLE_CONNECTED, () => void checkDeviceConnect(), owner);
     EventBus.subscribe(BusKeys.BLE_BATTERY, () => void checkDeviceConnect(), owner);
@@ -192,17 +199,31 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
   }, [localArtistImg]);
 
   const picture: ImageSource =
-    localArtistImg && localUrl ? { kind: 'network', url: localUrl, fallback: NO_IMAGE } : localArtistImg ? Utils.getAssetImage(NO_IMAGE) : Utils.setImage(photoUrl, NO_IMAGE);
+    localArtistImg && localUrl
+      ? { kind: 'network', url: localUrl, fallback: NO_IMAGE }
+      : localArtistImg
+        ? Utils.getAssetImage(NO_IMAGE)
+        : Utils.setImage(photoUrl, NO_IMAGE);
 
   const entries: { icon: string; label: string; onTap: () => void; shown: boolean }[] = [
-    { icon: 'assets/artist/images/icon_connect.png', label: '응원도구 연결', onTap: () => toDeviceConnectReady(4), shown: true },
+    {
+      icon: 'assets/artist/images/icon_connect.png',
+      label: '응원도구 연결',
+      onTap: () => toDeviceConnectReady(4),
+      shown: true,
+    },
     {
       icon: 'assets/common/images/icon_seat.png',
       label: '좌석 정보 확인',
       onTap: loadDataSeat,
       shown: hasScreen('SeatScreen') && typeof seatRoutines().showSeatAlertDlg === 'function',
     },
-    { icon: 'assets/artist/images/icon_update.png', label: '응원도구 업데이트', onTap: toUpdateCheck, shown: true },
+    {
+      icon: 'assets/artist/images/icon_update.png',
+      label: '응원도구 업데이트',
+      onTap: toUpdateCheck,
+      shown: true,
+    },
     {
       icon: 'assets/common/images/icon_setting.png',
       label: '설정',
@@ -230,8 +251,14 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
   ];
 
   return (
-    <div data-right-menu="" style={{ ...safeArea, display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <div data-artist-picture="" style={{ width: '100%', aspectRatio: '53 / 46', flex: '0 0 auto', overflow: 'hidden' }}>
+    <div
+      data-right-menu=""
+      style={{ ...safeArea, display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <div
+        data-artist-picture=""
+        style={{ width: '100%', aspectRatio: '53 / 46', flex: '0 0 auto', overflow: 'hidden' }}
+      >
         <ImageView source={picture} fit="cover" />
       </div>
       <div
@@ -249,7 +276,11 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
       >
         <img
           data-bluetooth={connected ? 'on' : 'off'}
-          src={connected ? 'assets/common/images/icon_bluetooth_on.png' : 'assets/common/images/icon_bluetooth_off.png'}
+          src={
+            connected
+              ? 'assets/common/images/icon_bluetooth_on.png'
+              : 'assets/common/images/icon_bluetooth_off.png'
+          }
           alt=""
           style={{ width: 31, height: 31, marginInlineEnd: 15 }}
         />
@@ -257,7 +288,12 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
         {connected && (
           <>
             <span data-battery-text="" style={{ fontSize: 15, color: '#fff' }}>{`${battery}%`}</span>
-            <img data-battery-icon={batteryIconPath} src={batteryIconPath} alt="" style={{ height: 18, width: 36, marginInlineStart: 7 }} />
+            <img
+              data-battery-icon={batteryIconPath}
+              src={batteryIconPath}
+              alt=""
+              style={{ height: 18, width: 36, marginInlineStart: 7 }}
+            />
           </>
         )}
       </div>

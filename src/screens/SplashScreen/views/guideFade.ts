@@ -9,7 +9,12 @@ export function contentOverflows(viewportHeight: number, contentHeight: number):
 }
 
 /** The fade flag after a scroll event (unchanged when the content does not overflow). */
-export function fadeAfterScroll(overflow: boolean, current: boolean, scrollTop: number, maxScroll: number): boolean {
+export function fadeAfterScroll(
+  overflow: boolean,
+  current: boolean,
+  scrollTop: number,
+  maxScroll: number,
+): boolean {
   if (!overflow) return current;
   const atEdge = scrollTop <= 0 || scrollTop >= maxScroll;
   return !(atEdge && scrollTop !== 0);

@@ -20,8 +20,16 @@ export interface PermissionCheckProps {
 }
 
 const ROWS = [
-  { icon: 'assets/common/images/icon_save_b.png', title: '저장 공간', description: '앱에 필요한 정보를 저장하기 위해 필요합니다.' },
-  { icon: 'assets/common/images/icon_nfc_b.png', title: 'NFC', description: '티켓 정보를 확인하기 위해 필요합니다.' },
+  {
+    icon: 'assets/common/images/icon_save_b.png',
+    title: '저장 공간',
+    description: '앱에 필요한 정보를 저장하기 위해 필요합니다.',
+  },
+  {
+    icon: 'assets/common/images/icon_nfc_b.png',
+    title: 'NFC',
+    description: '티켓 정보를 확인하기 위해 필요합니다.',
+  },
   {
     icon: 'assets/common/images/icon_bluetooth_b.png',
     title: '블루투스',
@@ -80,26 +88,63 @@ export function PermissionCheck({ label, action, packageInfo }: PermissionCheckP
 
   return (
     <BaseLayout>
-      <div style={{ fontSize: 20, fontWeight: 700, textAlign: 'center', padding: '28px 20px 16px', color: '#000' }}>{t('앱 접근 권한 안내')}</div>
+      <div
+        style={{
+          fontSize: 20,
+          fontWeight: 700,
+          textAlign: 'center',
+          padding: '28px 20px 16px',
+          color: '#000',
+        }}
+      >
+        {t('앱 접근 권한 안내')}
+      </div>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
         <div
           ref={viewportRef}
           data-guide-scroll=""
           onScroll={onScroll}
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none', scrollbarWidth: 'none' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'none',
+            scrollbarWidth: 'none',
+          }}
         >
-          <div ref={contentRef} style={{ padding: '0 20px 24px', display: 'flex', flexDirection: 'column', wordBreak: 'keep-all', overflowWrap: 'anywhere' }}>
-            <div style={{ fontSize: 11, textAlign: 'center', color: '#000', lineHeight: 1.6 }}>{t('서비스 이용을 위해 권한 허용이 필요합니다.')}</div>
+          <div
+            ref={contentRef}
+            style={{
+              padding: '0 20px 24px',
+              display: 'flex',
+              flexDirection: 'column',
+              wordBreak: 'keep-all',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            <div style={{ fontSize: 11, textAlign: 'center', color: '#000', lineHeight: 1.6 }}>
+              {t('서비스 이용을 위해 권한 허용이 필요합니다.')}
+            </div>
             <div style={{ fontSize: 11, textAlign: 'center', color: '#000', lineHeight: 1.6 }}>
               {t('서비스 사용 중 앱에서 권한 허용을 요청할 시, 이를 허용해 주세요.')}
             </div>
             <div style={{ background: '#F2F2F2', borderRadius: 10, padding: '20px 16px 8px', marginTop: 20 }}>
-              <div style={{ fontSize: 18, fontWeight: 700, color: '#000', marginBottom: 8 }}>{t('필수 접근 권한')}</div>
+              <div style={{ fontSize: 18, fontWeight: 700, color: '#000', marginBottom: 8 }}>
+                {t('필수 접근 권한')}
+              </div>
               {ROWS.map((row) => (
-                <PermissionItem key={row.title} icon={row.icon} title={row.title} description={row.description} style={2} />
+                <PermissionItem
+                  key={row.title}
+                  icon={row.icon}
+                  title={row.title}
+                  description={row.description}
+                  style={2}
+                />
               ))}
             </div>
-            <div style={{ fontSize: 15, fontWeight: 700, color: '#000', margin: '24px 0 8px' }}>{t('접근 권한 변경 방법')}</div>
+            <div style={{ fontSize: 15, fontWeight: 700, color: '#000', margin: '24px 0 8px' }}>
+              {t('접근 권한 변경 방법')}
+            </div>
             <SettingsPathSentence appName={packageInfo.appName} />
           </div>
         </div>

@@ -24,7 +24,11 @@ export function UpdateProgressBar({ progress }: { progress: number }) {
     >
       <div
         data-testid="update-progress-fill"
-        style={{ width: `${share * 100}%`, height: '100%', background: cssColor(BaseColor.submitButtonBaseColor) }}
+        style={{
+          width: `${share * 100}%`,
+          height: '100%',
+          background: cssColor(BaseColor.submitButtonBaseColor),
+        }}
       />
     </div>
   );

@@ -8,16 +8,19 @@ import { mountNavigator } from '../test/mountNavigator';
 import { EventBus } from '../utils/helpers/EventBus';
 import { screenWidth, setScreenSize } from '../utils/helpers/screen';
 import { AnimationUtils } from './AnimationUtils';
-import { useBackGuard, useRouteFocus, useRouteOwner } from './hooks';
+import { useBackGuard, useRouteFocus, useRouteLiveness, useRouteOwner, type RouteLiveness } from './hooks';
 import { Navigator } from './Navigator';
 import { registerScreen, screen } from './routes';
 
 const focusLog: string[] = [];
 let allowPageBack = true;
 
+const liveness: Record<string, RouteLiveness> = {};
+
 function Page({ label }: { label: string }) {
   const [count, setCount] = useState(0);
   const owner = useRouteOwner();
+  liveness[label] = useRouteLiveness();
   useRouteFocus(
     () => focusLog.push(`${label}+`),
     () => focusLog.push(`${label}-`),
@@ -152,6 +155,29 @@ describe('Navigator', () => {
     expect(focusLog).toEqual(['A+', 'A-', 'B+']);
     act(() => void Navigator.pop());
     expect(focusLog).toEqual(['A+', 'A-', 'B+', 'B-', 'A+']);
+  });
+
+  it('tells a body whether its route is still open and on top, and drops late continuations', () => {
+    mountNavigator(screen('SplashScreen', {}));
+    const a = liveness.A;
+    const late: string[] = [];
+    const whenOpen = a.whileOpen((v: string) => late.push(`open ${v}`));
+    const whenShown = a.whileShown((v: string) => late.push(`shown ${v}`));
+    whenOpen('1');
+    whenShown('1');
+    act(() => void Navigator.push(screen('SettingScreen', {})));
+    expect([a.isOpen(), a.isShown()]).toEqual([true, false]);
+    whenOpen('2');
+    whenShown('2');
+    act(() => void AnimationUtils.pushReplacementFadeScreen(screen('SelfModeScreen', {})));
+    settle();
+    expect(liveness.B.isOpen()).toBe(false);
+    act(() => void Navigator.pushAndRemoveAll(screen('SettingScreen', {})));
+    settle();
+    expect([a.isOpen(), a.isShown()]).toEqual([false, false]);
+    whenOpen('3');
+    whenShown('3');
+    expect(late).toEqual(['open 1', 'shown 1', 'open 2']);
   });
 
   it('routes the back key to the topmost guard', () => {

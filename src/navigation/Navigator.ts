@@ -235,6 +235,11 @@ export class Navigator {
     return Navigator.focusedId === routeId;
   }
 
+  /** The route is still in the stack: not closed, not leaving. */
+  static isOpen(routeId: number): boolean {
+    return Navigator.find(routeId)?.entry.status === 'active';
+  }
+
   static addFocusListener(routeId: number, listener: FocusListener): () => void {
     const item = Navigator.find(routeId);
     if (!item) return () => undefined;

@@ -87,3 +87,50 @@ export function useCurrentRoute(): RouteInfo | null {
   const entry = Navigator.entry(route.id);
   return entry ? { id: entry.id, kind: entry.kind, name: entry.name, props: entry.ref?.props } : null;
 }
+
+/**
+ * What a body asks before it acts on a late answer, a timer or a bus event: is its route still
+ * open (in the stack), and is it shown (the page on top)? Outside the navigator the view counts
+ * as open and shown while it is mounted.
+ */
+export interface RouteLiveness {
+  isOpen(): boolean;
+  isShown(): boolean;
+  /** Wraps a continuation so that it runs only while the route is open. */
+  whileOpen<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+  /** Wraps a continuation so that it runs only while the route is open and on top. */
+  whileShown<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+}
+
+/** The liveness guard of the route this view is rendered in; one stable object per view. */
+export function useRouteLiveness(): RouteLiveness {
+  const route = useContext(RouteContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const routeId = route?.id ?? null;
+  const [liveness] = useState<{ routeId: number | null } & RouteLiveness>(() => {
+    const self = {
+      routeId,
+      isOpen: () => mounted.current && (self.routeId === null || Navigator.isOpen(self.routeId)),
+      isShown: () => self.isOpen() && (self.routeId === null || Navigator.isFocused(self.routeId)),
+      whileOpen:
+        <A extends unknown[]>(fn: (...args: A) => void) =>
+        (...args: A) => {
+          if (self.isOpen()) fn(...args);
+        },
+      whileShown:
+        <A extends unknown[]>(fn: (...args: A) => void) =>
+        (...args: A) => {
+          if (self.isShown()) fn(...args);
+        },
+    };
+    return self;
+  });
+  liveness.routeId = routeId;
+  return liveness;
+}

@@ -3,13 +3,12 @@
  * the title and the portrait lock, then show the application root.
  */
 import { createRoot } from 'react-dom/client';
-import i18next from 'i18next';
 import { App, type AppProps } from './App';
 import { bootstrapPlatform } from './bootstrap';
 import type { ScreenRef } from './navigation/routes';
 import { platform } from './platform';
 import './screens/registry';
-import { initTranslations } from './utils/helpers/locale';
+import { followDocumentLanguage, initTranslations } from './utils/helpers/locale';
 import { Utils } from './utils/helpers/Utils';
 
 export const APP_TITLE = 'VX Glowmark';
@@ -23,10 +22,7 @@ async function start(): Promise<void> {
   } catch (error) {
     console.error('Translations could not be loaded', error);
   }
-  document.documentElement.lang = i18next.language || 'en';
-  i18next.on('languageChanged', (language) => {
-    document.documentElement.lang = language;
-  });
+  followDocumentLanguage();
 
   await Utils.changeStatusBarDark();
   document.title = APP_TITLE;

@@ -286,6 +286,7 @@ export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
         aria-label="Device lab"
         aria-expanded={open}
         data-testid="lab-toggle"
+        dir="ltr"
         // While the drawer is open its own Close button takes over; the tab stays out of its way.
         style={open ? { ...fab, visibility: 'hidden' } : fab}
         onClick={() => setOpen((o) => !o)}
@@ -293,7 +294,7 @@ export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
         LAB
       </button>
       {open ? (
-        <div role="region" aria-label="Device lab" data-testid="lab-drawer" style={drawer}>
+        <div role="region" aria-label="Device lab" data-testid="lab-drawer" dir="ltr" style={drawer}>
           <div style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}>
             <strong style={{ fontSize: 15 }}>Device lab</strong>
             <button type="button" style={{ ...button, marginLeft: 'auto' }} onClick={() => setOpen(false)}>

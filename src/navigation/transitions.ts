@@ -32,7 +32,7 @@ const PAGE_EXIT_MS = 300;
 export const Transitions = {
   /** The ordinary platform page route: a short fade-up. */
   platform: { motion: 'fadeUp', enterMs: 300, exitMs: 300, curve: Curves.fastOutSlowIn } as Transition,
-  /** Slide in from the right edge, offset (1, 0) to (0, 0), on a decelerating curve. */
+  /** Slide in from the inline-end edge (the right, the left in Arabic), on a decelerating curve. */
   slide(ms: number): Transition {
     return { motion: 'slide', enterMs: Math.max(0, ms), exitMs: PAGE_EXIT_MS, curve: Curves.decelerate };
   },
@@ -58,8 +58,19 @@ export function reversedCurve(curve: string): string {
   return `cubic-bezier(${r(x2)}, ${r(y2)}, ${r(x1)}, ${r(y1)})`;
 }
 
+/**
+ * 1 in a left-to-right document, -1 in a right-to-left one (the root's `dir`): a horizontal
+ * offset multiplied by it points towards the inline end, so slides mirror in Arabic.
+ */
+export const INLINE_SIGN = 'var(--vx-inline-sign, 1)';
+
+/** A horizontal shift by `percent` of the element's width towards the inline end. */
+export function inlineTranslateX(percent: number): string {
+  return percent === 0 ? 'translateX(0)' : `translateX(calc(${percent}% * ${INLINE_SIGN}))`;
+}
+
 const frames: Record<Exclude<Motion, 'none'>, { from: string; to: string }> = {
-  slide: { from: 'transform: translateX(100%)', to: 'transform: translateX(0)' },
+  slide: { from: `transform: ${inlineTranslateX(100)}`, to: 'transform: translateX(0)' },
   fade: { from: 'opacity: 0', to: 'opacity: 1' },
   fadeUp: { from: 'transform: translateY(25%); opacity: 0', to: 'transform: translateY(0); opacity: 1' },
   scaleFade: { from: 'transform: scale(0); opacity: 0', to: 'transform: scale(1); opacity: 1' },
@@ -70,6 +81,7 @@ const frames: Record<Exclude<Motion, 'none'>, { from: string; to: string }> = {
 export const SEAT_KEYFRAMES = 'vx-seat-rise';
 
 export const KEYFRAMES_CSS = [
+  `:root[dir='rtl'] { --vx-inline-sign: -1; }`,
   ...Object.entries(frames).flatMap(([name, f]) => [
     `@keyframes vx-${name}-in { from { ${f.from}; } to { ${f.to}; } }`,
     `@keyframes vx-${name}-out { from { ${f.to}; } to { ${f.from}; } }`,

@@ -10,6 +10,7 @@ import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../navigation/Navigator';
 import { BaseColor, cssColor } from '../utils/common/BaseColor';
+import { mirrorInRtl } from './direction';
 import { mainScreenRef } from './homeRef';
 import { useScreenSize } from './useScreenSize';
 
@@ -151,7 +152,12 @@ function HeaderBackButton(props: { shown: boolean; icon: string; side: number; o
       }}
       onClick={props.shown ? () => props.onTap() : undefined}
     >
-      <img src={props.icon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      {/* The arrow points back: to the right in a right-to-left language. */}
+      <img
+        src={props.icon}
+        alt=""
+        style={mirrorInRtl({ width: '100%', height: '100%', objectFit: 'contain' })}
+      />
     </button>
   );
 }

@@ -15,6 +15,7 @@ import { Http } from '../../utils/connect/Http';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
+import { useIsRightToLeft } from '../../views/direction';
 import { useScreenSize } from '../../views/useScreenSize';
 import { buttonDirections } from './homeRules';
 import { useTimers } from './useTimers';
@@ -53,6 +54,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   const { width, height } = useScreenSize();
   const owner = useRouteOwner();
   const timers = useTimers();
+  const rightToLeft = useIsRightToLeft();
 
   const [language, setLanguage] = useState('en');
   const currentFirmware = useRef('');
@@ -254,13 +256,15 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
     rectReset();
   };
 
+  // The ripple starts at the tapped button's corner: the rows mirror in Arabic, so the concert
+  // button's corner is then the right one.
   const onConcertMode = () => {
-    rippleAction(1);
+    rippleAction(rightToLeft ? 2 : 1);
     timers.later(RIPPLE_MS, () => void loadEvent());
   };
 
   const onSelfMode = () => {
-    rippleAction(2);
+    rippleAction(rightToLeft ? 1 : 2);
     timers.later(RIPPLE_MS, toSelfModeBefore);
   };
 

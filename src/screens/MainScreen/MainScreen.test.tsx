@@ -245,15 +245,17 @@ describe('language', () => {
   const directions = () =>
     [...document.querySelectorAll('[data-main-button]')].map((b) => b.getAttribute('data-main-button'));
 
-  /** The inner face's inset (top, right, bottom, left) of each button: the ar variants have none. */
+  /** The inner face's inset (top, end, bottom, start) of each button: the ar variants have none. */
   const insets = () =>
     [...document.querySelectorAll<HTMLElement>('[data-main-button] button > span')].map((face) =>
-      [face.style.top, face.style.right, face.style.bottom, face.style.left].join(' '),
+      ['top', 'inset-inline-end', 'bottom', 'inset-inline-start']
+        .map((side) => parseFloat(face.style.getPropertyValue(side)))
+        .join(' '),
     );
 
   it.each([
-    ['ko', ['right', 'left'], ['1px 1px 1px 0px', '1px 0px 1px 1px']],
-    ['ar', ['arLeft', 'arRight'], ['0px 0px 0px 0px', '0px 0px 0px 0px']],
+    ['ko', ['right', 'left'], ['1 1 1 0', '1 0 1 1']],
+    ['ar', ['arLeft', 'arRight'], ['0 0 0 0', '0 0 0 0']],
   ])('stored language %s gives the direction keys %j', async (language, expected, faces) => {
     await PrefUtils.setStringPreference(PrefKeys.language, language);
     await openHome();
@@ -267,6 +269,6 @@ describe('language', () => {
     EventBus.publish(BusKeys.RELOAD_MAIN, { lang: 'ar' });
     await pass(50);
     expect(directions()).toEqual(['arLeft', 'arRight']);
-    expect(insets()).toEqual(['0px 0px 0px 0px', '0px 0px 0px 0px']);
+    expect(insets()).toEqual(['0 0 0 0', '0 0 0 0']);
   });
 });

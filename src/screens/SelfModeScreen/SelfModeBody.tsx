@@ -86,7 +86,7 @@ export function SelfModeBody() {
         <div
           style={{
             width: boxWidth,
-            textAlign: 'left',
+            textAlign: 'start',
             fontSize: 14,
             color: cssColor(BaseColor.lilac),
             marginBottom: 10,

@@ -1,6 +1,12 @@
 import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
-import { initTranslationsForTests, localeForCode, setLocale } from './locale';
+import {
+  followDocumentLanguage,
+  initTranslationsForTests,
+  localeForCode,
+  setLocale,
+  textDirection,
+} from './locale';
 
 describe('setLocale', () => {
   it.each([
@@ -24,5 +30,31 @@ describe('setLocale', () => {
     expect(i18next.t('확인')).toBe('確認');
     await setLocale('xx');
     expect(i18next.language).toBe('en');
+  });
+});
+
+describe('document direction', () => {
+  it.each([
+    ['ar', 'rtl'],
+    ['ko', 'ltr'],
+    ['en', 'ltr'],
+    ['zh-Hant', 'ltr'],
+    ['de', 'ltr'],
+  ])('%s is written %s', (locale, direction) => {
+    expect(textDirection(locale)).toBe(direction);
+  });
+
+  it('follows the display language on the root element, and stops when asked', async () => {
+    initTranslationsForTests('ko');
+    const root = { lang: '', dir: '' } as HTMLElement;
+    const stop = followDocumentLanguage(root);
+    expect([root.lang, root.dir]).toEqual(['ko', 'ltr']);
+    await setLocale('ar');
+    expect([root.lang, root.dir]).toEqual(['ar', 'rtl']);
+    await setLocale('es');
+    expect([root.lang, root.dir]).toEqual(['es', 'ltr']);
+    stop();
+    await setLocale('ar');
+    expect(root.dir).toBe('ltr');
   });
 });

@@ -133,6 +133,29 @@ export function currentLocale(): string {
   return i18next.resolvedLanguage ?? i18next.language ?? FALLBACK_LOCALE;
 }
 
+/** The languages written right to left; every other supported one runs left to right. */
+const RIGHT_TO_LEFT = new Set(['ar']);
+
+/** The writing direction of a locale ("ar" and "ar-…" right to left). */
+export function textDirection(locale: string): 'rtl' | 'ltr' {
+  return RIGHT_TO_LEFT.has(locale.split(/[-_]/)[0]) ? 'rtl' : 'ltr';
+}
+
+/**
+ * Keeps the document's language and direction on the translation layer's locale: set now and
+ * again on every change, so the whole app (dialogs and toasts included) mirrors in Arabic from one
+ * root attribute. Returns the way to stop following.
+ */
+export function followDocumentLanguage(root: HTMLElement = document.documentElement): () => void {
+  const apply = (language: string) => {
+    root.lang = language || FALLBACK_LOCALE;
+    root.dir = textDirection(language || FALLBACK_LOCALE);
+  };
+  apply(i18next.language);
+  i18next.on('languageChanged', apply);
+  return () => i18next.off('languageChanged', apply);
+}
+
 /** The translation of a key (the key itself when no table has it). */
 export function translate(key: string): string {
   return i18next.isInitialized ? i18next.t(key) : key;

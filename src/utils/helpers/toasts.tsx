@@ -17,7 +17,7 @@ export function showBaseToast(message: string, showOk: boolean, seconds: number)
   const duration = seconds < 0 ? TOAST_FOREVER_SECONDS : seconds;
   const helper = new ToastHelper();
   helper.insertOverlayEntry(() => (
-    <div style={{ position: 'absolute', left: 10, bottom: -60, width: screenWidth() - 20 }}>
+    <div style={{ position: 'absolute', insetInlineStart: 10, bottom: -60, width: screenWidth() - 20 }}>
       <BaseToast
         message={message}
         showOk={showOk}

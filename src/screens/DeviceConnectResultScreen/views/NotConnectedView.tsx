@@ -6,10 +6,8 @@ import { Utils } from '../../../utils/helpers/Utils';
 export function NotConnectedView({ onFaq }: { onFaq?: () => void }) {
   const { t } = useTranslation();
   const text = cssColor(BaseColor.bodyText);
-  // The checklist reads in the direction of its language (right to left in Arabic).
   return (
     <div
-      dir="auto"
       style={{
         flex: 1,
         minHeight: 0,

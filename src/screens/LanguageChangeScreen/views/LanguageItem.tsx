@@ -1,4 +1,4 @@
-/** One language row: its own name at the left, the check mark at the right on the marked row. */
+/** One language row: its own name at the start, the check mark at the end on the marked row. */
 import type { LanguageRow } from '../languages';
 
 export interface LanguageItemProps {
@@ -29,7 +29,7 @@ export function LanguageItem({ row, markedCode, height, onTap }: LanguageItemPro
         boxSizing: 'border-box',
       }}
     >
-      <span style={{ fontSize: 16, color: '#000' }}>{row.name}</span>
+      <bdi style={{ fontSize: 16, color: '#000' }}>{row.name}</bdi>
       <img
         src="assets/common/images/icon_check.png"
         alt=""

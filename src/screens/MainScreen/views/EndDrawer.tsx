@@ -1,8 +1,10 @@
 /**
- * The home screen's end-side drawer: a panel that slides in from the right edge over a dimming
- * barrier. A tap on the barrier or a swipe towards the edge closes it (`onDismiss`).
+ * The home screen's end-side drawer: a panel that slides in from the inline-end edge (the right,
+ * the left in Arabic) over a dimming barrier. A tap on the barrier or a swipe towards that edge
+ * closes it (`onDismiss`).
  */
 import { useRef, type ReactNode } from 'react';
+import { inlineTranslateX, useIsRightToLeft } from '../../../views/direction';
 
 export const DRAWER_MOTION_MS = 250;
 
@@ -15,6 +17,7 @@ export interface EndDrawerProps {
 
 export function EndDrawer({ open, width, onDismiss, children }: EndDrawerProps) {
   const dragStart = useRef<number | null>(null);
+  const towardsEnd = useIsRightToLeft() ? -1 : 1;
   return (
     <div
       data-end-drawer={open ? 'open' : 'closed'}
@@ -39,16 +42,16 @@ export function EndDrawer({ open, width, onDismiss, children }: EndDrawerProps) 
         onPointerUp={(e) => {
           const start = dragStart.current;
           dragStart.current = null;
-          if (start !== null && e.clientX - start > width / 3) onDismiss();
+          if (start !== null && (e.clientX - start) * towardsEnd > width / 3) onDismiss();
         }}
         style={{
           position: 'absolute',
           top: 0,
           bottom: 0,
-          right: 0,
+          insetInlineEnd: 0,
           width,
           background: '#fff',
-          transform: open ? 'translateX(0)' : 'translateX(100%)',
+          transform: open ? 'translateX(0)' : inlineTranslateX(100),
           transition: `transform ${DRAWER_MOTION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
           overflow: 'hidden',
           display: 'flex',

@@ -1,10 +1,18 @@
 /**
  * The half-capsule mode button of the home screen. Both buttons share the home screen's slide
  * controller: once it runs they move linearly over 2 s from one button width off their place.
+ *
+ * The looks are written in logical terms (start and end of the row), so in Arabic, where the
+ * row mirrors, the concert button stands at the right with its rounded side facing inwards and
+ * slides in from the right edge. The "ar" keys keep what still means something under mirroring:
+ * they drop the thin inner inset. Their corners and start offsets are those of the mirrored
+ * left-to-right looks, since the physical sides of a left-to-right layout would turn the rounded
+ * side towards the screen edge.
  */
 import { useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
+import { inlineTranslateX } from '../../../views/direction';
 import { useScreenSize } from '../../../views/useScreenSize';
 import type { Direction } from '../homeRules';
 
@@ -15,20 +23,29 @@ export interface SlideController {
 }
 
 interface DirectionLook {
-  radius: string;
-  inset: { left: number; top: number; right: number; bottom: number };
-  /** Start offset in button widths. */
+  /** The side of the row whose corners are rounded. */
+  rounded: 'start' | 'end';
+  /** The inner face's inset from the outer face. */
+  inset: { start: number; top: number; end: number; bottom: number };
+  /** Start offset in button widths, towards the inline end (negative: from the start side). */
   from: -1 | 1;
 }
 
 const R = 999;
+const NO_INSET = { start: 0, top: 0, end: 0, bottom: 0 };
 
 const LOOKS: Record<Direction, DirectionLook> = {
-  right: { radius: `0 ${R}px ${R}px 0`, inset: { left: 0, top: 1, right: 1, bottom: 1 }, from: -1 },
-  left: { radius: `${R}px 0 0 ${R}px`, inset: { left: 1, top: 1, right: 0, bottom: 1 }, from: 1 },
-  arLeft: { radius: `0 ${R}px ${R}px 0`, inset: { left: 0, top: 0, right: 0, bottom: 0 }, from: 1 },
-  arRight: { radius: `${R}px 0 0 ${R}px`, inset: { left: 0, top: 0, right: 0, bottom: 0 }, from: 1 },
+  right: { rounded: 'end', inset: { start: 0, top: 1, end: 1, bottom: 1 }, from: -1 },
+  left: { rounded: 'start', inset: { start: 1, top: 1, end: 0, bottom: 1 }, from: 1 },
+  arLeft: { rounded: 'end', inset: NO_INSET, from: -1 },
+  arRight: { rounded: 'start', inset: NO_INSET, from: 1 },
 };
+
+function corners(rounded: DirectionLook['rounded']): CSSProperties {
+  return rounded === 'end'
+    ? { borderStartEndRadius: R, borderEndEndRadius: R }
+    : { borderStartStartRadius: R, borderEndStartRadius: R };
+}
 
 /** The base size b: the button is b wide and 2b high. */
 export function mainButtonBase(width: number, height: number): number {
@@ -55,7 +72,7 @@ export function MainButton({ animationController, label, direction, onTap }: Mai
   if (!animationController.running) from.current = look.from;
   const b = mainButtonBase(width, height);
   const offsetAnimation: CSSProperties = {
-    transform: animationController.running ? 'translateX(0)' : `translateX(${from.current * 100}%)`,
+    transform: animationController.running ? 'translateX(0)' : inlineTranslateX(from.current * 100),
     transition: animationController.running ? `transform ${animationController.durationMs}ms linear` : 'none',
   };
   const clickedFunc = () => onTap();
@@ -72,7 +89,7 @@ export function MainButton({ animationController, label, direction, onTap }: Mai
           margin: 0,
           cursor: 'pointer',
           position: 'relative',
-          borderRadius: look.radius,
+          ...corners(look.rounded),
           background: cssColor(BaseColor.mainButtonOuter),
           boxShadow: `0 0 5px ${cssColor(BaseColor.mainButtonShadow, 0.25)}`,
         }}
@@ -80,11 +97,11 @@ export function MainButton({ animationController, label, direction, onTap }: Mai
         <span
           style={{
             position: 'absolute',
-            left: look.inset.left,
+            insetInlineStart: look.inset.start,
             top: look.inset.top,
-            right: look.inset.right,
+            insetInlineEnd: look.inset.end,
             bottom: look.inset.bottom,
-            borderRadius: look.radius,
+            ...corners(look.rounded),
             background: rippleGradient,
             padding: '0 10px',
             display: 'flex',

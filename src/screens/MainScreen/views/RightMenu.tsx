@@ -287,7 +287,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
         <div style={{ flex: '1 1 auto' }} />
         {connected && (
           <>
-            <span data-battery-text="" style={{ fontSize: 15, color: '#fff' }}>{`${battery}%`}</span>
+            <bdi data-battery-text="" style={{ fontSize: 15, color: '#fff' }}>{`${battery}%`}</bdi>
             <img
               data-battery-icon={batteryIconPath}
               src={batteryIconPath}

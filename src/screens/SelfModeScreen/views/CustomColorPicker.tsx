@@ -92,7 +92,7 @@ export function CustomColorPicker({ width, onColorChanged }: CustomColorPickerPr
   const barHeight = 0.06 * screen.height;
   const label: CSSProperties = {
     width,
-    textAlign: 'left',
+    textAlign: 'start',
     fontSize: 14,
     color: cssColor(BaseColor.lilac),
     marginBottom: 10,

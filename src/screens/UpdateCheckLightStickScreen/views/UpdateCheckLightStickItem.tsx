@@ -1,4 +1,7 @@
-/** One row of the update check: the translated label on the left, the value as it is on the right. */
+/**
+ * One row of the update check: the translated label at the start, the value as it is at the end
+ * (isolated, so a version such as "1.0.3 build0425" keeps its order in Arabic).
+ */
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import { Utils } from '../../../utils/helpers/Utils';
@@ -20,7 +23,7 @@ export function UpdateCheckLightStickItem({ label, value }: { label: string; val
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
       <div style={{ ...box, color: cssColor(BaseColor.grey) }}>{t(label)}</div>
       <div style={box} data-testid={`update-row-${label}`}>
-        {value}
+        <bdi>{value}</bdi>
       </div>
     </div>
   );

@@ -23,15 +23,20 @@ export const TO_RESULT_SLIDE_MS = 400;
 export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
   const { t } = useTranslation();
   const owner = useRouteOwner();
-  const [watch] = useState(
-    () =>
-      new ConnectWatch((connected) => {
+  const [watch] = useState(() => {
+    // The stick connected before this screen opened stays when the user leaves it.
+    const stickBefore = BleUtils.connectedDeviceId;
+    return new ConnectWatch(
+      (connected) => {
         void AnimationUtils.pushReplacementSlideScreen(
           screen('DeviceConnectResultScreen', { nextStepCode, connected }),
           TO_RESULT_SLIDE_MS,
         );
-      }),
-  );
+      },
+      (keepConnected) =>
+        void BleUtils.stopConnecting(keepConnected ? BleUtils.connectedDeviceId : stickBefore),
+    );
+  });
 
   useEffect(() => {
     watch.subscribe(owner);

@@ -1,11 +1,18 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
-import { screen } from '../../navigation/routes';
+import { registerScreen, screen, type ScreenName } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { LIGHT_STICK, pass, passUntil, screenTestEnvironment, topPage } from '../shared/screenTestKit';
+import {
+  LIGHT_STICK,
+  connectStick,
+  pass,
+  passUntil,
+  screenTestEnvironment,
+  topPage,
+} from '../shared/screenTestKit';
 
 const env = screenTestEnvironment({ service: true, settleMs: 0 });
 
@@ -77,5 +84,88 @@ describe('DeviceConnectScreen', () => {
     EventBus.publish(BusKeys.BLE_DISCONNECT);
     await passUntil(resultShown, 1_000);
     expect(topPage().props).toMatchObject({ connected: false });
+  });
+
+  describe('leaving or losing Bluetooth ends the connection work', () => {
+    const HOME = 'ConnectTestHome' as ScreenName;
+    registerScreen(HOME, () => <div data-test-home="" />);
+    const openConnectingOverHome = () => {
+      renderApp(screen(HOME, {} as never));
+      void Navigator.push(screen('DeviceConnectScreen', { nextStepCode: 4 }));
+    };
+    const connectingShown = () => topPage()?.name === 'DeviceConnectScreen';
+
+    it.each([
+      ['during the scan window', async () => void (await pass(2_000))],
+      [
+        'while the attempt runs',
+        async () => {
+          let attempt = false;
+          EventBus.subscribe(BusKeys.BLE_CONNECTING, () => (attempt = true), {});
+          await passUntil(() => attempt, 8_000);
+        },
+      ],
+      [
+        'in the second after the connection',
+        async () => void (await passUntil(() => BleUtils.connectedDeviceId !== '', 10_000)),
+      ],
+    ])('back %s: nothing is connected 10 s later', async (_when, until) => {
+      const stick = env.lab.addStick(LIGHT_STICK);
+      openConnectingOverHome();
+      await passUntil(connectingShown, 1_000);
+      await until();
+      Navigator.handleBack();
+      await pass(10_000);
+      expect(topPage().name).toBe(HOME);
+      expect(stick.isConnected).toBe(false);
+      expect(BleUtils.connectedDeviceId).toBe('');
+      expect(env.lab.ble.isScanning).toBe(false);
+    });
+
+    it('back keeps the stick that was connected before the flow began', async () => {
+      const first = await connectStick(env.lab);
+      env.lab.addStick({ ...LIGHT_STICK, id: '80:DE:CC:00:00:09', name: 'VX LS', rssi: -40 });
+      openConnectingOverHome();
+      await pass(2_000);
+      Navigator.handleBack();
+      await pass(10_000);
+      expect(BleUtils.connectedDeviceId).toBe(first.id);
+      expect(first.isConnected).toBe(true);
+    });
+
+    it('a later return of Bluetooth to ready starts no scan once the screen is gone', async () => {
+      const stick = env.lab.addStick(LIGHT_STICK);
+      openConnectingOverHome();
+      await pass(1_000);
+      Navigator.handleBack();
+      await pass(500);
+      env.lab.setAdapterStatus('poweredOff');
+      env.lab.setAdapterStatus('ready');
+      await pass(12_000);
+      expect(stick.isConnected).toBe(false);
+    });
+
+    it.each([
+      ['during the scan window', 2_000],
+      ['while the attempt runs', 5_300],
+    ])('Bluetooth switched off %s gives the not-connected result within a second', async (_when, at) => {
+      const stick = env.lab.addStick(LIGHT_STICK);
+      openConnecting();
+      await pass(at);
+      expect(connectingShown()).toBe(true);
+      env.lab.setAdapterStatus('poweredOff');
+      await passUntil(resultShown, 1_000);
+      expect(topPage().props).toMatchObject({ connected: false });
+      env.lab.setAdapterStatus('ready');
+      await pass(12_000);
+      expect(stick.isConnected).toBe(false);
+    });
+
+    it('Bluetooth already off gives the not-connected result at once', async () => {
+      env.lab.setAdapterStatus('poweredOff');
+      openConnecting();
+      await passUntil(resultShown, 500);
+      expect(topPage().props).toMatchObject({ connected: false });
+    });
   });
 });

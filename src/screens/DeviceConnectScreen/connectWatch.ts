@@ -1,6 +1,8 @@
 /**
  * The connecting screen's watch over the link: a one-second time-out ticker that gives up at the
- * tenth tick, and the bus events that end the wait. It leaves exactly once.
+ * tenth tick, and the bus events that end the wait. It leaves exactly once. When the screen
+ * closes it calls the connection work off, so nothing connects after the screen is gone; a stick
+ * it is leaving to show as connected is kept.
  */
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { sleep } from '../../utils/helpers/sleep';
@@ -15,10 +17,17 @@ export class ConnectWatch {
   connectedHandled = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private left = false;
+  private leftConnected = false;
   private closed = false;
 
-  /** `leave` replaces the connecting screen by the result screen. */
-  constructor(private readonly leave: (connected: boolean) => void) {}
+  /**
+   * `leave` replaces the connecting screen by the result screen; `callOff` ends the scan and any
+   * attempt, keeping the connected stick when `keepConnected` is true.
+   */
+  constructor(
+    private readonly leave: (connected: boolean) => void,
+    private readonly callOff: (keepConnected: boolean) => void = () => undefined,
+  ) {}
 
   /** Subscribes to the link's connection events under the screen's owner. */
   subscribe(owner: object): void {
@@ -60,13 +69,16 @@ export class ConnectWatch {
   finish(connected: boolean): void {
     if (this.left || this.closed) return;
     this.left = true;
+    this.leftConnected = connected;
     this.leave(connected);
   }
 
-  /** The screen closed: nothing it started may act any more. */
+  /** The screen closed (or another screen took its place): nothing it started may act any more. */
   close(): void {
+    if (this.closed) return;
     this.closed = true;
     this.cancelTimer();
+    this.callOff(this.leftConnected);
   }
 
   private onConnected(connected: boolean): void {

@@ -94,6 +94,11 @@ export class BleUtils {
 
   /** Bumped by `reset` so that timers of an earlier life of the link do nothing. */
   private static generation = 0;
+  /**
+   * Bumped when a connection flow is called off (`stopConnecting`, or the adapter went away), so
+   * that its pending scan window and connection attempt do nothing.
+   */
+  private static connectRun = 0;
 
   private static get client() {
     return platform.ble;
@@ -168,7 +173,43 @@ export class BleUtils {
     BleUtils.adapterSubscription?.cancel();
     BleUtils.adapterSubscription = BleUtils.client.statusStream((status) => {
       if (status === 'ready') void BleUtils.scan();
+      else if (status !== 'unknown') void BleUtils.adapterLost();
     });
+  }
+
+  /**
+   * The adapter went away (switched off, refused) while a connection was being looked for: the
+   * scan and an attempt without a stick yet end at once and the attempt counts as failed
+   * ("BLE_DISCONNECT"). A stick already connected is reported lost by its own connection.
+   */
+  private static async adapterLost(): Promise<void> {
+    if (BleUtils.connectedDeviceId !== '') return;
+    BleUtils.connectRun++;
+    BleUtils.endScan();
+    if (BleUtils.connectionSubscription) await BleUtils.disconnect();
+    EventBus.publish(BusKeys.BLE_DISCONNECT);
+  }
+
+  /**
+   * Calls off a connection flow (the user left the connecting screen): no further scan starts,
+   * the open scan window ends without connecting, and an attempt started meanwhile, or the stick
+   * it connected, is dropped. The stick connected before the flow began (`keepDeviceId`) stays.
+   */
+  static async stopConnecting(keepDeviceId: string): Promise<void> {
+    BleUtils.connectRun++;
+    BleUtils.adapterSubscription?.cancel();
+    BleUtils.adapterSubscription = null;
+    BleUtils.endScan();
+    const id = BleUtils.connectedDeviceId;
+    const attemptRunning = BleUtils.connectionSubscription !== null && id === '';
+    if (attemptRunning || (id !== '' && id !== keepDeviceId)) await BleUtils.disconnect();
+  }
+
+  private static endScan(): void {
+    BleUtils.scanSubscription?.cancel();
+    BleUtils.scanSubscription = null;
+    BleUtils.isScanning = false;
+    BleUtils.searchDeviceList = [];
   }
 
   /** The adapter status; with `kick`, an unknown status first starts the client so it reports one. */
@@ -215,8 +256,9 @@ export class BleUtils {
         },
       );
       const generation = BleUtils.generation;
+      const run = BleUtils.connectRun;
       void sleep(BleUtils.SCAN_WINDOW_MS).then(() => {
-        if (generation === BleUtils.generation) BleUtils.endScanWindow();
+        if (generation === BleUtils.generation && run === BleUtils.connectRun) BleUtils.endScanWindow();
       });
     } catch {
       BleUtils.isScanning = false;
@@ -240,8 +282,11 @@ export class BleUtils {
 
   /** Connects the strongest candidate of the last scan window (ties keep the one found first). */
   static async connectFirstDevice(blinkOldStick: boolean): Promise<void> {
+    const run = BleUtils.connectRun;
+    const calledOff = () => run !== BleUtils.connectRun;
     try {
       await sleep(1);
+      if (calledOff()) return;
       let best: Device | null = null;
       for (const device of BleUtils.searchDeviceList) {
         if (!best || device.rssi > best.rssi) best = device;
@@ -251,6 +296,7 @@ export class BleUtils {
       const name = best.discoveredDevice.name;
       if (BleUtils.connectedDeviceId !== '') {
         if (blinkOldStick) await BleUtils.changeLedMode(2, 0, 0, 255);
+        if (calledOff()) return;
         await BleUtils.disconnect();
       }
       const request = {
@@ -271,6 +317,7 @@ export class BleUtils {
       BleUtils.connectionSubscription = null;
       earlier?.cancel();
       await sleep(100);
+      if (calledOff()) return;
       let subscription: Subscription | null = null;
       subscription = BleUtils.client.connectToAdvertisingDevice(
         request,

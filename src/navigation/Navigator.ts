@@ -299,6 +299,25 @@ export class Navigator {
     return Navigator.cached;
   }
 
+  /**
+   * Settles once nothing (no dialog, sheet or page) stands over route `routeId` any more: at once
+   * when it is the topmost route, and also when it has closed.
+   */
+  static whenUncovered(routeId: number): Promise<void> {
+    const uncovered = () => {
+      const top = Navigator.topInternal();
+      return !Navigator.find(routeId) || top?.entry.id === routeId;
+    };
+    if (uncovered()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = Navigator.subscribe(() => {
+        if (!uncovered()) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** The route's owner object, for hooks rendered inside it. */
   static entry(routeId: number): RouteEntry | undefined {
     return Navigator.find(routeId)?.entry;

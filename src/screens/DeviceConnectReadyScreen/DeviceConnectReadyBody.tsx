@@ -24,6 +24,16 @@ export const NOTICE_POSITION = '2-1-2';
 /** The connecting screen slides in from the right edge at constant speed. */
 export const TO_CONNECT_TRANSITION = { ...Transitions.slide(200), curve: Curves.linear };
 
+/** What the dialog beside an opened settings page says. */
+export function settingsMessage(
+  outcome: 'bluetoothSettings' | 'appSettings',
+  t: (key: string) => string,
+): string {
+  return outcome === 'bluetoothSettings'
+    ? `${t('블루투스가 꺼져 있어 블루투스 설정 화면을 열었습니다.')}\n${t('블루투스를 켠 후 다시 시도해 주세요.')}`
+    : `${t('권한이 허용되지 않아 앱 설정 화면을 열었습니다.')}\n${t('권한을 허용한 후 다시 시도해 주세요.')}`;
+}
+
 export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number }) {
   const { t } = useTranslation();
   const busy = useRef(false);
@@ -65,6 +75,9 @@ export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number 
       );
       if (outcome === 'connect' && open.current) {
         void Navigator.replace(screen('DeviceConnectScreen', { nextStepCode }), TO_CONNECT_TRANSITION);
+      } else if (outcome === 'bluetoothSettings' || outcome === 'appSettings') {
+        // The settings page opens over the app; back from it, the user reads why and what to do.
+        Utils.showAlertDlgOneButton(settingsMessage(outcome, t));
       }
     } finally {
       busy.current = false;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
-import { pass, passUntil, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
+import { dialogText, pass, passUntil, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
 
 const env = screenTestEnvironment({ settleMs: 20 });
 
@@ -21,22 +21,30 @@ describe('DeviceConnectReadyScreen', () => {
   it.each([
     ['Bluetooth switched off', 'poweredOff', 'bluetooth'],
     ['Bluetooth not authorised', 'unauthorized', 'app'],
-  ] as const)('%s: "네" opens the settings page and stays', async (_name, status, page) => {
+  ] as const)('%s: "네" opens the settings page, says so and stays', async (_name, status, page) => {
     env.lab.setAdapterStatus(status);
     await openReady();
     tap('네');
     await pass(500);
     expect(env.lab.system.openedSettings).toEqual([page]);
+    expect(Navigator.routes().map((r) => r.kind)).toEqual(['page', 'dialog']);
+    expect(topPage().name).toBe('DeviceConnectReadyScreen');
+    expect(dialogText()).toContain(
+      page === 'bluetooth' ? '블루투스 설정 화면을 열었습니다.' : '앱 설정 화면을 열었습니다.',
+    );
+    tap('확인');
+    await pass(400);
     expect(Navigator.routes().map((r) => r.name)).toEqual(['DeviceConnectReadyScreen']);
   });
 
-  it('refused permissions open the app settings page and stay', async () => {
+  it('refused permissions open the app settings page, say so and stay', async () => {
     env.lab.system.setPermission('storage', 'permanentlyDenied');
     await openReady();
     tap('네');
     await pass(500);
     expect(env.lab.system.openedSettings).toEqual(['app']);
     expect(topPage().name).toBe('DeviceConnectReadyScreen');
+    expect(dialogText()).toContain('권한을 허용한 후 다시 시도해 주세요.');
   });
 
   it('a location refusal alone still opens the connecting screen, with the same code', async () => {

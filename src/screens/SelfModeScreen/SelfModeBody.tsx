@@ -7,8 +7,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
+import { useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
+import { screen } from '../../navigation/routes';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
@@ -21,6 +24,24 @@ import { EffectSelector } from './views/EffectSelector';
 
 export const NOTICE_POSITION = '2-2-2';
 export const SELF_MODE_LOGO = 'assets/artist/images/img_logo_selfmode.png';
+/** The connect-ready screen's code for a connection that ends in self mode. */
+const SELF_MODE_NEXT_STEP = 2;
+
+/**
+ * The stick was lost: the bars would go on without effect, so the user is told and led to the
+ * connect-ready screen, which comes back here once a stick is connected again.
+ */
+function showStickLost(): void {
+  const t = Utils.translate;
+  Utils.showAlertDlgOneButtonCallback(
+    `${t('응원도구 연결이 해제되었습니다.')}\n${t('응원도구 연결 화면으로 이동합니다.')}`,
+    t('확인'),
+    () => {
+      Navigator.pop();
+      void Navigator.replace(screen('DeviceConnectReadyScreen', { nextStepCode: SELF_MODE_NEXT_STEP }));
+    },
+  );
+}
 
 export function SelfModeBody() {
   const { t } = useTranslation();
@@ -31,6 +52,12 @@ export function SelfModeBody() {
   const [pointerValue, setPointerValue] = useState(POINTER_START);
   const [, setReady] = useState(false);
   const started = useRef(false);
+  const owner = useRouteOwner();
+  const liveness = useRouteLiveness();
+
+  useEffect(() => {
+    EventBus.subscribe(BusKeys.BLE_DISCONNECT, liveness.whileShown(showStickLost), owner);
+  }, [owner, liveness]);
 
   useEffect(() => {
     // Once per visit (a development double mount must not send a second opening command).

@@ -165,6 +165,24 @@ describe('self mode with a connected stick', () => {
   });
 });
 
+it('a stick lost while shown is reported once, and "확인" leads to the connect-ready screen for self mode', async () => {
+  await connectStick(0);
+  await openSelfMode();
+  await pass(300);
+  stick.switchOff();
+  await pass(700);
+  const dialogs = Navigator.routes().filter((r) => r.kind === 'dialog');
+  expect(dialogs).toHaveLength(1);
+  expect(document.querySelector('[data-message]')?.textContent).toBe(
+    '응원도구 연결이 해제되었습니다.\n응원도구 연결 화면으로 이동합니다.',
+  );
+  fireEvent.click(view.getByText('확인'));
+  await pass(1_000);
+  expect(Navigator.routes().map((r) => [r.name, r.props])).toEqual([
+    ['DeviceConnectReadyScreen', { nextStepCode: 2 }],
+  ]);
+});
+
 it('without a stick the screen stays usable and writes nothing', async () => {
   const lab = new DeviceLab();
   const idle = lab.addStick({ name: 'VX LS', id: '80:DE:CC:10:20:31' });

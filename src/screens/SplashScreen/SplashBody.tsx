@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
+import { useCurrentRoute } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';
 import { Transitions } from '../../navigation/transitions';
 import { platform } from '../../platform';
@@ -64,6 +65,8 @@ export function SplashBody() {
   const [, redraw] = useState(0);
   const started = useRef(false);
   const alive = useRef(true);
+  const routeId = useRef<number | null>(null);
+  routeId.current = useCurrentRoute()?.id ?? null;
   /** Settles once the display language is applied, so the dialogs speak it. */
   const languageReady = useRef<Promise<void>>(Promise.resolve());
 
@@ -136,6 +139,9 @@ export function SplashBody() {
       // The guide then names the path without the app's name.
     }
     await sleep(SPLASH_WAIT_MS);
+    // A network error dialog of the start-up stays until it is answered: the next screen would
+    // take it away unread.
+    if (routeId.current !== null) await Navigator.whenUncovered(routeId.current);
     if (await PrefUtils.getBoolPreference(PrefKeys.permission)) {
       toMain();
       return;

@@ -171,12 +171,16 @@ describe('after the checks', () => {
     expect(requested('/resources/artist/')).toBe(downloads);
   });
 
-  it('a failed notice request shows the network error and the start-up still opens the next screen', async () => {
+  it('a failed notice request shows the network error, which stays until answered; then the next screen opens', async () => {
     await PrefUtils.setBoolPreference(PrefKeys.permission, true);
     env.service.scenario('/api/notices/popup', '500');
     renderApp();
     await passUntil(() => dialogText() !== null, 3_000);
     expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
+    await pass(5_000);
+    expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
+    expect(topPage()?.name).toBe('SplashScreen');
+    tap('확인');
     await passUntil(() => topPage()?.name === 'MainScreen', 5_000);
     expect(
       Navigator.routes()

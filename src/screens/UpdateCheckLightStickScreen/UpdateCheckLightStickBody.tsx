@@ -28,10 +28,18 @@ export function toDeviceConnectReady(): void {
   void Navigator.replace(screen('DeviceConnectReadyScreen', { nextStepCode: UPDATE_NEXT_STEP }));
 }
 
-/** The disconnection dialog; its "확인" closes it and then leaves for the connect-ready screen. */
-export function showDisconnectedDialog(t: (key: string) => string): void {
+/**
+ * The disconnection dialog; its "확인" closes it and then leaves for the connect-ready screen.
+ * Lost while the update screen worked, the stick did not take the new image: the dialog says that
+ * the update did not finish and that the stick still runs its old firmware (it installs only a
+ * whole, checked image).
+ */
+export function showDisconnectedDialog(t: (key: string) => string, duringUpdate = false): void {
+  const lost = duringUpdate
+    ? `${t('응원도구 연결이 해제되어 업데이트가 완료되지 않았습니다.')}\n${t('응원도구는 기존 펌웨어를 그대로 사용합니다.')}`
+    : t('응원도구 연결이 해제되었습니다.');
   Utils.showAlertDlg(
-    `${t('응원도구 연결이 해제되었습니다.')}\n${t('응원도구 연결 화면으로 이동합니다.')}`,
+    `${lost}\n${t('응원도구 연결 화면으로 이동합니다.')}`,
     false,
     '확인',
     '',
@@ -55,7 +63,14 @@ export function answersDisconnection(routeId: number | null): boolean {
   const index = pages.findIndex((r) => r.id === routeId);
   const last = pages.length - 1;
   if (index < 0) return false;
-  return index === last || (index === last - 1 && pages[last].name === 'UpdateLightStickScreen');
+  return index === last || updateScreenOn(routeId);
+}
+
+/** Whether the update screen this page opened lies directly on it. */
+function updateScreenOn(routeId: number | null): boolean {
+  const pages = Navigator.routes().filter((r) => r.kind === 'page');
+  const index = pages.findIndex((r) => r.id === routeId);
+  return index >= 0 && pages[index + 1]?.name === 'UpdateLightStickScreen' && index + 1 === pages.length - 1;
 }
 
 interface ViewState {
@@ -79,7 +94,8 @@ export function UpdateCheckLightStickBody() {
     EventBus.subscribe(
       BusKeys.BLE_DISCONNECT,
       () => {
-        if (watching.current && answersDisconnection(routeId)) showDisconnectedDialog(t);
+        if (watching.current && answersDisconnection(routeId))
+          showDisconnectedDialog(t, updateScreenOn(routeId));
       },
       owner,
     );

@@ -131,4 +131,21 @@ describe('UpdateLightStickScreen', () => {
     await pass(600);
     expect(Navigator.routes().map((r) => r.name)).toEqual(['MainScreen']);
   });
+
+  it('a stick switched off mid-update says the update did not finish and the old firmware stays', async () => {
+    const stick = await connectStick(env.lab);
+    const before = stick.firmwareVersion;
+    await openUpdate();
+    await passUntil(() => otaWrites(stick).length > 40, 30_000, 20);
+    stick.switchOff();
+    await passUntil(() => dialogText() !== null, 1_000);
+    expect(dialogText()).toContain('응원도구 연결이 해제되어 업데이트가 완료되지 않았습니다.');
+    expect(dialogText()).toContain('응원도구는 기존 펌웨어를 그대로 사용합니다.');
+    await pass(2_000);
+    expect(Navigator.routes().filter((r) => r.kind === 'dialog')).toHaveLength(1);
+    expect(stick.firmwareVersion).toBe(before);
+    tap('확인');
+    await pass(900);
+    expect(topPage().name).toBe('DeviceConnectReadyScreen');
+  });
 });

@@ -8,6 +8,7 @@ import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../utils/common/BaseColor';
 import { isFold } from '../utils/helpers/screen';
+import { FitText } from './FitText';
 import { useScreenSize } from './useScreenSize';
 
 const GREY = 0xff959595;
@@ -60,7 +61,13 @@ export function BaseBottomButton(props: BaseBottomButtonProps) {
   const mainDisabled = props.mainDisabled ?? false;
   const leftDisabled = props.leftDisabled ?? false;
   const buttonHeight = height * 0.075;
-  const mainFill = fixed.submitStyle ? BaseColor.submitButtonBaseColor : BaseColor.mainButton;
+  // Disabled, the main button also takes the muted fill: on the strong fills no label colour could
+  // be both readable and visibly dimmer than the enabled one.
+  const mainFill = mainDisabled
+    ? BaseColor.disabledButton
+    : fixed.submitStyle
+      ? BaseColor.submitButtonBaseColor
+      : BaseColor.mainButton;
   const mainLabelColor = mainDisabled
     ? BaseColor.disabledLabel
     : fixed.submitStyle
@@ -90,9 +97,14 @@ export function BaseBottomButton(props: BaseBottomButtonProps) {
             if (!leftDisabled) fixed.leftAction();
           }}
         >
-          <span style={{ ...labelText, color: cssColor(leftDisabled ? GREY : BaseColor.secondaryLabel) }}>
+          <FitText
+            style={{
+              ...labelText,
+              color: cssColor(leftDisabled ? BaseColor.greyText : BaseColor.secondaryLabel),
+            }}
+          >
             {t(props.leftLabel ?? '')}
-          </span>
+          </FitText>
         </button>
       )}
       <button
@@ -104,7 +116,8 @@ export function BaseBottomButton(props: BaseBottomButtonProps) {
           if (!mainDisabled) fixed.mainAction();
         }}
       >
-        <span style={{ ...labelText, color: cssColor(mainLabelColor) }}>{t(props.mainLabel)}</span>
+        {/* One line in every language, scaled down where a translation is long. */}
+        <FitText style={{ ...labelText, color: cssColor(mainLabelColor) }}>{t(props.mainLabel)}</FitText>
       </button>
     </div>
   );

@@ -1,4 +1,7 @@
-/** One line of text that is scaled down (never up) to fit the width it is given. */
+/**
+ * One line of text that is scaled down (never up) to fit the width it is given, centred in it
+ * (in either writing direction: a flex row centres an item wider than itself on both sides).
+ */
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export function FitText({ children, style }: { children: ReactNode; style?: CSSProperties }) {
@@ -16,12 +19,19 @@ export function FitText({ children, style }: { children: ReactNode; style?: CSSP
   return (
     <span
       ref={outer}
-      style={{ display: 'block', width: '100%', overflow: 'hidden', textAlign: 'center', ...style }}
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        width: '100%',
+        overflow: 'hidden',
+        textAlign: 'center',
+        ...style,
+      }}
     >
       <span
         ref={inner}
         style={{
-          display: 'inline-block',
+          flex: '0 0 auto',
           whiteSpace: 'nowrap',
           transform: scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: 'center',

@@ -21,7 +21,14 @@ import { ConnectResultMotion } from './ConnectResultMotion';
 import { decodeRecord } from '../../utils/concert/records';
 import { eventSummaryText } from '../../utils/concert/summary';
 import { loadEvent } from '../shared/loadEvent';
-import { isOfficialMac, ledCommandOf, nextStepFor, updatePromptFor, usesStoredSeat } from './connectResult';
+import {
+  OPENING_MOTION,
+  isOfficialMac,
+  ledCommandOf,
+  nextStepFor,
+  updatePromptFor,
+  usesStoredSeat,
+} from './connectResult';
 import { ConnectedView } from './views/ConnectedView';
 import { NotConnectedView } from './views/NotConnectedView';
 
@@ -66,7 +73,7 @@ export function DeviceConnectResultBody({
   const owner = useRouteOwner();
   const routeId = useCurrentRoute()?.id ?? null;
   const [modelIndex] = useState(() => BleUtils.modelIndex);
-  const [motion, setMotion] = useState(0);
+  const [motion, setMotion] = useState(OPENING_MOTION);
   const closed = useRef(false);
   const versions = useRef<Versions>({ firmware: '', lastFirmware: '', isCompVersion: false });
   const records = useRef<{ seat: Record<string, unknown>; event: Record<string, unknown> }>({

@@ -42,7 +42,9 @@ describe('DeviceConnectResultScreen', () => {
     stick.ledState = null;
     openResult(4);
     await passUntil(() => ledOf(stick) !== null, 2_000);
+    // Before the first tick the picture matches the steady blue of the opening.
     expect(ledOf(stick)).toEqual(BLUE);
+    expect(pictureShown()).toBe('assets/artist/images/img_connect_find_second.png');
     const seen: { led: number[] | null; picture: string | null }[] = [];
     for (let i = 0; i < 3; i++) {
       await pass(1_000);

@@ -40,6 +40,12 @@ export function nextStepFor(nextStepCode: number): NextStep {
 /** The codes that read the stored event and seat when the screen opens. */
 export const usesStoredSeat = (nextStepCode: number): boolean => nextStepCode === 3 || nextStepCode === 8;
 
+/**
+ * The picture shown before the first tick: the blue one, as the stick is steady blue from the
+ * opening until the cycle's first tick turns it red.
+ */
+export const OPENING_MOTION = 2;
+
 /** Colour-cycle position of a tick: the first tick (counter 1) shows red. */
 export const motionOf = (tickCounter: number): number => tickCounter % 3;
 

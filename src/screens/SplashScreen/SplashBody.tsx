@@ -235,17 +235,9 @@ export function SplashBody() {
           style={{ height: height * 0.2849, maxWidth: '100%', objectFit: 'contain' }}
         />
         <div style={{ height: height * 0.075 }} />
-        <div
-          style={{
-            fontSize: 14,
-            fontWeight: 500,
-            lineHeight: 1.6,
-            textAlign: 'center',
-            color: cssColor(BaseColor.lilac),
-          }}
-        >
-          GLOWMARK
-        </div>
+        {/* The logo carries the GLOWMARK wordmark; the title line keeps its place, unwritten, so
+            the name shows once and the loading mark stays where it was. */}
+        <div data-splash-title="" aria-hidden="true" style={{ height: 14 * 1.6 }} />
       </div>
       <img
         data-loading-mark=""

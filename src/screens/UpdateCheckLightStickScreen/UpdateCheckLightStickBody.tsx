@@ -35,11 +35,12 @@ export function toDeviceConnectReady(): void {
  * whole, checked image).
  */
 export function showDisconnectedDialog(t: (key: string) => string, duringUpdate = false): void {
-  const lost = duringUpdate
+  // During an update the dialog says what became of it; "확인" still leads to reconnecting.
+  const message = duringUpdate
     ? `${t('응원도구 연결이 해제되어 업데이트가 완료되지 않았습니다.')}\n${t('응원도구는 기존 펌웨어를 그대로 사용합니다.')}`
-    : t('응원도구 연결이 해제되었습니다.');
+    : `${t('응원도구 연결이 해제되었습니다.')}\n${t('응원도구 연결 화면으로 이동합니다.')}`;
   Utils.showAlertDlg(
-    `${lost}\n${t('응원도구 연결 화면으로 이동합니다.')}`,
+    message,
     false,
     '확인',
     '',
@@ -166,6 +167,8 @@ export function UpdateCheckLightStickBody() {
           fontWeight: 700,
           lineHeight: 1.5,
           wordBreak: 'keep-all',
+          textWrap: 'balance',
+          padding: '0 16px',
           color: cssColor(BaseColor.bodyText),
         }}
       >
@@ -195,7 +198,7 @@ export function UpdateCheckLightStickBody() {
           fontWeight: 400,
           lineHeight: 1.5,
           wordBreak: 'keep-all',
-          color: cssColor(BaseColor.grey),
+          color: cssColor(BaseColor.greyText),
         }}
       >
         {t('배터리가 50% 미만이면\n배터리 교체 후 시작해 주세요.')}

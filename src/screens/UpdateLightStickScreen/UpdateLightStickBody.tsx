@@ -152,6 +152,8 @@ export function UpdateLightStickBody() {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
+          // The completion button is the screen's bottom bar, like every other main button.
+          justifyContent: done ? 'flex-end' : 'flex-start',
         }}
       >
         {done ? (

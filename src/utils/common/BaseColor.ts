@@ -5,22 +5,28 @@ const defaults = {
   /** Page background; also the text colour on darkened event cards. */
   pageBackground: 0xffffffff,
   bodyText: 0xff222222,
-  hintText: 0xffb4b0c4,
+  hintText: 0xff77728a,
   brandViolet: 0xff6c3bff,
   night: 0xff14102b,
   magenta: 0xffff3da8,
   cyan: 0xff2de2e6,
   lilac: 0xffede7ff,
+  /** Shadows and rules; too light for text. */
   grey: 0xff959595,
+  /** Grey text (hints, labels, a disabled left button): readable on white. */
+  greyText: 0xff6e6e6e,
   /** Title colour of the white-style header. */
   lightHeader: 0xffffffff,
   submitButtonBaseColor: 0xff6c3bff,
   submitLabel: 0xffffffff,
-  mainButton: 0xffede7ff,
-  mainLabel: 0xff4a22d6,
+  /** The main button without submit style: a main action too, so a strong fill. */
+  mainButton: 0xff4a22d6,
+  mainLabel: 0xffffffff,
   secondaryButton: 0xffffffff,
   secondaryLabel: 0xff6c3bff,
-  disabledLabel: 0xffc9c3dc,
+  /** A disabled main button: a muted fill and a label still readable on it. */
+  disabledButton: 0xffe8e5ef,
+  disabledLabel: 0xff5f5a72,
   dialogCard: 0xffffffff,
   dialogText: 0xff222222,
   dialogOk: 0xff6c3bff,

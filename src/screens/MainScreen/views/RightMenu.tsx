@@ -255,9 +255,16 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     >
       <div
         data-artist-picture=""
-        style={{ width: '100%', aspectRatio: '53 / 46', flex: '0 0 auto', overflow: 'hidden' }}
+        style={{
+          width: '100%',
+          aspectRatio: '53 / 46',
+          flex: '0 0 auto',
+          overflow: 'hidden',
+          background: cssColor(BaseColor.night),
+        }}
       >
-        <ImageView source={picture} fit="cover" />
+        {/* Contained, not cropped: the artist picture is square and its mark runs to the top. */}
+        <ImageView source={picture} fit="contain" />
       </div>
       <div
         data-status-row={connected ? 'connected' : 'disconnected'}

@@ -5,6 +5,7 @@
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import { Utils } from '../../../utils/helpers/Utils';
+import { FitText } from '../../../views/FitText';
 
 export function UpdateCheckLightStickItem({ label, value }: { label: string; value: string }) {
   const { t } = useTranslation();
@@ -21,7 +22,9 @@ export function UpdateCheckLightStickItem({ label, value }: { label: string; val
   };
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-      <div style={{ ...box, color: cssColor(BaseColor.grey) }}>{t(label)}</div>
+      <div style={{ ...box, color: cssColor(BaseColor.greyText) }}>
+        <FitText>{t(label)}</FitText>
+      </div>
       <div style={box} data-testid={`update-row-${label}`}>
         <bdi>{value}</bdi>
       </div>

@@ -45,14 +45,21 @@ export interface PhonePage {
   failedLoads: string[];
 }
 
+export interface PhoneOptions {
+  /** The phone's language (default Korean). */
+  locale?: string;
+  /** The viewport (default 390 × 844). */
+  viewport?: { width: number; height: number };
+}
+
 /** A fresh context (empty storage) with a phone's viewport, touch and pixel ratio. */
-export async function newPhonePage(browser: Browser): Promise<PhonePage> {
+export async function newPhonePage(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({
-    viewport: { ...PHONE },
+    viewport: { ...(options.viewport ?? PHONE) },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'ko-KR',
+    locale: options.locale ?? 'ko-KR',
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,0 +1,244 @@
+/**
+ * The app in Arabic (right to left) and in long-text languages at a narrow phone, in Chromium:
+ * the direction set on the root from the display language, mirrored rows, drawer, arrows and
+ * slides, mixed texts in their own order, and buttons whose labels fit on one line. Every screen
+ * of the happy path is shot in each language (artifacts/e2e/dir-<lang>-<screen>.png).
+ */
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseUrl, browserPerFile, newPhonePage, shot, type PhonePage } from './browser';
+import { lightStick, route } from './connectJourney';
+
+const table = (code: string) =>
+  JSON.parse(
+    readFileSync(new URL(`../public/assets/locale/${code}.json`, import.meta.url), 'utf8'),
+  ) as Record<string, string>;
+
+const browser = browserPerFile();
+let phone: PhonePage | null = null;
+
+afterEach(async () => {
+  if (!phone) return;
+  try {
+    expect(phone.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await phone.context.close();
+    phone = null;
+  }
+});
+
+const NARROW = { width: 360, height: 640 };
+
+async function open(locale: string, viewport?: { width: number; height: number }): Promise<Page> {
+  phone = await newPhonePage(browser(), { locale, viewport });
+  return phone.page;
+}
+
+/** Answers every dialog that opens within a moment with its OK button. */
+async function answerDialogs(page: Page): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    const ok = page.locator('[role="dialog"] [data-button="ok"]').last();
+    try {
+      await ok.waitFor({ timeout: 1_500 });
+    } catch {
+      return;
+    }
+    await ok.click();
+    await page.waitForTimeout(700);
+  }
+}
+
+/** Splash, permission guide (shot), home with its notices answered. */
+async function startToHome(page: Page, lang: string): Promise<void> {
+  await page.goto(baseUrl());
+  await page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1_200);
+  await check(page, lang, 'guide');
+  await page.locator('[data-button="main"]').click();
+  await page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
+  await answerDialogs(page);
+  await page.waitForTimeout(2_200);
+}
+
+/** The root's language and direction. */
+const rootDirection = (page: Page) =>
+  page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+
+/**
+ * Labels of bottom-bar and dialog buttons that do not fit their button on one line: each label is
+ * scaled down rather than wrapped, so its drawn box must lie inside the button and stay readable.
+ */
+const unfitLabels = (page: Page) =>
+  page.evaluate(() => {
+    const bad: string[] = [];
+    for (const button of document.querySelectorAll<HTMLElement>('[data-button]')) {
+      const box = button.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const label = button.querySelector<HTMLElement>('span > span') ?? button;
+      const drawn = label.getBoundingClientRect();
+      const lineHeight = parseFloat(getComputedStyle(label).lineHeight) || 20;
+      const scale = drawn.width / Math.max(1, label.offsetWidth);
+      if (
+        drawn.left < box.left - 1 ||
+        drawn.right > box.right + 1 ||
+        drawn.height > lineHeight * 1.5 ||
+        scale < 0.6
+      )
+        bad.push(`${button.textContent} (${Math.round(drawn.width)} in ${Math.round(box.width)})`);
+    }
+    return bad;
+  });
+
+/** A shot of the screen, with the root direction and the button labels checked. */
+async function check(page: Page, lang: string, name: string): Promise<void> {
+  expect(await rootDirection(page)).toEqual([lang, lang === 'ar' ? 'rtl' : 'ltr']);
+  expect(await unfitLabels(page)).toEqual([]);
+  await shot(page, `dir-${lang}-${name}`);
+}
+
+const box = async (page: Page, selector: string) => {
+  const b = await page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} is not on screen`);
+  return b;
+};
+
+describe.each([
+  ['ar', undefined],
+  ['de', NARROW],
+  ['es', NARROW],
+] as const)('in %s', (lang, viewport) => {
+  const tr = table(lang);
+  const rtl = lang === 'ar';
+  const width = viewport?.width ?? 390;
+
+  it('guide, home, menu, connect-ready with its Bluetooth dialog, connecting and the failed result', async () => {
+    const page = await open(lang, viewport);
+    await startToHome(page, lang);
+    await check(page, lang, 'home');
+    // The menu icon stands at the end of the top row; the self-mode button at the end edge.
+    const menuIcon = await box(page, '[data-menu-button]');
+    expect(menuIcon.x + menuIcon.width / 2 < width / 2).toBe(rtl);
+    const self = await box(page, `[data-main-button="${rtl ? 'arRight' : 'left'}"]`);
+    expect(Math.round(rtl ? self.x : width - self.x - self.width)).toBe(0);
+
+    await page.locator('[data-menu-button]').click();
+    await page.locator('[data-end-drawer="open"]').waitFor();
+    await page.waitForTimeout(900);
+    await check(page, lang, 'menu');
+    const panel = await box(page, '[data-drawer-panel]');
+    expect(Math.round(rtl ? panel.x : width - panel.x - panel.width)).toBe(0);
+    // In a row the icon comes first: at the right in Arabic.
+    const entry = page.locator('[data-menu-item="응원도구 연결"]');
+    const icon = await entry.locator('img').boundingBox();
+    const label = await entry.locator('span').boundingBox();
+    expect(icon!.x > label!.x).toBe(rtl);
+
+    await entry.click();
+    await route(page, 'DeviceConnectReadyScreen').waitFor();
+    await answerDialogs(page);
+    await page.waitForTimeout(600);
+    await check(page, lang, 'ready');
+    const ready = route(page, 'DeviceConnectReadyScreen');
+    const back = await ready.locator('[aria-label="back"]').boundingBox();
+    expect(back!.x + back!.width / 2 > width / 2).toBe(rtl);
+    // The back arrow points back: mirrored in Arabic.
+    expect(
+      await ready.locator('[aria-label="back"] img').evaluate((img) => getComputedStyle(img).transform),
+    ).toBe(rtl ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'matrix(1, 0, 0, 1, 0, 0)');
+
+    await page.evaluate(() => window.deviceLab?.setAdapterStatus('poweredOff'));
+    await ready.locator('[data-button="main"]').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await expect.poll(() => dialog.textContent()).toContain(tr['블루투스를 켠 후 다시 시도해 주세요.']);
+    expect(await dialog.evaluate((d) => getComputedStyle(d).direction)).toBe(rtl ? 'rtl' : 'ltr');
+    await page.waitForTimeout(400);
+    await check(page, lang, 'ready-bluetooth-off');
+    await dialog.locator('[data-button="ok"]').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.evaluate(() => {
+      window.deviceLab?.setAdapterStatus('ready');
+      for (const stick of window.deviceLab?.sticks ?? []) stick.switchOff();
+    });
+    await ready.locator('[data-button="main"]').click();
+    await route(page, 'DeviceConnectScreen').waitFor();
+    await page.waitForTimeout(1_000);
+    await check(page, lang, 'connecting');
+    const result = route(page, 'DeviceConnectResultScreen');
+    await result.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(600);
+    await check(page, lang, 'not-connected');
+  });
+
+  it('the connected result, self mode, the update check and the update', async () => {
+    const page = await open(lang, viewport);
+    await startToHome(page, lang);
+    await page.locator('[data-menu-button]').click();
+    await page.locator('[data-end-drawer="open"]').waitFor();
+    await page.waitForTimeout(900);
+    await page.locator('[data-menu-item="언어 변경"]').click();
+    await page.locator('[data-language-list]').waitFor();
+    await answerDialogs(page);
+    await page.locator('[data-language="ar"]').click();
+    await check(page, lang, 'language-change');
+    await page.locator('[data-button="left"]').last().click();
+    await page.locator('[data-language-list]').waitFor({ state: 'detached' });
+
+    await page.locator('[data-menu-item="응원도구 업데이트"]').click();
+    const ready = route(page, 'DeviceConnectReadyScreen');
+    await ready.waitFor();
+    await answerDialogs(page);
+    await page.evaluate(() => window.deviceLab?.stick('80:DE:CC:10:20:32')?.switchOff());
+    await ready.locator('[data-button="main"]').click();
+    const result = route(page, 'DeviceConnectResultScreen');
+    await result.locator('[data-button="left"]').waitFor({ timeout: 15_000 });
+    await expect.poll(async () => (await lightStick(page))?.connected, { timeout: 5_000 }).toBe(true);
+    await page.waitForTimeout(1_500);
+    await check(page, lang, 'connected');
+
+    await result.locator('[data-button="main"]').click();
+    const updateCheck = route(page, 'UpdateCheckLightStickScreen');
+    await updateCheck.waitFor({ timeout: 5_000 });
+    await answerDialogs(page);
+    await expect.poll(() => updateCheck.getByTestId('update-row-최신 버전').textContent()).toBe('1.0.4');
+    // The stick's version with its build suffix keeps its own order in every direction.
+    expect(await updateCheck.getByTestId('update-row-현재 버전').textContent()).toBe('1.0.3');
+    await check(page, lang, 'update-check');
+    await updateCheck.locator('[data-button="main"]').click();
+    const update = route(page, 'UpdateLightStickScreen');
+    await update.waitFor();
+    await page.waitForTimeout(1_000);
+    await check(page, lang, 'update');
+    await update
+      .getByText(tr['응원도구 업데이트가 완료되었습니다.'], { exact: false })
+      .waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(600);
+    await check(page, lang, 'update-done');
+    // The completion button is the bottom bar.
+    const ok = await box(page, '[data-route="UpdateLightStickScreen"] [data-bottom-bar]');
+    expect(ok.y + ok.height).toBeGreaterThan((viewport?.height ?? 844) - 10);
+
+    // Home again, and self mode after a new connection (the updated stick switched itself off).
+    await update.locator('[data-button="main"]').click();
+    await update.waitFor({ state: 'detached' });
+    await answerDialogs(page);
+    await page.evaluate(() => window.deviceLab?.stick('80:DE:CC:10:20:31')?.switchOn());
+    await page.waitForTimeout(2_200);
+    await page.locator(`[data-main-button="${rtl ? 'arRight' : 'left'}"]`).click();
+    await page.locator('[role="dialog"] [data-button="ok"]').click({ timeout: 5_000 });
+    const ready2 = route(page, 'DeviceConnectReadyScreen');
+    await ready2.waitFor();
+    await answerDialogs(page);
+    await ready2.locator('[data-button="main"]').click();
+    const result2 = route(page, 'DeviceConnectResultScreen');
+    await result2.locator('[data-button="left"]').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1_200);
+    await result2.locator('[data-button="main"]').click();
+    await route(page, 'SelfModeScreen').waitFor({ timeout: 5_000 });
+    await answerDialogs(page);
+    await page.waitForTimeout(800);
+    await check(page, lang, 'self-mode');
+  });
+});

@@ -1,6 +1,6 @@
+import { decodeRecord } from '../../utils/helpers/storedJson';
 import { describe, expect, it } from 'vitest';
 import {
-  decodeRecord,
   eventSummaryOf,
   isOfficialMac,
   ledCommandOf,

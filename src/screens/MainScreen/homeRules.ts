@@ -1,5 +1,5 @@
 /** The small decisions of the home screen and its right-hand menu. */
-import { decodeList } from '../SplashScreen/startupChecks';
+import { decodeList } from '../../utils/helpers/storedJson';
 
 export type BackDecision = 'closeMenu' | 'exit' | 'hint';
 

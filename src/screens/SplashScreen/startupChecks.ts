@@ -39,17 +39,6 @@ export interface StoredConcerts {
   seats: unknown[];
 }
 
-/** Decodes a stored JSON list; an absent, broken or non-list value is an empty list. */
-export function decodeList(text: string | undefined | null): unknown[] {
-  if (!text) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed : [];
-  } catch {
-    return [];
-  }
-}
-
 function field(entry: unknown, key: string): unknown {
   return entry !== null && typeof entry === 'object' ? (entry as JsonMap)[key] : undefined;
 }

@@ -12,6 +12,24 @@ import * as locale from './locale';
 import * as dialogs from './dialogs';
 import * as toasts from './toasts';
 import * as notices from './notices';
+import { callService } from './serviceCall';
+
+/** The seat dialog: the seat's six values, the seat entry's way to change it, and its two actions. */
+export type SeatAlertDialog = (
+  title: string,
+  subtitle: string,
+  cat1: string,
+  cat2: string,
+  cat3: string,
+  cat4: string,
+  cat5: string,
+  cat6: string,
+  cateInfo: unknown,
+  okAction: () => void,
+  changeAction: () => void,
+  changeShown: boolean,
+  emphasised: boolean,
+) => void;
 
 export class Utils {
   // Firmware versions
@@ -29,7 +47,14 @@ export class Utils {
   static getAssetImage = images.getAssetImage;
   static refreshLatestFirmware = refreshLatestFirmware;
 
-  // Dates and event times
+  // Service calls
+  static callService = callService;
+
+  // Dates and event times, and the seat dialog: they come with the concert screens. Until then
+  // these entries stay empty and the places that use them stay hidden.
+  static myDateFormat: ((startMs: number) => string) | undefined = undefined;
+  static locationDateFormat: ((startMs: number, timezone: string) => string) | undefined = undefined;
+  static showSeatAlertDlg: SeatAlertDialog | undefined = undefined;
 
   // Screen, status bar, locale
   static screenWidth = screen.screenWidth;

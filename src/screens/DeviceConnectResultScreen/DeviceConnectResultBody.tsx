@@ -9,7 +9,6 @@ import { Navigator } from '../../navigation/Navigator';
 import { hasScreen, screen } from '../../navigation/routes';
 import { useAppLifecycle, useCurrentRoute, useRouteFocus, useRouteOwner } from '../../navigation/hooks';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { Endpoints } from '../../utils/connect/Endpoints';
 import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
@@ -19,26 +18,15 @@ import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { mainScreenRef } from '../../views/homeRef';
 import { ConnectResultMotion } from './ConnectResultMotion';
-import { decodeRecord } from '../../utils/helpers/storedJson';
+import { decodeRecord } from '../../utils/concert/records';
+import { eventSummaryText } from '../../utils/concert/summary';
+import { loadEvent } from '../shared/loadEvent';
 import { readStickVersions, showFirmwareGate } from '../shared/firmwareGate';
-import {
-  eventSummaryOf,
-  isOfficialMac,
-  ledCommandOf,
-  nextStepFor,
-  updatePromptFor,
-  usesStoredSeat,
-} from './connectResult';
+import { isOfficialMac, ledCommandOf, nextStepFor, updatePromptFor, usesStoredSeat } from './connectResult';
 import { ConnectedView } from './views/ConnectedView';
 import { NotConnectedView } from './views/NotConnectedView';
 
 export const RESULT_SLIDE_MS = 500;
-
-/** The venue-local start text of the event routines, once they are part of the app. */
-function venueStartText(startMs: number, timezone: string): string {
-  const format = Utils.locationDateFormat;
-  return format ? format(startMs, timezone) : new Date(startMs).toISOString();
-}
 
 /** The main screen alone, as the app starts it. */
 export function goMain(): void {
@@ -166,15 +154,17 @@ export function DeviceConnectResultBody({
   };
 
   const loadEvents = async () => {
-    const events = await Utils.callService(
-      Endpoints.events(),
-      (response) =>
-        response.code === 200 ? (response.requireList('data') as Record<string, unknown>[]) : [],
-      { loading: 'transparent' },
-    );
-    if (!events) return;
-    if (events.length > 0) {
-      void AnimationUtils.pushReplacementSlideScreen(screen('EventListScreen', { events }), RESULT_SLIDE_MS);
+    const answer = await loadEvent('transparent');
+    if (isClosed()) return;
+    if (answer.kind === 'failed') {
+      Utils.showAlertDlgApiError();
+      return;
+    }
+    if (answer.kind === 'events' && answer.events.length > 0) {
+      void AnimationUtils.pushReplacementSlideScreen(
+        screen('EventListScreen', { events: answer.events }),
+        RESULT_SLIDE_MS,
+      );
       return;
     }
     Utils.showAlertDlg(
@@ -197,7 +187,7 @@ export function DeviceConnectResultBody({
         return;
       case 'seatCheck': {
         if (!hasScreen('SeatCheckScreen')) return goMain();
-        const summaryText = eventSummaryOf(records.current.event, venueStartText);
+        const summaryText = eventSummaryText(records.current.event);
         const ref = screen('SeatCheckScreen', { seat: records.current.seat, summaryText });
         if (step.transition === 'fade') void AnimationUtils.pushReplacementFadeScreen(ref);
         else void AnimationUtils.pushReplacementSlideScreen(ref, RESULT_SLIDE_MS);

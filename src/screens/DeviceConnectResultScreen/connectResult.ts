@@ -82,19 +82,3 @@ export function updatePromptFor(
   if (nextStepCode !== NextStepCode.selfMode && nextStepCode !== NextStepCode.events) return 'none';
   return updatePrompt({ firmware, lastFirmware, isCompVersion });
 }
-
-/**
- * The event summary handed to the seat check: title, venue-local start and message on three
- * lines; the empty text for an empty record.
- */
-export function eventSummaryOf(
-  event: Record<string, unknown>,
-  formatVenueStart: (startMs: number, timezone: string) => string,
-): string {
-  if (Object.keys(event).length === 0) return '';
-  const title = String(event.event_title ?? '');
-  const start = Number(event.event_start_date ?? 0);
-  const timezone = String(event.timezone ?? '');
-  const message = String(event.event_msg ?? '');
-  return `${title}\n${formatVenueStart(start, timezone)}\n${message}`;
-}

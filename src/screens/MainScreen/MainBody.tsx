@@ -5,12 +5,12 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRouteOwner } from '../../navigation/hooks';
+import { useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
+import { loadEvent as fetchEvents } from '../shared/loadEvent';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { Navigator } from '../../navigation/Navigator';
 import { hasScreen, screen, type EventRecord, type ScreenRef } from '../../navigation/routes';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { Endpoints } from '../../utils/connect/Endpoints';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
@@ -47,6 +47,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
   const owner = useRouteOwner();
+  const liveness = useRouteLiveness();
   const timers = useTimers();
 
   const [language, setLanguage] = useState('en');
@@ -127,16 +128,14 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   };
 
   const loadEvent = async () => {
-    const answer = await Utils.callService(
-      Endpoints.events(),
-      (response) => ({ events: response.code === 200 ? response.requireList('data') : null }),
-      { loading: 'base' },
-    );
-    if (answer) {
-      if (answer.events) events.current = answer.events as EventRecord[];
-      if (answer.events && answer.events.length > 0) toDeviceConnectReadyForEvent();
-      else showNoConcertToast();
-    }
+    const answer = await fetchEvents('base');
+    // Home was left (or replaced) while the service answered: nothing more to do here.
+    if (!liveness.isOpen()) return;
+    if (answer.kind === 'failed') Utils.showAlertDlgApiError();
+    else if (answer.kind === 'events' && answer.events.length > 0) {
+      events.current = answer.events;
+      toDeviceConnectReadyForEvent();
+    } else showNoConcertToast();
     rectReset();
   };
 

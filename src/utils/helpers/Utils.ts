@@ -13,6 +13,7 @@ import * as dialogs from './dialogs';
 import * as toasts from './toasts';
 import * as notices from './notices';
 import { callService } from './serviceCall';
+import * as eventTimes from '../concert/eventTimes';
 
 /** The seat dialog: the seat's six values, the seat entry's way to change it, and its two actions. */
 export type SeatAlertDialog = (
@@ -50,10 +51,14 @@ export class Utils {
   // Service calls
   static callService = callService;
 
-  // Dates and event times, and the seat dialog: they come with the concert screens. Until then
-  // these entries stay empty and the places that use them stay hidden.
-  static myDateFormat: ((startMs: number) => string) | undefined = undefined;
-  static locationDateFormat: ((startMs: number, timezone: string) => string) | undefined = undefined;
+  // Dates and event times
+  static getGmtDuration = eventTimes.getGmtDuration;
+  static locationDateFormat = eventTimes.locationDateFormat;
+  static myDateFormat = eventTimes.myDateFormat;
+  static isLocationUTC = eventTimes.isLocationUTC;
+
+  // The seat dialog comes with the seat screens; until then this entry stays empty and the
+  // menu's seat entry stays hidden.
   static showSeatAlertDlg: SeatAlertDialog | undefined = undefined;
 
   // Screen, status bar, locale

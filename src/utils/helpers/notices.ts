@@ -6,7 +6,7 @@
 import { Navigator } from '../../navigation/Navigator';
 import { PrefKeys, PrefUtils } from './PrefUtils';
 import { showNoticeAlertDlg } from './dialogs';
-import { decodeList } from './storedJson';
+import { decodeList } from '../concert/records';
 
 export interface PopupNotice {
   notice_id: number;

@@ -16,7 +16,9 @@ import { Utils } from '../../../utils/helpers/Utils';
 import { NextStepCode, pushDeviceConnectReady } from '../../shared/connectFlow';
 import type { ImageSource } from '../../../utils/helpers/images';
 import { ImageView } from '../../../views/ImageView';
-import { batteryIcon, selectStoredSeat, type JsonMap } from '../homeRules';
+import { storedConcertsFrom } from '../../../utils/concert/concertPrefs';
+import { firstStoredConcert, type JsonMap } from '../../../utils/concert/records';
+import { batteryIcon } from '../homeRules';
 import { RightMenuItem } from './RightMenuItem';
 
 const NO_IMAGE = 'assets/artist/images/img_no_image_gnb.png';
@@ -121,8 +123,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     const event = selectedEvent.current;
     if (Object.keys(event).length > 0) {
       const start = event.event_start_date;
-      const format = Utils.myDateFormat;
-      const dateText = format && typeof start === 'number' ? format(start) : '';
+      const dateText = typeof start === 'number' ? Utils.myDateFormat(start) : '';
       const cats = CATS.map((key) => text(selectedSeat.current[key]));
       showSeatAlert(dateText, cats);
     } else {
@@ -142,7 +143,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
       if (!alive.current) return;
       setPhotoUrl(values.photo_url);
       setLocalArtistImg(values.localArtistImg);
-      const chosen = selectStoredSeat(values.eventDataList || '[]', values.seatDataList || '[]');
+      const chosen = firstStoredConcert(storedConcertsFrom(values));
       if (!chosen) return;
       selectedEvent.current = chosen.event;
       selectedSeat.current = chosen.seat;

@@ -17,13 +17,12 @@ import { NextStepCode, pushDeviceConnectReady } from '../../shared/connectFlow';
 import type { ImageSource } from '../../../utils/helpers/images';
 import { ImageView } from '../../../views/ImageView';
 import { storedConcertsFrom } from '../../../utils/concert/concertPrefs';
-import { firstStoredConcert, type JsonMap } from '../../../utils/concert/records';
+import { CAT_KEYS, firstStoredConcert, textOf, type JsonMap } from '../../../utils/concert/records';
 import { batteryIcon } from '../homeRules';
 import { RightMenuItem } from './RightMenuItem';
 
 const NO_IMAGE = 'assets/artist/images/img_no_image_gnb.png';
 const LOWEST_BATTERY_ICON = 'assets/common/images/icon_bettery_10.png';
-const CATS = ['cat1', 'cat2', 'cat3', 'cat4', 'cat5', 'cat6'] as const;
 
 /** The home screen's drawer as the menu sees it. */
 export interface DrawerHandle {
@@ -38,10 +37,6 @@ export interface RightMenuProps {
 
 function isConnected(): boolean {
   return BleUtils.connectedDeviceId !== '';
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }
 
 export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
@@ -124,7 +119,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     if (Object.keys(event).length > 0) {
       const start = event.event_start_date;
       const dateText = typeof start === 'number' ? Utils.myDateFormat(start) : '';
-      const cats = CATS.map((key) => text(selectedSeat.current[key]));
+      const cats = CAT_KEYS.map((key) => textOf(selectedSeat.current, key));
       showSeatAlert(dateText, cats);
     } else {
       Utils.showAlertDlgOneButton(t('선택한 좌석 정보가 없습니다.'));

@@ -21,6 +21,7 @@ import { ConnectResultMotion } from './ConnectResultMotion';
 import { decodeRecord } from '../../utils/concert/records';
 import { eventSummaryText } from '../../utils/concert/summary';
 import { loadEvent } from '../shared/loadEvent';
+import { readStickVersions, showFirmwareGate } from '../shared/firmwareGate';
 import {
   OPENING_MOTION,
   isOfficialMac,
@@ -33,29 +34,6 @@ import { ConnectedView } from './views/ConnectedView';
 import { NotConnectedView } from './views/NotConnectedView';
 
 export const RESULT_SLIDE_MS = 500;
-
-interface Versions {
-  firmware: string;
-  lastFirmware: string;
-  isCompVersion: boolean;
-}
-
-async function readVersions(): Promise<Versions> {
-  const values = await PrefUtils.getMultiPreference([
-    PrefKeys.firmware,
-    PrefKeys.lastFirmware,
-    PrefKeys.isCompVersion,
-  ]);
-  const firmware = values.get(PrefKeys.firmware);
-  const last = values.get(PrefKeys.lastFirmware);
-  const comp = values.get(PrefKeys.isCompVersion);
-  const firmwareText = typeof firmware === 'string' ? firmware : '';
-  return {
-    firmware: firmwareText,
-    lastFirmware: typeof last === 'string' ? last : firmwareText,
-    isCompVersion: comp === true,
-  };
-}
 
 /** The main screen alone, as the app starts it. */
 export function goMain(): void {
@@ -75,7 +53,6 @@ export function DeviceConnectResultBody({
   const [modelIndex] = useState(() => BleUtils.modelIndex);
   const [motion, setMotion] = useState(OPENING_MOTION);
   const closed = useRef(false);
-  const versions = useRef<Versions>({ firmware: '', lastFirmware: '', isCompVersion: false });
   const records = useRef<{ seat: Record<string, unknown>; event: Record<string, unknown> }>({
     seat: {},
     event: {},
@@ -126,14 +103,13 @@ export function DeviceConnectResultBody({
     closed.current = false;
     EventBus.subscribe(
       BusKeys.BLE_MAC,
-      (mac?: unknown) => {
-        if (typeof mac === 'string' && mac !== '') void officialCheck(mac);
+      (mac) => {
+        if (mac !== '') void officialCheck(mac);
       },
       owner,
     );
     void (async () => {
       await refreshLatestFirmware();
-      versions.current = await readVersions();
       if (isClosed()) return;
       if (connected) await BleUtils.changeLedMode(1, 0, 0, 255);
       if (isClosed()) return;
@@ -148,13 +124,8 @@ export function DeviceConnectResultBody({
       });
     }
     if (usesStoredSeat(nextStepCode)) {
-      void PrefUtils.getMultiPreference([PrefKeys.eventData, PrefKeys.seatData]).then((values) => {
-        const event = values.get(PrefKeys.eventData);
-        const seat = values.get(PrefKeys.seatData);
-        records.current = {
-          event: decodeRecord(typeof event === 'string' ? event : ''),
-          seat: decodeRecord(typeof seat === 'string' ? seat : ''),
-        };
+      void PrefUtils.read([PrefKeys.eventData, PrefKeys.seatData]).then((values) => {
+        records.current = { event: decodeRecord(values.eventData), seat: decodeRecord(values.seatData) };
       });
     }
     return () => {
@@ -259,31 +230,9 @@ export function DeviceConnectResultBody({
   };
 
   const onYes = async () => {
-    versions.current = await readVersions();
-    const { firmware, lastFirmware, isCompVersion } = versions.current;
+    const { firmware, lastFirmware, isCompVersion } = await readStickVersions();
     const prompt = updatePromptFor(nextStepCode, firmware, lastFirmware, isCompVersion);
-    if (prompt === 'compulsory') {
-      Utils.showAlertDlg(
-        t('응원도구 업데이트가 필요해요.'),
-        false,
-        '확인',
-        '',
-        toUpdateCheck,
-        () => undefined,
-      );
-    } else if (prompt === 'optional') {
-      Utils.showAlertDlg(
-        `${t('응원도구 업데이트가 필요해요.')}\n${t('진행할까요?')}`,
-        true,
-        '네',
-        '아니오',
-        toUpdateCheck,
-        () => {
-          Navigator.pop();
-          nextStep();
-        },
-      );
-    } else nextStep();
+    showFirmwareGate(prompt, { toUpdate: toUpdateCheck, next: nextStep });
   };
 
   return (

@@ -37,7 +37,43 @@ export async function checkPermissions(): Promise<void> {
   link.adapterSubscription?.cancel();
   link.adapterSubscription = client().statusStream((status) => {
     if (status === 'ready') void scan();
+    else if (status !== 'unknown') void adapterLost();
   });
+}
+
+/**
+ * The adapter went away (switched off, refused) while a connection was being looked for: the
+ * scan and an attempt without a stick yet end at once and the attempt counts as failed
+ * ("BLE_DISCONNECT"). A stick already connected is reported lost by its own connection.
+ */
+async function adapterLost(): Promise<void> {
+  if (link.connectedDeviceId !== '') return;
+  link.connectRun++;
+  endScan();
+  if (link.connectionSubscription) await disconnect();
+  EventBus.publish(BusKeys.BLE_DISCONNECT);
+}
+
+/**
+ * Calls off a connection flow (the user left the connecting screen): no further scan starts,
+ * the open scan window ends without connecting, and an attempt started meanwhile, or the stick
+ * it connected, is dropped. The stick connected before the flow began (`keepDeviceId`) stays.
+ */
+export async function stopConnecting(keepDeviceId: string): Promise<void> {
+  link.connectRun++;
+  link.adapterSubscription?.cancel();
+  link.adapterSubscription = null;
+  endScan();
+  const id = link.connectedDeviceId;
+  const attemptRunning = link.connectionSubscription !== null && id === '';
+  if (attemptRunning || (id !== '' && id !== keepDeviceId)) await disconnect();
+}
+
+function endScan(): void {
+  link.scanSubscription?.cancel();
+  link.scanSubscription = null;
+  link.isScanning = false;
+  link.searchDeviceList = [];
 }
 
 /** The adapter status; with `kick`, an unknown status first starts the client so it reports one. */
@@ -61,8 +97,9 @@ export async function scan(): Promise<void> {
       link.isScanning = false;
     });
     const generation = link.generation;
+    const run = link.connectRun;
     void sleep(SCAN_WINDOW_MS).then(() => {
-      if (generation === link.generation) endScanWindow();
+      if (generation === link.generation && run === link.connectRun) endScanWindow();
     });
   } catch {
     link.isScanning = false;
@@ -84,8 +121,11 @@ function onScanResult(result: ScanResult): void {
 
 /** Connects the strongest candidate of the last scan window (ties keep the one found first). */
 export async function connectFirstDevice(blinkOldStick: boolean): Promise<void> {
+  const run = link.connectRun;
+  const calledOff = () => run !== link.connectRun;
   try {
     await sleep(1);
+    if (calledOff()) return;
     let best: Device | null = null;
     for (const device of link.searchDeviceList) {
       if (!best || device.rssi > best.rssi) best = device;
@@ -94,6 +134,7 @@ export async function connectFirstDevice(blinkOldStick: boolean): Promise<void> 
     const { id, name } = best.discoveredDevice;
     if (link.connectedDeviceId !== '') {
       if (blinkOldStick) await changeLedMode(2, 0, 0, 255);
+      if (calledOff()) return;
       await disconnect();
     }
     const request = {
@@ -109,6 +150,7 @@ export async function connectFirstDevice(blinkOldStick: boolean): Promise<void> 
     link.connectionSubscription = null;
     earlier?.cancel();
     await sleep(100);
+    if (calledOff()) return;
     let subscription: Subscription | null = null;
     subscription = client().connectToAdvertisingDevice(
       request,

@@ -32,6 +32,11 @@ function initialState() {
     transferStartTime: 0,
     /** Bumped by a reset so that timers of an earlier life of the link do nothing. */
     generation: 0,
+    /**
+     * Bumped when a connection flow is called off (the user left it, or the adapter went away),
+     * so that its pending scan window and connection attempt do nothing.
+     */
+    connectRun: 0,
   };
 }
 

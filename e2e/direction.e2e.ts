@@ -90,10 +90,33 @@ const unfitLabels = (page: Page) =>
     return bad;
   });
 
-/** A shot of the screen, with the root direction and the button labels checked. */
+/** What the device lab's tab covers of the app: texts, pictures and filled buttons under it. */
+const coveredByLabTab = (page: Page) =>
+  page.evaluate(() => {
+    const tab = document.querySelector('[data-testid="lab-toggle"]')?.getBoundingClientRect();
+    const app = document.querySelector('[data-navigator]');
+    if (!tab || !app || tab.width < 6) return [];
+    const hit = (r: DOMRect) =>
+      r.width > 0 && r.left < tab.right && tab.left < r.right && r.top < tab.bottom && tab.top < r.bottom;
+    const covered: string[] = [];
+    const walker = document.createTreeWalker(app, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      if (node.textContent?.trim() && [...range.getClientRects()].some(hit)) covered.push(node.textContent);
+    }
+    for (const el of app.querySelectorAll<HTMLElement>('img, video, canvas, button')) {
+      const filled = el.tagName !== 'BUTTON' || getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)';
+      if (filled && hit(el.getBoundingClientRect())) covered.push(`<${el.tagName.toLowerCase()}>`);
+    }
+    return covered;
+  });
+
+/** A shot of the screen, with the root direction, the button labels and the lab tab checked. */
 async function check(page: Page, lang: string, name: string): Promise<void> {
   expect(await rootDirection(page)).toEqual([lang, lang === 'ar' ? 'rtl' : 'ltr']);
   expect(await unfitLabels(page)).toEqual([]);
+  await expect.poll(() => coveredByLabTab(page), { timeout: 3_000 }).toEqual([]);
   await shot(page, `dir-${lang}-${name}`);
 }
 

@@ -110,7 +110,9 @@ export function App({ lab, initial, labPanel: LabPanel }: AppProps) {
     transform: layout.scale === 1 ? undefined : `scale(${layout.scale})`,
     borderRadius: 44,
     overflow: 'hidden',
-    background: '#fff',
+    // The bezel's colour: scaled, the app's edge pixels blend with this, and white would draw a
+    // light hairline along the dark bezel.
+    background: '#1d1f24',
     boxShadow: '0 0 0 10px #1d1f24, 0 0 0 11px #3a3d44, 0 30px 80px rgba(0, 0, 0, 0.35)',
     // Positioned children (dialogs, toasts, the lab drawer) stay inside the frame.
     contain: 'layout paint',

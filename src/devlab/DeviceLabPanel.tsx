@@ -1,13 +1,15 @@
 /**
- * The device lab's panel: a small round button at the bottom left over the app that opens a
- * drawer with the simulated sticks (live state and controls), an NFC tag to present, and the way
- * to the kit gallery. The drawer lies over the app and never moves it.
+ * The device lab's panel: a narrow tab on the left edge of the app that opens a drawer with the
+ * simulated sticks (live state and controls), an NFC tag to present, and the way to the kit
+ * gallery. The tab moves along the edge so that it never covers what the screen shows; the
+ * drawer lies over the app and never moves it.
  */
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Navigator } from '../navigation/Navigator';
 import type { AdapterStatus } from '../platform/ble/BleCentral';
 import type { DeviceLab, SeatTagValues, SimulatedStick } from '../platform/sim';
 import { devPage, KIT_GALLERY } from './devRoutes';
+import { freeEdgeSpot } from './freeEdgeSpot';
 
 /** LED modes of the stick's command: 1 steady, 2 blinking, 3 breathing, 4 strobe. */
 export const LED_MODE_NAMES: Record<number, string> = { 1: 'steady', 2: 'blink', 3: 'breath', 4: 'strobe' };
@@ -67,6 +69,41 @@ function useLabTicks(lab: DeviceLab, active: boolean): void {
   }, [lab, active]);
 }
 
+/**
+ * Keeps the tab's place free of content: looked for again whenever the screens change (after
+ * their transitions), the window is resized, and every second (pictures and lists arrive late).
+ */
+function useTabSpot(active: boolean): number | null {
+  const [spot, setSpot] = useState<number | null>(TAB_PREFERRED_BOTTOM);
+  useEffect(() => {
+    if (!active) return;
+    const look = () => {
+      const root = document.querySelector('[data-navigator]');
+      try {
+        if (root) setSpot(freeEdgeSpot(root, TAB, TAB_PREFERRED_BOTTOM));
+      } catch {
+        // A document without layout (a test's) keeps the tab where it is.
+      }
+    };
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    const soon = () => {
+      if (pending) clearTimeout(pending);
+      pending = setTimeout(look, 650);
+    };
+    look();
+    const stop = Navigator.subscribe(soon);
+    const timer = setInterval(look, 1000);
+    window.addEventListener('resize', soon);
+    return () => {
+      stop();
+      clearInterval(timer);
+      if (pending) clearTimeout(pending);
+      window.removeEventListener('resize', soon);
+    };
+  }, [active]);
+  return spot;
+}
+
 /** Opens the kit gallery when the address hash becomes "#kit". */
 function useKitHash(): void {
   useEffect(() => {
@@ -86,15 +123,23 @@ export function openKitGallery(): void {
 
 const colors = { ink: '#1d1f24', sub: '#6b7080', line: '#e3e5ea', accent: '#3b6cf6', danger: '#d93a3a' };
 
-/** A narrow tab on the left edge, low on the screen: above the app, clear of toasts and bottom bars. */
+const TAB = { width: 22, height: 48 };
+/** Where the tab sits when nothing is there: low on the screen, clear of toasts and bottom bars. */
+const TAB_PREFERRED_BOTTOM = 120;
+/** With the whole edge taken, the tab shrinks to a sliver on the very edge. */
+const TAB_SLIVER = 5;
+
+/** A narrow tab on the left edge, above the app. */
 const fab: CSSProperties = {
   position: 'absolute',
   left: 0,
-  bottom: 120,
+  bottom: TAB_PREFERRED_BOTTOM,
   zIndex: 1001,
-  width: 22,
-  height: 48,
+  width: TAB.width,
+  height: TAB.height,
   padding: 0,
+  overflow: 'hidden',
+  transition: 'bottom 200ms, width 200ms',
   borderTopRightRadius: 8,
   borderBottomRightRadius: 8,
   border: '1px solid rgba(255,255,255,0.6)',
@@ -174,7 +219,14 @@ function StickCard({ stick }: { stick: SimulatedStick }) {
         <span style={{ color: colors.sub }}>link</span>
         <span data-testid="lab-connection">{connectionText(stick)}</span>
         <span style={{ color: colors.sub }}>battery</span>
-        <span data-testid="lab-battery">{battery === null ? 'raw value' : `${battery} %`}</span>
+        <span>
+          <span data-testid="lab-battery">{battery === null ? 'raw value' : `${battery} %`}</span>
+          {/* The link reads the battery once per connection and does not follow it. */}
+          <span data-testid="lab-battery-note" style={{ color: colors.sub }}>
+            {' '}
+            · read by the app when it connects
+          </span>
+        </span>
         <span style={{ color: colors.sub }}>firmware</span>
         <span data-testid="lab-firmware">{firmwareText(stick)}</span>
         <span style={{ color: colors.sub }}>LED</span>
@@ -279,6 +331,9 @@ export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
   const [open, setOpen] = useState(false);
   useLabTicks(lab, open);
   useKitHash();
+  const spot = useTabSpot(!open);
+  const tabStyle: CSSProperties =
+    spot === null ? { ...fab, width: TAB_SLIVER, color: 'transparent' } : { ...fab, bottom: spot };
   return (
     <>
       <button
@@ -288,7 +343,7 @@ export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
         data-testid="lab-toggle"
         dir="ltr"
         // While the drawer is open its own Close button takes over; the tab stays out of its way.
-        style={open ? { ...fab, visibility: 'hidden' } : fab}
+        style={open ? { ...tabStyle, visibility: 'hidden' } : tabStyle}
         onClick={() => setOpen((o) => !o)}
       >
         LAB

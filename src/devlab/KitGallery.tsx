@@ -4,6 +4,7 @@
  * Opened from the device lab and by the address hash "#kit".
  */
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Navigator } from '../navigation/Navigator';
 import { cssColor, BaseColor } from '../utils/common/BaseColor';
 import {
@@ -76,27 +77,38 @@ const trigger: CSSProperties = {
   color: '#1d1f24',
 };
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+/** A section: `id` names it for tests, `title` is its translation key. */
+function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  const { t } = useTranslation();
   return (
-    <section data-kit-section={title}>
-      <h2 style={sectionTitle}>{title}</h2>
+    <section data-kit-section={id}>
+      <h2 style={sectionTitle}>{t(title)}</h2>
       {children}
     </section>
   );
 }
 
-function Caption({ children, inline = false }: { children: ReactNode; inline?: boolean }) {
-  return <div style={inline ? { ...caption, marginLeft: 0, marginRight: 0 } : caption}>{children}</div>;
+/** The piece's name in the code, then what this example shows (a translation key). */
+function Caption({ name, what, inline = false }: { name: string; what?: string; inline?: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <div style={inline ? { ...caption, marginInline: 0 } : caption}>
+      <bdi>{name}</bdi>
+      {what ? ` · ${t(what)}` : null}
+    </div>
+  );
 }
 
 function Triggers({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 16px' }}>{children}</div>;
 }
 
+/** A button that opens one example; `label` is a translation key. */
 function Trigger({ id, label, onClick }: { id: string; label: string; onClick: () => void }) {
+  const { t } = useTranslation();
   return (
     <button type="button" data-kit={id} style={trigger} onClick={onClick}>
-      {label}
+      {t(label)}
     </button>
   );
 }
@@ -111,6 +123,7 @@ function showLoadingFor(open: () => void): void {
 }
 
 export function KitGallery() {
+  const { t } = useTranslation();
   const [log, setLog] = useState('—');
   const [disabled, setDisabled] = useState(true);
   const note = (text: string) => setLog(text);
@@ -121,24 +134,24 @@ export function KitGallery() {
 
   return (
     <BaseLayout>
-      <BaseHeader whiteStyle={false} backButtonShown backAction={() => Navigator.pop()} title="Kit gallery" />
+      <BaseHeader whiteStyle={false} backButtonShown backAction={() => Navigator.pop()} title="키트 갤러리" />
       <div data-kit-log="" style={{ ...caption, margin: '0 16px', color: '#1d1f24' }}>
-        Last action: <span data-testid="kit-log">{log}</span>
+        {t('마지막 동작:')} <span data-testid="kit-log">{log}</span>
       </div>
       <div
         data-kit-scroll=""
         style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingBottom: 80 }}
       >
-        <Section title="Dialogs">
+        <Section id="Dialogs" title="대화 상자">
           <Triggers>
             <Trigger
               id="alert-one"
-              label="Alert, one button"
+              label="버튼 하나"
               onClick={() => showAlertDlgOneButton(translate('좌석 정보를 모두 입력해 주세요.'))}
             />
             <Trigger
               id="alert-callback"
-              label="Alert, one button with action"
+              label="버튼 하나, 동작 지정"
               onClick={() =>
                 showAlertDlgOneButtonCallback(
                   `${translate('응원도구 연결이 해제되었습니다.')}\n${translate('응원도구 연결 화면으로 이동합니다.')}`,
@@ -149,7 +162,7 @@ export function KitGallery() {
             />
             <Trigger
               id="alert-two"
-              label="Alert, two buttons"
+              label="버튼 두 개"
               onClick={() =>
                 showAlertDlgTwoButton(
                   `${translate('응원도구 업데이트가 필요해요.')}\n${translate('진행할까요?')}`,
@@ -162,7 +175,7 @@ export function KitGallery() {
             />
             <Trigger
               id="alert-no-back"
-              label="Alert, back key disabled"
+              label="뒤로 가기 키 막음"
               onClick={() =>
                 showAlertDlg(
                   translate('새로운 앱 버전이 존재합니다.\n업데이트해주세요.'),
@@ -175,10 +188,10 @@ export function KitGallery() {
                 )
               }
             />
-            <Trigger id="api-error" label="Network error" onClick={() => showAlertDlgApiError()} />
+            <Trigger id="api-error" label="네트워크 오류" onClick={() => showAlertDlgApiError()} />
             <Trigger
               id="notice"
-              label="Notice with HTML"
+              label="HTML 공지"
               onClick={() =>
                 showNoticeAlertDlg(
                   'VX WORLD TOUR',
@@ -191,7 +204,7 @@ export function KitGallery() {
             />
             <Trigger
               id="notice-untitled"
-              label="Notice without title"
+              label="제목 없는 공지"
               onClick={() =>
                 showNoticeAlertDlg(
                   '',
@@ -204,45 +217,45 @@ export function KitGallery() {
             />
             <Trigger
               id="loading-black"
-              label="Busy dialog"
+              label="처리 중 대화 상자"
               onClick={() => showBaseLoadingBlackAlertDialog()}
             />
           </Triggers>
         </Section>
 
-        <Section title="Toasts">
+        <Section id="Toasts" title="토스트">
           <Triggers>
             <Trigger
               id="toast-ok"
-              label="With OK, 2 s"
+              label="확인 버튼, 2초"
               onClick={() => showBaseToast(translate('공연 준비 중입니다.'), true, 2)}
             />
             <Trigger
               id="toast-plain"
-              label="Without button, 3 s"
+              label="버튼 없음, 3초"
               onClick={() => showBaseToast(translate('한 번 더 뒤로 가기 키를 누르면 종료됩니다.'), false, 3)}
             />
             <Trigger
               id="toast-forever"
-              label="Negative duration (until OK)"
+              label="확인을 누를 때까지"
               onClick={() => showBaseToast(translate('배터리가 부족해요.'), true, -1)}
             />
           </Triggers>
         </Section>
 
-        <Section title="Loading overlays">
+        <Section id="Loading overlays" title="로딩 표시">
           <Triggers>
-            <Trigger id="loading" label="Loading (2 s)" onClick={() => showLoadingFor(showBaseLoading)} />
+            <Trigger id="loading" label="로딩, 2초" onClick={() => showLoadingFor(showBaseLoading)} />
             <Trigger
               id="loading-transparent"
-              label="Transparent loading (2 s)"
+              label="투명 로딩, 2초"
               onClick={() => showLoadingFor(showTransparentLoading)}
             />
           </Triggers>
         </Section>
 
-        <Section title="Headers">
-          <Caption>BaseHeader, white style</Caption>
+        <Section id="Headers" title="헤더">
+          <Caption name="BaseHeader" what="흰색 스타일" />
           <div data-kit-piece="header-white" style={{ background: cssColor(0xff1d1f24) }}>
             <BaseHeader
               whiteStyle
@@ -251,7 +264,7 @@ export function KitGallery() {
               title="응원도구 업데이트"
             />
           </div>
-          <Caption>BaseHeader, dark style</Caption>
+          <Caption name="BaseHeader" what="어두운 스타일" />
           <div data-kit-piece="header-dark">
             <BaseHeader
               whiteStyle={false}
@@ -260,7 +273,7 @@ export function KitGallery() {
               title="공연 목록"
             />
           </div>
-          <Caption>BaseHeader, back hidden</Caption>
+          <Caption name="BaseHeader" what="뒤로 가기 숨김" />
           <div data-kit-piece="header-no-back">
             <BaseHeader
               whiteStyle={false}
@@ -269,7 +282,7 @@ export function KitGallery() {
               title="설정"
             />
           </div>
-          <Caption>BaseHeaderColor</Caption>
+          <Caption name="BaseHeaderColor" what="색상 지정" />
           <div data-kit-piece="header-color" style={{ background: '#f2f2f2' }}>
             <BaseHeaderColor
               backButtonShown
@@ -280,7 +293,7 @@ export function KitGallery() {
               homeIcon={HeaderIcons.homeColor}
             />
           </div>
-          <Caption>BaseHeaderNoneHome</Caption>
+          <Caption name="BaseHeaderNoneHome" what="홈 버튼 없음" />
           <div data-kit-piece="header-none-home">
             <BaseHeaderNoneHome
               backButtonShown
@@ -290,8 +303,8 @@ export function KitGallery() {
           </div>
         </Section>
 
-        <Section title="Bottom buttons">
-          <Caption>One button</Caption>
+        <Section id="Bottom buttons" title="하단 버튼">
+          <Caption name="BaseBottomButton" what="버튼 하나" />
           <div data-kit-piece="bottom-one">
             <BaseBottomButton
               leftButtonShown={false}
@@ -299,7 +312,7 @@ export function KitGallery() {
               mainLabel="확인"
             />
           </div>
-          <Caption>Two buttons</Caption>
+          <Caption name="BaseBottomButton" what="버튼 두 개" />
           <div data-kit-piece="bottom-two">
             <BaseBottomButton
               leftButtonShown
@@ -309,7 +322,7 @@ export function KitGallery() {
               mainLabel="페어링 시작하기"
             />
           </div>
-          <Caption>Disabled main button (tap the switch to toggle)</Caption>
+          <Caption name="BaseBottomButton" what="비활성 메인 버튼 (왼쪽 버튼으로 전환)" />
           <div data-kit-piece="bottom-disabled">
             <BaseBottomButton
               leftButtonShown
@@ -320,7 +333,7 @@ export function KitGallery() {
               mainDisabled={disabled}
             />
           </div>
-          <Caption>Submit style (the named form without the top inset)</Caption>
+          <Caption name="BaseBottomButton.isUseSafeAreaTop" what="제출 스타일 (상단 여백 없는 형태)" />
           <div data-kit-piece="bottom-submit">
             <BaseBottomButton.isUseSafeAreaTop
               leftAction={() => note('bottom-submit: left')}
@@ -330,8 +343,8 @@ export function KitGallery() {
           </div>
         </Section>
 
-        <Section title="Placeholders and images">
-          <Caption>NoListView</Caption>
+        <Section id="Placeholders and images" title="빈 화면과 이미지">
+          <Caption name="NoListView" />
           <div
             data-kit-piece="no-list"
             style={{ height: 80, display: 'flex', flexDirection: 'column', background: '#fafafa' }}
@@ -340,13 +353,13 @@ export function KitGallery() {
           </div>
           <div style={{ display: 'flex', gap: 12, padding: '0 16px' }}>
             <div style={{ flex: 1 }}>
-              <Caption inline>NoImageCustom</Caption>
+              <Caption inline name="NoImageCustom" />
               <div data-kit-piece="no-image" style={{ height: 120, borderRadius: 8, overflow: 'hidden' }}>
                 <NoImageCustom path="assets/artist/images/img_no_image_gnb.png" />
               </div>
             </div>
             <div style={{ flex: 1 }}>
-              <Caption inline>ImageView, failing URL</Caption>
+              <Caption inline name="ImageView" what="불러올 수 없는 주소" />
               <div
                 data-kit-piece="image-failing"
                 style={{ height: 120, borderRadius: 8, overflow: 'hidden' }}

@@ -10,9 +10,11 @@ import * as spans from './spans';
 import * as screen from './screen';
 import * as locale from './locale';
 import * as dialogs from './dialogs';
+import * as seatDialogs from './seatDialogs';
 import * as toasts from './toasts';
 import * as notices from './notices';
 import * as eventTimes from '../concert/eventTimes';
+import { checkNFCMode } from './NFCUtils';
 
 export class Utils {
   // Firmware versions
@@ -54,10 +56,15 @@ export class Utils {
   static showAlertDlgApiError = dialogs.showAlertDlgApiError;
   static showNoticeAlertDlg = dialogs.showNoticeAlertDlg;
   static showBaseLoadingBlackAlertDialog = dialogs.showBaseLoadingBlackAlertDialog;
+  static showSeatAlert = seatDialogs.showSeatAlert;
+  static showSeatAlertDlg = seatDialogs.showSeatAlertDlg;
   static showBaseToast = toasts.showBaseToast;
   static showBaseLoading = toasts.showBaseLoading;
   static showTransparentLoading = toasts.showTransparentLoading;
   static dismissBaseLoading = toasts.dismissBaseLoading;
+
+  // NFC
+  static checkNFCMode = checkNFCMode;
 
   // Notices
   static noticeCheck = notices.noticeCheck;

@@ -101,10 +101,25 @@ export function showNoticeAlertDlg(
   ));
 }
 
+/** A shown busy dialog. */
+export interface BusyDialogHandle {
+  /** Still on screen (the user may close it by a tap outside or the back key). */
+  isOpen(): boolean;
+  /** Closes it when it is the topmost route; never closes anything else. */
+  close(): void;
+}
+
 /**
  * The busy dialog, shown as the platform's standard dialog: a tap outside the card or the back
- * key also closes it. The caller removes it by popping the topmost route.
+ * key also closes it. The caller removes it with the handle (or by popping the topmost route).
  */
-export function showBaseLoadingBlackAlertDialog(): void {
+export function showBaseLoadingBlackAlertDialog(): BusyDialogHandle {
   void Navigator.showDialog(() => <BaseLoadingBlackAlertDialog />);
+  const routeId = Navigator.routes().at(-1)?.id ?? -1;
+  return {
+    isOpen: () => Navigator.isOpen(routeId),
+    close: () => {
+      if (Navigator.routes().at(-1)?.id === routeId) Navigator.pop();
+    },
+  };
 }

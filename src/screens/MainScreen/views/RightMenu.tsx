@@ -35,27 +35,6 @@ export interface RightMenuProps {
   changeRightMenuState: (open: boolean) => void;
 }
 
-type SeatDialog = (
-  title: string,
-  subtitle: string,
-  cat1: string,
-  cat2: string,
-  cat3: string,
-  cat4: string,
-  cat5: string,
-  cat6: string,
-  cateInfo: unknown,
-  okAction: () => void,
-  changeAction: () => void,
-  changeShown: boolean,
-  emphasised: boolean,
-) => void;
-
-/** The seat summary dialog; present once the seat screens are part of the app. */
-function seatRoutines(): { showSeatAlertDlg?: SeatDialog } {
-  return Utils as unknown as { showSeatAlertDlg?: SeatDialog };
-}
-
 function isConnected(): boolean {
   return BleUtils.connectedDeviceId !== '';
 }
@@ -123,10 +102,8 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
 
   const showSeatAlert = (dateText: string, cats: string[]) => {
     void PrefUtils.setStringPreference(PrefKeys.temporaryEventData, JSON.stringify(selectedEvent.current));
-    const show = seatRoutines().showSeatAlertDlg;
-    if (!show) return;
     const [c1, c2, c3, c4, c5, c6] = cats;
-    show(
+    Utils.showSeatAlertDlg(
       t('좌석 정보 확인'),
       dateText,
       c1,
@@ -214,7 +191,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
       icon: 'assets/common/images/icon_seat.png',
       label: '좌석 정보 확인',
       onTap: loadDataSeat,
-      shown: hasScreen('SeatScreen') && typeof seatRoutines().showSeatAlertDlg === 'function',
+      shown: hasScreen('SeatScreen'),
     },
     {
       icon: 'assets/artist/images/icon_update.png',

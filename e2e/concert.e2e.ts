@@ -74,6 +74,12 @@ async function pickWithWheel(page: Page, value: string): Promise<void> {
   await picker.waitFor({ state: 'detached' });
 }
 
+/** The seat record seat entry built on its last confirmed entry. */
+async function builtSeat(page: Page): Promise<unknown> {
+  const text = await page.locator('[data-seat-body]').getAttribute('data-built-seat');
+  return text ? JSON.parse(text) : null;
+}
+
 describe('concert mode', () => {
   it('home, connection, the event list and seat entry on the stadium table', async () => {
     const { page } = phone;
@@ -116,5 +122,68 @@ describe('concert mode', () => {
     await seat.locator('[data-button="save"]').click();
     await page.waitForTimeout(600);
     await shot(page, 'concert-seat-saved');
+    expect(await builtSeat(page)).toMatchObject({
+      ticket_id: String(10500000 + 1 + (((2 * 3 + 1) * 5 + 2) * 25 + 6) * 21 + 14),
+      cat1: 'C',
+      cat2: '2',
+      cat3: '',
+      cat4: '233',
+      cat5: '7',
+      cat6: '15',
+      event_id: 105,
+    });
+  });
+
+  it('the stick lost on the list leads through the connection back to it; a ticket tag enters the seat', async () => {
+    const { page } = phone;
+    await homeToEventList(page);
+    await page.evaluate(() => window.deviceLab?.sticks.find((s) => s.name === 'VX LS')?.switchOff());
+    await page.waitForTimeout(1_000);
+    const list = route(page, 'EventListScreen');
+    await list.locator('[data-button="main"]').click();
+    // Without the stick the choice leads to the connection (code 9, which ends on the list again).
+    await route(page, 'DeviceConnectReadyScreen').waitFor();
+    await page.evaluate(() => window.deviceLab?.sticks.find((s) => s.name === 'VX LS')?.switchOn());
+    await connectFromReady(page, 'concert-again');
+    const result = route(page, 'DeviceConnectResultScreen');
+    await result.getByText(ko['응원도구를 찾았습니다.']).waitFor();
+    await result.locator('[data-button="main"]').click();
+    await page.getByRole('dialog').last().getByText(ko['아니오'], { exact: true }).click();
+    await route(page, 'EventListScreen').waitFor({ timeout: 10_000 });
+    await closeNotices(page);
+    await page.waitForTimeout(900);
+
+    for (let i = 0; i < 6; i++) await swipeToNextCard(page);
+    expect(await centredCard(page)).toBe(6);
+    await shot(page, 'concert-event-list-tokyo');
+    await route(page, 'EventListScreen').locator('[data-button="main"]').click();
+    const seat = route(page, 'SeatScreen');
+    await seat.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
+    await closeNotices(page);
+    await page.waitForTimeout(1_600);
+    await seat.locator('[data-button="nfc"]').click();
+    const sheet = page.locator('[data-sheet="nfc"]');
+    await sheet.waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, 'concert-nfc-sheet');
+
+    await page.getByTestId('lab-toggle').click();
+    const nfc = page.getByTestId('lab-nfc');
+    const tag = { cat1: '1', cat2: '3', cat3: '', cat4: '10', cat5: '5', cat6: '12' };
+    for (const [name, value] of Object.entries(tag)) await nfc.locator(`input[name="${name}"]`).fill(value);
+    await nfc.getByText('Present NFC tag').click();
+    await page.getByTestId('lab-drawer').getByText('Close', { exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    await shot(page, 'concert-nfc-entered');
+    expect(await builtSeat(page)).toMatchObject({
+      cat1: '1',
+      cat2: '3',
+      cat3: '',
+      cat4: '10',
+      cat5: '5',
+      cat6: '12',
+      event_id: 106,
+    });
   });
 });

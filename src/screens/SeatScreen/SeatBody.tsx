@@ -266,12 +266,14 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
     sheetToken.current = token;
     NFCUtils.armed = true;
     NFCUtils.onCompleted = liveness.whileOpen(setNfcData);
-    const gone = Navigator.showBottomSheet(() => <NFCBottomDialog />, {
-      barrierColor: 'rgba(0, 0, 0, 0.54)',
-    });
-    sheetRoute.current = Navigator.routes().at(-1)?.id ?? null;
-    void gone.then(() => {
-      // Whatever closed the sheet (cancel, back key, a tap beside it, a tag), it takes no more tags.
+    void Navigator.showBottomSheet(() => <NFCBottomDialog />, { barrierColor: 'rgba(0, 0, 0, 0.54)' });
+    const routeId = Navigator.routes().at(-1)?.id ?? -1;
+    sheetRoute.current = routeId;
+    // Whatever closes the sheet (cancel, back key, a tap beside it, a tag) disarms the reader at
+    // that moment, so a tag presented right after it is not taken.
+    const stop = Navigator.subscribe(() => {
+      if (Navigator.isOpen(routeId)) return;
+      stop();
       if (sheetToken.current !== token) return;
       sheetToken.current = null;
       sheetRoute.current = null;

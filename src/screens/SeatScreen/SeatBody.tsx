@@ -17,6 +17,7 @@ import {
   CAT_KEYS,
   eventIdOf,
   isEmptyRecord,
+  textOf,
   type EventRecord,
   type SeatRecord,
 } from '../../utils/concert/records';
@@ -39,8 +40,6 @@ import { NFCBottomDialog } from './views/NFCBottomDialog';
 const NOTICE_POSITION = '2-1-3';
 const SEAT_NUMBER_MAX = 20;
 const NFC_ICON = 'assets/common/images/icon_nfc_b.png';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function SeatBody({ entryMode }: { entryMode: number }) {
   const { t } = useTranslation();
@@ -85,7 +84,7 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
   };
 
   const loadingSequence = async () => {
-    const values = await PrefUtils.getMultiPreference([
+    const values = await PrefUtils.read([
       PrefKeys.eventData,
       PrefKeys.eventDataList,
       PrefKeys.seatDataList,
@@ -93,17 +92,7 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
       PrefKeys.temporaryEventData,
     ]);
     if (!liveness.isOpen()) return;
-    const language = text(values.get(PrefKeys.language));
-    const connected = BleUtils.connectedDeviceId !== '';
-    const plan = planSeatLoad(
-      {
-        temporaryEventData: text(values.get(PrefKeys.temporaryEventData)),
-        eventDataList: values.get(PrefKeys.eventDataList) as string | undefined,
-        seatDataList: values.get(PrefKeys.seatDataList) as string | undefined,
-      },
-      connected,
-      entryMode,
-    );
+    const plan = planSeatLoad(values, BleUtils.connectedDeviceId !== '', entryMode);
     setNfcEnabled(plan.nfcEnabled);
     currentEventRef.current = plan.currentEvent;
     setCurrentEvent(plan.currentEvent);
@@ -138,7 +127,7 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
       Utils.showAlertDlgApiError();
       return;
     }
-    setLabels(categoryLabels(plan.currentEvent.cate_info, language || 'en'));
+    setLabels(categoryLabels(plan.currentEvent.cate_info, values.language || 'en'));
     selection.eventId = eventIdOf(plan.currentEvent);
     let rows;
     try {
@@ -234,7 +223,7 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
     if (found.kind === 'incomplete') return alert(t('좌석 정보를 모두 입력해 주세요.'));
     if (found.kind === 'unmatched') return alert(t('올바른 좌석 정보를 입력해 주세요.'));
     if (fromFields) {
-      selection.values[5] = text(found.row.cat6);
+      selection.values[5] = textOf(found.row, 'cat6');
       refresh();
     }
     const record = buildSeatRecord({

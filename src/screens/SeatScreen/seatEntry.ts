@@ -36,8 +36,8 @@ export interface SeatLoadPlan {
 
 export interface StoredValues {
   temporaryEventData: string;
-  eventDataList: string | undefined;
-  seatDataList: string | undefined;
+  eventDataList: string;
+  seatDataList: string;
 }
 
 /** "zh-" written as "zh_" throughout an event's labels, as the app names its languages. */

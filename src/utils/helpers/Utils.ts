@@ -10,9 +10,9 @@ import * as spans from './spans';
 import * as screen from './screen';
 import * as locale from './locale';
 import * as dialogs from './dialogs';
-import * as seatDialogs from './seatDialogs';
 import * as toasts from './toasts';
 import * as notices from './notices';
+import { callService } from './serviceCall';
 import * as eventTimes from '../concert/eventTimes';
 import { checkNFCMode } from './NFCUtils';
 
@@ -31,6 +31,9 @@ export class Utils {
   static setImage = images.setImage;
   static getAssetImage = images.getAssetImage;
   static refreshLatestFirmware = refreshLatestFirmware;
+
+  // Service calls
+  static callService = callService;
 
   // Dates and event times
   static getGmtDuration = eventTimes.getGmtDuration;
@@ -56,8 +59,8 @@ export class Utils {
   static showAlertDlgApiError = dialogs.showAlertDlgApiError;
   static showNoticeAlertDlg = dialogs.showNoticeAlertDlg;
   static showBaseLoadingBlackAlertDialog = dialogs.showBaseLoadingBlackAlertDialog;
-  static showSeatAlert = seatDialogs.showSeatAlert;
-  static showSeatAlertDlg = seatDialogs.showSeatAlertDlg;
+  static showSeatAlert = dialogs.showSeatAlert;
+  static showSeatAlertDlg = dialogs.showSeatAlertDlg;
   static showBaseToast = toasts.showBaseToast;
   static showBaseLoading = toasts.showBaseLoading;
   static showTransparentLoading = toasts.showTransparentLoading;

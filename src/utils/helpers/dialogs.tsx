@@ -9,6 +9,8 @@ import { Transitions } from '../../navigation/transitions';
 import { BaseAlertDialog } from '../../views/dialogs/BaseAlertDialog';
 import { BaseLoadingBlackAlertDialog } from '../../views/dialogs/BaseLoadingBlackAlertDialog';
 import { BaseNoticeAlertDialog } from '../../views/dialogs/BaseNoticeAlertDialog';
+import { BaseSeatAlertDialog } from '../../views/dialogs/BaseSeatAlertDialog';
+import { SeatAlertDialog } from '../../views/dialogs/SeatAlertDialog';
 import { translate } from './locale';
 
 const closeTop = () => {
@@ -122,4 +124,52 @@ export function showBaseLoadingBlackAlertDialog(): BusyDialogHandle {
       if (Navigator.routes().at(-1)?.id === routeId) Navigator.pop();
     },
   };
+}
+
+/** The category picker with its cancel button; the wheel opens on the first option. */
+export function showSeatAlert(
+  title: string,
+  list: readonly string[],
+  closeAction: () => void,
+  selectAction: (value: string) => void,
+): void {
+  showBaseAlertDlg(() => (
+    <SeatAlertDialog
+      title={title}
+      list={[...list]}
+      cancelShown
+      closeAction={closeAction}
+      selectAction={selectAction}
+    />
+  ));
+}
+
+/** The seat summary: one row per category with a value, labelled from the event's "cate_info". */
+export function showSeatAlertDlg(
+  title: string,
+  subtitle: string,
+  cat1: string,
+  cat2: string,
+  cat3: string,
+  cat4: string,
+  cat5: string,
+  cat6: string,
+  cateInfo: unknown,
+  okAction: () => void,
+  changeAction: () => void,
+  changeShown: boolean,
+  emphasisedTitle: boolean,
+): void {
+  showBaseAlertDlg(() => (
+    <BaseSeatAlertDialog
+      title={title}
+      subtitle={subtitle}
+      values={[cat1, cat2, cat3, cat4, cat5, cat6]}
+      cateInfo={cateInfo}
+      okAction={okAction}
+      changeAction={changeAction}
+      changeShown={changeShown}
+      emphasisedTitle={emphasisedTitle}
+    />
+  ));
 }

@@ -4,7 +4,6 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AnimationUtils } from '../../../navigation/AnimationUtils';
 import { Navigator } from '../../../navigation/Navigator';
 import { hasScreen, screen } from '../../../navigation/routes';
 import { BleUtils } from '../../../utils/ble/BleUtils';
@@ -12,17 +11,18 @@ import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import { DownloadHelper } from '../../../utils/helpers/DownloadHelper';
 import { BusKeys, EventBus } from '../../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../../utils/helpers/PrefUtils';
+import { AnimationUtils } from '../../../utils/helpers/AnimationUtils';
 import { Utils } from '../../../utils/helpers/Utils';
+import { NextStepCode, pushDeviceConnectReady } from '../../shared/connectFlow';
 import type { ImageSource } from '../../../utils/helpers/images';
 import { ImageView } from '../../../views/ImageView';
 import { storedConcertsFrom } from '../../../utils/concert/concertPrefs';
-import { firstStoredConcert, type JsonMap } from '../../../utils/concert/records';
+import { CAT_KEYS, firstStoredConcert, textOf, type JsonMap } from '../../../utils/concert/records';
 import { batteryIcon } from '../homeRules';
 import { RightMenuItem } from './RightMenuItem';
 
 const NO_IMAGE = 'assets/artist/images/img_no_image_gnb.png';
 const LOWEST_BATTERY_ICON = 'assets/common/images/icon_bettery_10.png';
-const CATS = ['cat1', 'cat2', 'cat3', 'cat4', 'cat5', 'cat6'] as const;
 
 /** The home screen's drawer as the menu sees it. */
 export interface DrawerHandle {
@@ -37,10 +37,6 @@ export interface RightMenuProps {
 
 function isConnected(): boolean {
   return BleUtils.connectedDeviceId !== '';
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }
 
 export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
@@ -75,13 +71,9 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     changeRightMenuState(false);
   };
 
-  const toDeviceConnectReady = (nextStepCode: number) => {
-    void Navigator.push(screen('DeviceConnectReadyScreen', { nextStepCode }));
-  };
-
   const toUpdateCheck = () => {
     if (isConnected()) void Navigator.push(screen('UpdateCheckLightStickScreen', {}));
-    else toDeviceConnectReady(7);
+    else pushDeviceConnectReady(NextStepCode.updateCheck);
   };
 
   const goBack = () => {
@@ -97,7 +89,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
   const toDeviceConnectReadyGoBack = () => {
     Navigator.pop();
     closeRightMenu();
-    toDeviceConnectReady(6);
+    pushDeviceConnectReady(NextStepCode.seatEntry);
   };
 
   const showSeatAlert = (dateText: string, cats: string[]) => {
@@ -125,7 +117,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     if (Object.keys(event).length > 0) {
       const start = event.event_start_date;
       const dateText = typeof start === 'number' ? Utils.myDateFormat(start) : '';
-      const cats = CATS.map((key) => text(selectedSeat.current[key]));
+      const cats = CAT_KEYS.map((key) => textOf(selectedSeat.current, key));
       showSeatAlert(dateText, cats);
     } else {
       Utils.showAlertDlgOneButton(t('선택한 좌석 정보가 없습니다.'));
@@ -135,16 +127,15 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
   useEffect(() => {
     alive.current = true;
     void checkDeviceConnect();
-    void PrefUtils.getMultiPreference([
+    void PrefUtils.read([
       PrefKeys.photo_url,
-      PrefKeys.language,
       PrefKeys.eventDataList,
       PrefKeys.seatDataList,
       PrefKeys.localArtistImg,
     ]).then((values) => {
       if (!alive.current) return;
-      setPhotoUrl(text(values.get(PrefKeys.photo_url)));
-      setLocalArtistImg(text(values.get(PrefKeys.localArtistImg)));
+      setPhotoUrl(values.photo_url);
+      setLocalArtistImg(values.localArtistImg);
       const chosen = firstStoredConcert(storedConcertsFrom(values));
       if (!chosen) return;
       selectedEvent.current = chosen.event;
@@ -184,7 +175,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     {
       icon: 'assets/artist/images/icon_connect.png',
       label: '응원도구 연결',
-      onTap: () => toDeviceConnectReady(4),
+      onTap: () => pushDeviceConnectReady(NextStepCode.main),
       shown: true,
     },
     {

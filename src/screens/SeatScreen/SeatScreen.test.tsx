@@ -63,6 +63,14 @@ const STORED_SEAT = {
   event_id: 7,
 };
 
+/** The rows seat entry shows for the stored seat (the aisle is not used). */
+const STORED_SEAT_SHOWN = [
+  ['cat1', '1'],
+  ['cat2', '3'],
+  ['cat4', '10'],
+  ['cat5', '5'],
+];
+
 const pages: { name: string; props: unknown }[] = [];
 
 beforeEach(() => {
@@ -109,12 +117,7 @@ describe('seat entry', () => {
     tap('확인');
     await pass(500);
     expect(topRoute().name).toBe('SeatScreen');
-    expect(shownValues()).toEqual([
-      ['cat1', '1'],
-      ['cat2', '3'],
-      ['cat4', '10'],
-      ['cat5', '5'],
-    ]);
+    expect(shownValues()).toEqual(STORED_SEAT_SHOWN);
     expect(seatNumber()?.value).toBe('13');
   });
 
@@ -125,12 +128,7 @@ describe('seat entry', () => {
     if (withStick) await connectStick(env.lab);
     await openSeatEntry(ARENA, entryMode, true);
     expect(dialogText()).toBeNull();
-    expect(shownValues()).toEqual([
-      ['cat1', '1'],
-      ['cat2', '3'],
-      ['cat4', '10'],
-      ['cat5', '5'],
-    ]);
+    expect(shownValues()).toEqual(STORED_SEAT_SHOWN);
     expect(seatNumber()?.value).toBe('13');
   });
 

@@ -12,6 +12,7 @@ import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { useScreenSize } from '../useScreenSize';
 import { cardBase } from './dialogStyles';
 import { useDelayedTap } from './dialogTaps';
+import { SeatDialogButton } from './SeatDialogButton';
 
 export interface BaseSeatAlertDialogProps {
   title: string;
@@ -23,8 +24,6 @@ export interface BaseSeatAlertDialogProps {
   changeShown: boolean;
   emphasisedTitle: boolean;
 }
-
-const buttonShadow = `0px 3px 2px ${cssColor(0xff959595, 0.8)}`;
 
 export function BaseSeatAlertDialog(props: BaseSeatAlertDialogProps) {
   const { t } = useTranslation();
@@ -129,48 +128,27 @@ export function BaseSeatAlertDialog(props: BaseSeatAlertDialogProps) {
       </div>
       <div style={{ display: 'flex', padding: '0 11px 11px' }}>
         {props.changeShown && (
-          <button
-            type="button"
-            data-button="change"
-            onClick={() => void onChange()}
-            style={{
-              ...summaryButton,
-              marginInlineEnd: 2.5,
-              background: cssColor(BaseColor.dialogCancel),
-              color: cssColor(BaseColor.dialogCancelLabel),
-            }}
-          >
-            {t('좌석 변경')}
-          </button>
+          <SeatDialogButton
+            name="change"
+            label="좌석 변경"
+            height={55}
+            neighbour="end"
+            fill={BaseColor.dialogCancel}
+            labelColor={BaseColor.dialogCancelLabel}
+            onTap={() => void onChange()}
+          />
         )}
-        <button
-          type="button"
-          data-button="ok"
-          onClick={() => void onOk()}
-          style={{
-            ...summaryButton,
-            marginInlineStart: 2.5,
-            background: cssColor(BaseColor.dialogOk),
-            color: cssColor(BaseColor.dialogOkLabel),
-          }}
-        >
-          {t('확인')}
-        </button>
+        {/* OK keeps its 2.5 towards the change button's place even when that is hidden. */}
+        <SeatDialogButton
+          name="ok"
+          label="확인"
+          height={55}
+          neighbour="start"
+          fill={BaseColor.dialogOk}
+          labelColor={BaseColor.dialogOkLabel}
+          onTap={() => void onOk()}
+        />
       </div>
     </div>
   );
 }
-
-const summaryButton = {
-  flex: '1 1 0',
-  minWidth: 0,
-  height: 55,
-  margin: 5,
-  borderRadius: 10,
-  border: 'none',
-  boxShadow: buttonShadow,
-  fontSize: 16,
-  fontWeight: 500,
-  cursor: 'pointer',
-  wordBreak: 'keep-all' as const,
-};

@@ -4,13 +4,13 @@
  * the band; "취소" runs the close action 300 ms after the tap. Each button acts once.
  */
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { useScreenSize } from '../useScreenSize';
 import { WheelPicker } from '../WheelPicker';
 import { cardBase } from './dialogStyles';
 import { useDelayedTap, useDialogStillOpen } from './dialogTaps';
+import { SeatDialogButton } from './SeatDialogButton';
 
 export interface SeatAlertDialogProps {
   title: string;
@@ -20,8 +20,6 @@ export interface SeatAlertDialogProps {
   selectAction: (value: string) => void;
 }
 
-const buttonShadow = `0px 3px 2px ${cssColor(0xff959595, 0.8)}`;
-
 export function SeatAlertDialog({
   title,
   list,
@@ -29,7 +27,6 @@ export function SeatAlertDialog({
   closeAction,
   selectAction,
 }: SeatAlertDialogProps) {
-  const { t } = useTranslation();
   const { width, height } = useScreenSize();
   const selectedIndex = useRef(0);
   const okCount = useRef(0);
@@ -103,48 +100,26 @@ export function SeatAlertDialog({
       </div>
       <div style={{ display: 'flex', paddingTop: 12 }}>
         {cancelShown && (
-          <button
-            type="button"
-            data-button="cancel"
-            onClick={() => void onCancel()}
-            style={{
-              ...pickerButton,
-              marginInlineEnd: 2.5,
-              background: cssColor(BaseColor.pickerCancel),
-              color: cssColor(BaseColor.pickerCancelLabel),
-            }}
-          >
-            {t('취소')}
-          </button>
+          <SeatDialogButton
+            name="cancel"
+            label="취소"
+            height={50}
+            neighbour="end"
+            fill={BaseColor.pickerCancel}
+            labelColor={BaseColor.pickerCancelLabel}
+            onTap={() => void onCancel()}
+          />
         )}
-        <button
-          type="button"
-          data-button="ok"
-          onClick={onOk}
-          style={{
-            ...pickerButton,
-            marginInlineStart: cancelShown ? 2.5 : 5,
-            background: cssColor(BaseColor.dialogOk),
-            color: cssColor(BaseColor.dialogOkLabel),
-          }}
-        >
-          {t('확인')}
-        </button>
+        <SeatDialogButton
+          name="ok"
+          label="확인"
+          height={50}
+          neighbour={cancelShown ? 'start' : 'none'}
+          fill={BaseColor.dialogOk}
+          labelColor={BaseColor.dialogOkLabel}
+          onTap={onOk}
+        />
       </div>
     </div>
   );
 }
-
-const pickerButton = {
-  flex: '1 1 0',
-  minWidth: 0,
-  height: 50,
-  margin: 5,
-  borderRadius: 10,
-  border: 'none',
-  boxShadow: buttonShadow,
-  fontSize: 16,
-  fontWeight: 500,
-  cursor: 'pointer',
-  wordBreak: 'keep-all' as const,
-};

@@ -265,3 +265,36 @@ describe.each([
     await check(page, lang, 'self-mode');
   });
 });
+
+describe('concert mode in Arabic', () => {
+  it('the event list and seat entry mirror, the NFC button standing on the start side', async () => {
+    const page = await open('ar');
+    await startToHome(page, 'ar');
+    await page.locator('[data-main-button="arLeft"]').click();
+    const ready = route(page, 'DeviceConnectReadyScreen');
+    await ready.waitFor({ timeout: 10_000 });
+    await answerDialogs(page);
+    await page.evaluate(() => window.deviceLab?.stick('80:DE:CC:10:20:32')?.switchOff());
+    await ready.locator('[data-button="main"]').click();
+    const result = route(page, 'DeviceConnectResultScreen');
+    await result.locator('[data-button="left"]').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1_200);
+    await result.locator('[data-button="main"]').click();
+    // The stick is outdated: "아니오" declines the update and goes on to the concerts.
+    await page.locator('[role="dialog"] [data-button="cancel"]').click({ timeout: 5_000 });
+    const list = route(page, 'EventListScreen');
+    await list.waitFor({ timeout: 10_000 });
+    await answerDialogs(page);
+    await page.waitForTimeout(900);
+    await check(page, 'ar', 'event-list');
+    await list.locator('[data-button="main"]').click();
+    const seat = route(page, 'SeatScreen');
+    await seat.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
+    await answerDialogs(page);
+    await page.waitForTimeout(1_600);
+    await check(page, 'ar', 'seat');
+    const nfc = await seat.locator('[data-button="nfc"]').boundingBox();
+    const save = await seat.locator('[data-button="save"]').boundingBox();
+    if (nfc && save) expect(nfc.x).toBeGreaterThan(save.x);
+  });
+});

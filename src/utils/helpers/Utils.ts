@@ -12,6 +12,7 @@ import * as locale from './locale';
 import * as dialogs from './dialogs';
 import * as toasts from './toasts';
 import * as notices from './notices';
+import * as dates from './dates';
 
 export class Utils {
   // Firmware versions
@@ -30,6 +31,7 @@ export class Utils {
   static refreshLatestFirmware = refreshLatestFirmware;
 
   // Dates and event times
+  static formatDate = dates.formatDate;
 
   // Screen, status bar, locale
   static screenWidth = screen.screenWidth;

@@ -14,6 +14,10 @@ import { DeviceConnectResultScreen } from './DeviceConnectResultScreen/DeviceCon
 import { UpdateCheckLightStickScreen } from './UpdateCheckLightStickScreen/UpdateCheckLightStickScreen';
 import { UpdateLightStickScreen } from './UpdateLightStickScreen/UpdateLightStickScreen';
 import { SelfModeScreen } from './SelfModeScreen/SelfModeScreen';
+import { SettingScreen } from './SettingScreen/SettingScreen';
+import { MorePage } from './MorePage/MorePage';
+import { CustomerServiceScreen } from './CustomerServiceScreen/CustomerServiceScreen';
+import { CustomerServiceDetail } from './CustomerServiceScreen/CustomerServiceDetail';
 
 export { registerScreen };
 
@@ -27,3 +31,7 @@ registerScreen('SplashScreen', SplashScreen);
 registerScreen('permissionCheck', PermissionCheck);
 registerScreen('MainScreen', MainScreen);
 registerScreen('LanguageChangeScreen', LanguageChangeScreen);
+registerScreen('SettingScreen', SettingScreen);
+registerScreen('MorePage', MorePage);
+registerScreen('CustomerServiceScreen', CustomerServiceScreen);
+registerScreen('CustomerServiceDetail', CustomerServiceDetail);

@@ -6,8 +6,8 @@
  */
 import license from 'rollup-plugin-license';
 import type { Plugin } from 'vite';
-import type { OssLicenseRecord } from '../src/oss_licenses';
-import { OSS_LICENSES_FILE } from '../src/oss_licenses';
+import type { OssLicenseRecord } from '../src/oss_licenses.ts';
+import { OSS_LICENSES_FILE } from '../src/oss_licenses.ts';
 
 /** What rollup-plugin-license tells about one package (the fields used here). */
 export interface ScannedPackage {

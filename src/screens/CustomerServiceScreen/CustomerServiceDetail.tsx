@@ -58,7 +58,12 @@ export function CustomerServiceDetail({ type, id, entry }: CustomerServiceDetail
       >
         <div
           data-detail-title=""
-          style={{ fontSize: 16, color: cssColor(BaseColor.bodyText), unicodeBidi: 'plaintext' }}
+          style={{
+            fontSize: 16,
+            lineHeight: 1.4,
+            color: cssColor(BaseColor.bodyText),
+            unicodeBidi: 'plaintext',
+          }}
         >
           {text(entry.title)}
         </div>

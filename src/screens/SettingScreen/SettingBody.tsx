@@ -63,12 +63,14 @@ export function SettingBody() {
 
   const openMore = (mode: MorePageMode) => void Navigator.push(screen('MorePage', { mode }));
 
+  // Arabic puts the two words side by side; laid out left to right, "응원도구" then "정보" read
+  // right to left as "information of the light stick", the Arabic word order.
   const sectionTitle =
     language === 'ar' ? (
-      <>
+      <span dir="ltr" style={{ display: 'inline-flex', columnGap: '0.3em' }}>
         <span>{t('응원도구')}</span>
         <span>{t('정보')}</span>
-      </>
+      </span>
     ) : (
       <span>{t('응원도구 정보')}</span>
     );
@@ -90,9 +92,6 @@ export function SettingBody() {
         <div
           data-section-title=""
           style={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            columnGap: '0.3em',
             fontSize: 14,
             fontWeight: 600,
             color: cssColor(BaseColor.bodyText),

@@ -64,10 +64,12 @@ describe('settings: the stick', () => {
 
   it('the section title is two separately translated words in Arabic', async () => {
     await openSettings({ language: 'ar' });
-    const words = [...document.querySelectorAll('[data-section-title] > span')].map((s) => s.textContent);
+    const words = [...document.querySelectorAll('[data-section-title] > span > span')].map(
+      (s) => s.textContent,
+    );
     expect(words).toEqual(['응원도구', '정보']);
     await openSettings({ language: 'en' });
-    expect(document.querySelectorAll('[data-section-title] > span')).toHaveLength(1);
+    expect(document.querySelector('[data-section-title]')?.textContent).toBe('응원도구 정보');
   });
 
   it('shows the popup notice of its position when it opens', async () => {

@@ -47,6 +47,7 @@ export function CustomerServiceItem({ type, entry, onTap }: CustomerServiceItemP
           data-item-title=""
           style={{
             fontSize: 16,
+            lineHeight: 1.4,
             color: cssColor(BaseColor.bodyText),
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',

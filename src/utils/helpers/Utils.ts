@@ -13,6 +13,7 @@ import * as dialogs from './dialogs';
 import * as toasts from './toasts';
 import * as notices from './notices';
 import * as dates from './dates';
+import * as eventTimes from '../concert/eventTimes';
 
 export class Utils {
   // Firmware versions
@@ -32,6 +33,10 @@ export class Utils {
 
   // Dates and event times
   static formatDate = dates.formatDate;
+  static getGmtDuration = eventTimes.getGmtDuration;
+  static locationDateFormat = eventTimes.locationDateFormat;
+  static myDateFormat = eventTimes.myDateFormat;
+  static isLocationUTC = eventTimes.isLocationUTC;
 
   // Screen, status bar, locale
   static screenWidth = screen.screenWidth;

@@ -6,6 +6,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { Navigator } from '../../navigation/Navigator';
 import { useRouteFocus, useRouteLiveness } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';
+import { Endpoints } from '../../utils/connect/Endpoints';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
 import { BaseHeader } from '../../views/BaseHeader';
@@ -14,7 +15,7 @@ import {
   EMPTY_LIST_TEXTS,
   entryId,
   KIND_TITLES,
-  loadEntries,
+  readEntries,
   NOTICE_POSITIONS,
   type CustomerServiceKind,
   type ServiceEntry,
@@ -29,16 +30,11 @@ export function CustomerServiceBody({ type }: { type: CustomerServiceKind }) {
 
   useEffect(() => {
     const load = async () => {
-      const language = await PrefUtils.getStringPreference(PrefKeys.language);
-      try {
-        const list = await loadEntries(type, language || 'en');
-        live.whileOpen(() => setEntries(list))();
-      } catch {
-        live.whileOpen(() => {
-          setEntries([]);
-          Utils.showAlertDlgApiError();
-        })();
-      }
+      const language = await PrefUtils.get(PrefKeys.language);
+      const list = await Utils.callService(Endpoints.noticeList(type, language), readEntries, {
+        onError: live.whileOpen(() => Utils.showAlertDlgApiError()),
+      });
+      live.whileOpen(() => setEntries(list ?? []))();
     };
     void load();
     Utils.noticeCheck(NOTICE_POSITIONS[type]);

@@ -6,14 +6,15 @@ import { useEffect, useState } from 'react';
 import { Navigator } from '../../navigation/Navigator';
 import { useRouteLiveness } from '../../navigation/hooks';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { Endpoints } from '../../utils/connect/Endpoints';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
 import { BaseHeader } from '../../views/BaseHeader';
 import { BaseLayout } from '../../views/BaseLayout';
 import { SafeHtml } from '../../views/SafeHtml';
 import {
+  detailInto,
   KIND_TITLES,
-  loadDetailInto,
   text,
   type CustomerServiceKind,
   type ServiceEntry,
@@ -31,13 +32,18 @@ export function CustomerServiceDetail({ type, id, entry }: CustomerServiceDetail
 
   useEffect(() => {
     const load = async () => {
-      const language = await PrefUtils.getStringPreference(PrefKeys.language);
-      try {
-        const found = await loadDetailInto(type, id, language || 'en', entry);
-        live.whileOpen(() => (found ? setLoaded(true) : Utils.showAlertDlgApiError()))();
-      } catch {
-        live.whileOpen(() => Utils.showAlertDlgApiError())();
-      }
+      const language = await PrefUtils.get(PrefKeys.language);
+      const showError = live.whileOpen(() => Utils.showAlertDlgApiError());
+      const found = await Utils.callService(
+        Endpoints.noticeDetail(type, id, language),
+        detailInto(type, entry),
+        {
+          onError: showError,
+        },
+      );
+      if (found) live.whileOpen(() => setLoaded(true))();
+      // Another "code": the title and date stay as listed, the text stays empty.
+      else if (found === false) showError();
     };
     void load();
   }, [live, type, id, entry]);

@@ -2,9 +2,8 @@
  * Notices and FAQs from the service: the list in the app's language, one entry's full text, and
  * how that text is written back into the entry the list holds (so the list shows it on return).
  */
-import { Endpoints, type CustomerServiceKind } from '../../utils/connect/Endpoints';
-import { Http } from '../../utils/connect/Http';
-import { ResponseVO } from '../../utils/connect/ResponseVO';
+import type { CustomerServiceKind } from '../../utils/connect/Endpoints';
+import type { ResponseVO } from '../../utils/connect/ResponseVO';
 
 /** A list entry as the service sent it; the detail adds "date" and "content" to it. */
 export type ServiceEntry = Record<string, unknown>;
@@ -40,12 +39,8 @@ export function listedTitle(kind: CustomerServiceKind, entry: ServiceEntry): str
   return kind === 'faq' ? `Q. ${title}` : title;
 }
 
-/**
- * The list. A "code" other than 200 is an empty list; a failed request or an answer that cannot
- * be read throws (the caller shows the network error dialog).
- */
-export async function loadEntries(kind: CustomerServiceKind, language: string): Promise<ServiceEntry[]> {
-  const response = ResponseVO.fromJSON(await Http.get(Endpoints.noticeList(kind, language)));
+/** The list of an answer: "data" on "code" 200, an empty list on another code; throws when unreadable. */
+export function readEntries(response: ResponseVO): ServiceEntry[] {
   if (!response.isSuccess()) return [];
   return response
     .requireList('data')
@@ -55,28 +50,27 @@ export async function loadEntries(kind: CustomerServiceKind, language: string): 
 }
 
 /**
- * One entry's full text, written into the entry: a notice gains "date" and "content", a question
- * has its "title" and "content" replaced. Resolves false (entry untouched) when the service
- * answers another "code"; throws when the request fails or the answer cannot be read.
+ * A reader that writes an entry's full text into it: a notice gains "date" and "content", a
+ * question has its "title" and "content" replaced. It answers false (entry untouched) for a
+ * "code" other than 200 and throws when the answer cannot be read.
  */
-export async function loadDetailInto(
+export function detailInto(
   kind: CustomerServiceKind,
-  id: string,
-  language: string,
   entry: ServiceEntry,
-): Promise<boolean> {
-  const response = ResponseVO.fromJSON(await Http.get(Endpoints.noticeDetail(kind, id, language)));
-  if (!response.isSuccess()) return false;
-  const detail = response.data;
-  if (detail === null || typeof detail !== 'object' || Array.isArray(detail)) {
-    throw new TypeError('"data" of a detail is not an object');
-  }
-  const fields = detail as ServiceEntry;
-  if (kind === 'noti') {
-    entry.date = fields.update_date;
-  } else {
-    entry.title = fields.title;
-  }
-  entry.content = fields.content;
-  return true;
+): (response: ResponseVO) => boolean {
+  return (response) => {
+    if (!response.isSuccess()) return false;
+    const detail = response.data;
+    if (detail === null || typeof detail !== 'object' || Array.isArray(detail)) {
+      throw new TypeError('"data" of a detail is not an object');
+    }
+    const fields = detail as ServiceEntry;
+    if (kind === 'noti') {
+      entry.date = fields.update_date;
+    } else {
+      entry.title = fields.title;
+    }
+    entry.content = fields.content;
+    return true;
+  };
 }

@@ -1,7 +1,8 @@
 /** The more page's modes, titles and the open-source text it shows. */
+import type { ScreenProps } from '../../navigation/routes';
 import type { OssLicenses } from '../../oss_licenses';
 
-export type MorePageMode = 'terms' | 'source' | 'permission';
+export type MorePageMode = ScreenProps['MorePage']['mode'];
 
 export const MORE_PAGE_TITLES: Readonly<Record<MorePageMode, string>> = {
   terms: '이용정책 및 약관',

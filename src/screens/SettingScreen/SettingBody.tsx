@@ -7,18 +7,19 @@ import { Fragment, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { useRouteLiveness } from '../../navigation/hooks';
-import { screen } from '../../navigation/routes';
+import { screen, type ScreenProps } from '../../navigation/routes';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
 import { BaseHeader } from '../../views/BaseHeader';
-import type { MorePageMode } from '../MorePage/moreText';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { batteryLabel, connectedDeviceInfo, NOT_CONNECTED, type DeviceInfo } from './deviceInfo';
 import { DeviceInfoRow } from './views/DeviceInfoRow';
 import { MoreRow } from './views/MoreRow';
 import { SettingBox } from './views/SettingBox';
+
+type MorePageMode = ScreenProps['MorePage']['mode'];
 
 const MORE_ROWS: readonly { label: string; mode: MorePageMode }[] = [
   { label: '이용정책 및 약관', mode: 'terms' },
@@ -34,25 +35,18 @@ export function SettingBody() {
   const [language, setLanguage] = useState('en');
 
   useEffect(() => {
-    void PrefUtils.getStringPreference(PrefKeys.language).then(
+    void PrefUtils.get(PrefKeys.language).then(
       live.whileOpen((stored: string) => setLanguage(stored || 'ko')),
     );
     if (connected) {
-      void PrefUtils.getMultiPreference([
-        PrefKeys.device_name,
-        PrefKeys.mac_addr,
-        PrefKeys.firmware,
-        PrefKeys.battery,
+      void Promise.all([
+        PrefUtils.stored(PrefKeys.device_name),
+        PrefUtils.stored(PrefKeys.mac_addr),
+        PrefUtils.stored(PrefKeys.firmware),
+        PrefUtils.stored(PrefKeys.battery),
       ]).then(
-        live.whileOpen((values: Map<string, unknown>) =>
-          setInfo(
-            connectedDeviceInfo({
-              device_name: values.get(PrefKeys.device_name) as string | undefined,
-              mac_addr: values.get(PrefKeys.mac_addr) as string | undefined,
-              firmware: values.get(PrefKeys.firmware) as string | undefined,
-              battery: values.get(PrefKeys.battery) as number | undefined,
-            }),
-          ),
+        live.whileOpen(([device_name, mac_addr, firmware, battery]) =>
+          setInfo(connectedDeviceInfo({ device_name, mac_addr, firmware, battery })),
         ),
       );
     }

@@ -2,7 +2,6 @@
  * What the settings screen shows about the stick, from the values the light-stick link stored.
  * Not connected, every value is "-" whatever is stored; connected, a value never read is " -".
  */
-import type { PrefValue } from '../../utils/helpers/PrefUtils';
 
 export interface DeviceInfo {
   deviceName: string;
@@ -26,20 +25,20 @@ export function maskMac(mac: string | undefined): string {
   return `**:**:${mac.substring(6)}`;
 }
 
-function textOf(value: PrefValue | undefined): string {
+function textOf(value: string | number | undefined): string {
   return value === undefined ? ABSENT : String(value);
 }
 
 /** The four values of a connected stick, from its stored preferences. */
 export function connectedDeviceInfo(stored: {
-  device_name?: PrefValue;
-  mac_addr?: PrefValue;
-  firmware?: PrefValue;
-  battery?: PrefValue;
+  device_name?: string;
+  mac_addr?: string;
+  firmware?: string;
+  battery?: number;
 }): DeviceInfo {
   return {
     deviceName: textOf(stored.device_name),
-    macText: maskMac(typeof stored.mac_addr === 'string' ? stored.mac_addr : undefined),
+    macText: maskMac(stored.mac_addr),
     firmwareText: textOf(stored.firmware),
     batteryText: textOf(stored.battery),
   };

@@ -14,6 +14,8 @@ import { DeviceConnectResultScreen } from './DeviceConnectResultScreen/DeviceCon
 import { UpdateCheckLightStickScreen } from './UpdateCheckLightStickScreen/UpdateCheckLightStickScreen';
 import { UpdateLightStickScreen } from './UpdateLightStickScreen/UpdateLightStickScreen';
 import { SelfModeScreen } from './SelfModeScreen/SelfModeScreen';
+import { EventListScreen } from './EventListScreen/EventListScreen';
+import { SeatScreen } from './SeatScreen/SeatScreen';
 import { SettingScreen } from './SettingScreen/SettingScreen';
 import { MorePage } from './MorePage/MorePage';
 import { CustomerServiceScreen } from './CustomerServiceScreen/CustomerServiceScreen';
@@ -31,6 +33,8 @@ registerScreen('SplashScreen', SplashScreen);
 registerScreen('permissionCheck', PermissionCheck);
 registerScreen('MainScreen', MainScreen);
 registerScreen('LanguageChangeScreen', LanguageChangeScreen);
+registerScreen('EventListScreen', EventListScreen);
+registerScreen('SeatScreen', SeatScreen);
 registerScreen('SettingScreen', SettingScreen);
 registerScreen('MorePage', MorePage);
 registerScreen('CustomerServiceScreen', CustomerServiceScreen);

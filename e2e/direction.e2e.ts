@@ -75,7 +75,12 @@ const unfitLabels = (page: Page) =>
     for (const button of document.querySelectorAll<HTMLElement>('[data-button]')) {
       const box = button.getBoundingClientRect();
       if (box.width === 0) continue;
-      const label = button.querySelector<HTMLElement>('span > span') ?? button;
+      const label = button.querySelector<HTMLElement>('span > span');
+      if (!label) {
+        // A button without a fitted label: its content must not overflow it.
+        if (button.scrollWidth > button.clientWidth + 1) bad.push(`${button.textContent} (overflows)`);
+        continue;
+      }
       const drawn = label.getBoundingClientRect();
       const lineHeight = parseFloat(getComputedStyle(label).lineHeight) || 20;
       const scale = drawn.width / Math.max(1, label.offsetWidth);

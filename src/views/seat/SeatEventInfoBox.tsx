@@ -16,18 +16,23 @@ export function SeatEventInfoBox({ text }: { text: string }) {
         boxShadow: `0px 2px 4px ${cssColor(BaseColor.seatInfoShadow, 0.3)}`,
         padding: '10px 7px',
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         textAlign: 'center',
         fontSize: 14,
         lineHeight: 1.5,
         color: cssColor(BaseColor.seatInfoText),
-        whiteSpace: 'pre-line',
         wordBreak: 'keep-all',
         overflowWrap: 'anywhere',
       }}
     >
-      {text}
+      {/* Each line is the service's own text (a title, a date): it keeps its own direction. */}
+      {text.split('\n').map((line, i) => (
+        <div key={i} dir="auto">
+          {line}
+        </div>
+      ))}
     </div>
   );
 }

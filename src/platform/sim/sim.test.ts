@@ -308,18 +308,8 @@ describe('the simulated stick checks the LED command', () => {
   ])('takes %j as %j', async (bytes, led, problem) => {
     const lab = new DeviceLab({ writeCompletion: 'microtask' });
     const stick = lab.addStick(STICK);
-    const states: string[] = [];
-    lab.ble.connectToAdvertisingDevice(
-      {
-        deviceId: stick.id,
-        servicesWithCharacteristics: {},
-        prescanDurationMs: 5000,
-        connectionTimeoutMs: 2000,
-      },
-      (update) => states.push(update.state),
-    );
-    await vi.advanceTimersByTimeAsync(500);
-    expect(states).toEqual(['connecting', 'connected']);
+    // Without an MTU request: the LED command fits the default MTU.
+    await connect(lab, stick, 0);
 
     await lab.ble.writeWithResponse(
       { serviceId: U.LED_SERVICE, characteristicId: U.LED_MODE, deviceId: stick.id },

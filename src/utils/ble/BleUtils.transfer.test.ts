@@ -243,12 +243,7 @@ describe('the largest images the stick can be told about', () => {
       'Too many packets: 65537 (at most 65536)',
     ],
   ])('refuses %s before writing anything', async (_label, isOta, length, status) => {
-    const { lab } = useSimPlatform();
-    const stick = lab.addStick(LIGHT_STICK);
-    const bus = new BusRecorder();
-    await scanAndConnect(stick, bus);
-    await passUntil(() => bus.of(BusKeys.BLE_CONCERT_ID).length > 0);
-    bus.clear();
+    const { stick, bus } = await connectedStick();
     const writesBefore = stick.writes.length;
 
     await BleUtils.sendBinary(new Uint8Array(length), isOta);

@@ -5,14 +5,7 @@ import { registerScreen, screen, type ScreenName } from '../../navigation/routes
 import { renderApp } from '../../test/render';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import {
-  LIGHT_STICK,
-  connectStick,
-  pass,
-  passUntil,
-  screenTestEnvironment,
-  topPage,
-} from '../shared/screenTestKit';
+import { LIGHT_STICK, connectStick, pass, passUntil, screenTestEnvironment, topPage } from '../../test/kit';
 
 const env = screenTestEnvironment({ service: true, settleMs: 0 });
 

@@ -86,3 +86,10 @@ export async function ledColoursFor(page: Page, ms: number): Promise<number[][]>
   }
   return seen;
 }
+
+/** Taps the dimmed barrier beside the home menu's drawer (on the left, or on the right in Arabic). */
+export async function tapBesideDrawer(page: Page): Promise<void> {
+  const panel = await page.locator('[data-drawer-panel]').boundingBox();
+  const x = panel && panel.x < 1 ? panel.width + 20 : 20;
+  await page.locator('[data-drawer-barrier]').click({ position: { x, y: 400 } });
+}

@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, control, phonePagePerTest, shot } from './browser';
+import { tapBesideDrawer } from './connectJourney';
 
 const table = (code: string) =>
   JSON.parse(
@@ -67,13 +68,6 @@ async function openMenu() {
   await phone.page.waitForTimeout(900);
 }
 
-/** Taps the dimmed barrier beside the drawer (on the left, or on the right in Arabic). */
-async function tapBesideDrawer() {
-  const panel = await phone.page.locator('[data-drawer-panel]').boundingBox();
-  const x = panel && panel.x < 1 ? panel.width + 20 : 20;
-  await phone.page.locator('[data-drawer-barrier]').click({ position: { x, y: 400 } });
-}
-
 async function changeLanguage(menuLabel: string, lang: string) {
   await openMenu();
   await phone.page.locator(`[data-menu-item="언어 변경"]`).click();
@@ -82,7 +76,7 @@ async function changeLanguage(menuLabel: string, lang: string) {
   await phone.page.locator(`[data-language="${lang}"]`).click();
   await phone.page.locator('[data-button="main"]').last().click();
   await phone.page.locator('[data-language-list]').waitFor({ state: 'detached' });
-  await tapBesideDrawer();
+  await tapBesideDrawer(phone.page);
   await phone.page.locator('[data-end-drawer]').waitFor({ state: 'detached' });
 }
 
@@ -150,7 +144,7 @@ describe('start-up and home', () => {
     await shot(phone.page, 'language-change-ar-tapped');
     await phone.page.locator('[data-button="main"]').last().click();
     await phone.page.locator('[data-language-list]').waitFor({ state: 'detached' });
-    await tapBesideDrawer();
+    await tapBesideDrawer(phone.page);
     await phone.page.locator('[data-end-drawer]').waitFor({ state: 'detached' });
     await expect
       .poll(() => phone.page.locator('[data-main-button="arRight"]').textContent())

@@ -9,7 +9,14 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, phonePagePerTest, shot } from './browser';
-import { closeNotices, connectFromReady, firstStartToHome, ko, route } from './connectJourney';
+import {
+  closeNotices,
+  connectFromReady,
+  firstStartToHome,
+  ko,
+  route,
+  tapBesideDrawer,
+} from './connectJourney';
 
 const table = (code: string) =>
   JSON.parse(
@@ -29,7 +36,7 @@ async function openMenu(page: Page) {
 }
 
 async function closeMenu(page: Page) {
-  await page.locator('[data-drawer-barrier]').click({ position: { x: 20, y: 400 } });
+  await tapBesideDrawer(page);
   await page.locator('[data-end-drawer]').waitFor({ state: 'detached' });
 }
 

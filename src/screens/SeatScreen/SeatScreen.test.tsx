@@ -144,6 +144,24 @@ describe('seat entry', () => {
     expect(shownValues()[0]).toEqual(['cat1', '2']);
   });
 
+  it('the announcement answered after the table failed to load leaves no busy dialog behind', async () => {
+    await connectStick(env.lab);
+    const path = '/resources/event/seats/event101.csv';
+    env.service.scenario(path, 'cutShort');
+    const event = { ...ARENA, seat_info: { ticket: `${env.service.url}${path}` } };
+    await PrefUtils.setStringPreference(PrefKeys.seatDataList, JSON.stringify([STORED_SEAT]));
+    await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify([event]));
+    await PrefUtils.setStringPreference(PrefKeys.temporaryEventData, JSON.stringify(event));
+    renderApp(screen('SettingScreen', {}));
+    void Navigator.push(screen('SeatScreen', { entryMode: 1 }));
+    await passUntil(() => (dialogText() ?? '').includes('네트워크 접속에 실패하였습니다.'), 3_000);
+    tap('확인');
+    await passUntil(() => (dialogText() ?? '').includes('아래 좌석으로 이미 페어링이 되어있어요.'), 2_000);
+    tap('확인');
+    await pass(400);
+    expect(topRoute().name).toBe('SeatScreen');
+  });
+
   it.each([
     ['entry mode 2 with a stick', 2, true],
     ['entry mode 1 without a stick', 1, false],

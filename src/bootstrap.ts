@@ -7,10 +7,13 @@
  * lab (see `BLE_ADAPTER`).
  */
 import { configurePlatform } from './platform';
+import type { StickIdentity } from './platform/ble/CapacitorBleCentral';
 import type { NfcReader } from './platform/nfc/NfcReader';
 import { CapacitorPreferences } from './platform/prefs/CapacitorPreferences';
 import { CapacitorSystem } from './platform/system/CapacitorSystem';
 import type { DeviceLab, StickOptions } from './platform/sim';
+import { BleUtils } from './utils/ble/BleUtils';
+import { Config } from './utils/helpers/config';
 import { BLE_ADAPTER, type BleAdapterChoice } from './utils/helpers/settings';
 
 declare global {
@@ -41,6 +44,25 @@ export const START_STICKS: readonly StickOptions[] = [
     model: 'VX-HB01',
   },
 ];
+
+/**
+ * What the real adapter must know where the platform hides addresses (a browser): the sticks'
+ * names, every service of the GATT map (a browser grants only the services named when the stick
+ * is chosen) and where a stick reports its own address.
+ */
+export const STICK_IDENTITY: StickIdentity = {
+  nameFragments: Config.ssids,
+  services: [
+    BleUtils.LED_SERVICE,
+    BleUtils.LIBRARY_DATA_SERVICE,
+    BleUtils.MAC_SERVICE,
+    BleUtils.CONCERT_ID_SERVICE,
+    BleUtils.OTA_SERVICE,
+    BleUtils.DEVICE_INFO_SERVICE,
+    BleUtils.BATTERY_SERVICE,
+  ],
+  address: { service: BleUtils.MAC_SERVICE, characteristic: BleUtils.MAC_CHARACTERISTIC },
+};
 
 export interface Bootstrapped {
   adapter: BleAdapterChoice;
@@ -82,7 +104,7 @@ export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER)
     import('./platform/files/CapacitorFiles'),
   ]);
   configurePlatform({
-    ble: new CapacitorBleCentral(),
+    ble: new CapacitorBleCentral(STICK_IDENTITY),
     nfc: noNfc,
     system: new CapacitorSystem(),
     prefs: new CapacitorPreferences(),

@@ -67,8 +67,10 @@ export class CapacitorSystem implements SystemServices {
     if (this.native) await BleClient.openAppSettings();
   }
 
-  async openBluetoothSettings(): Promise<void> {
-    if (this.native) await BleClient.openBluetoothSettings();
+  async openBluetoothSettings(): Promise<boolean> {
+    if (!this.native) return false;
+    await BleClient.openBluetoothSettings();
+    return true;
   }
 
   async openNfcSettings(): Promise<void> {

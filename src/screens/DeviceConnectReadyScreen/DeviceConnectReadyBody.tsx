@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
-import { useRouteFocus } from '../../navigation/hooks';
+import { useRouteFocus, useRouteLiveness } from '../../navigation/hooks';
 import { Curves, Transitions } from '../../navigation/transitions';
 import { platform } from '../../platform';
 import { BleUtils } from '../../utils/ble/BleUtils';
@@ -17,6 +17,7 @@ import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { VideoClip } from '../../views/VideoClip';
 import { DeviceConnectTitle } from '../shared/DeviceConnectTitle';
+import { SCAN_REFUSAL_MESSAGES } from '../shared/scanRefusals';
 import { readyCheck } from './connectReady';
 
 export const CONNECT_READY_VIDEO = 'assets/artist/videos/connect_ready.mp4';
@@ -30,6 +31,7 @@ export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number 
   const open = useRef(false);
 
   const mounted = useRef(false);
+  const liveness = useRouteLiveness();
 
   useEffect(() => {
     Utils.noticeCheck(NOTICE_POSITION);
@@ -65,6 +67,10 @@ export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number 
       );
       if (outcome === 'connect' && open.current) {
         void Navigator.replace(screen('DeviceConnectScreen', { nextStepCode }), TO_CONNECT_TRANSITION);
+      } else if ((outcome === 'unsupported' || outcome === 'bluetoothOff') && liveness.isShown()) {
+        // Nothing to open that would help: the screen says what is missing and stays.
+        const reason = outcome === 'unsupported' ? 'unsupported' : 'poweredOff';
+        Utils.showAlertDlgOneButton(t(SCAN_REFUSAL_MESSAGES[reason]));
       }
     } finally {
       busy.current = false;

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
-import { pass, passUntil, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
+import { dialogText, pass, passUntil, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
+import { SCAN_REFUSAL_MESSAGES } from '../shared/scanRefusals';
 
 const env = screenTestEnvironment({ settleMs: 20 });
 
@@ -28,6 +29,21 @@ describe('DeviceConnectReadyScreen', () => {
     await pass(500);
     expect(env.lab.system.openedSettings).toEqual([page]);
     expect(Navigator.routes().map((r) => r.name)).toEqual(['DeviceConnectReadyScreen']);
+  });
+
+  it.each([
+    ['no Bluetooth at all', 'unsupported', false],
+    ['Bluetooth off where no settings page exists (a browser)', 'poweredOff', true],
+  ] as const)('%s: "네" says so at once and stays', async (_name, status, noSettingsPage) => {
+    env.lab.setAdapterStatus(status);
+    if (noSettingsPage) env.lab.system.openBluetoothSettings = async () => false;
+    await openReady();
+    tap('네');
+    await passUntil(() => dialogText() !== null, 500);
+    expect(dialogText()).toContain(
+      SCAN_REFUSAL_MESSAGES[status === 'unsupported' ? 'unsupported' : 'poweredOff'],
+    );
+    expect(topPage().name).toBe('DeviceConnectReadyScreen');
   });
 
   it('refused permissions open the app settings page and stay', async () => {

@@ -17,8 +17,14 @@ export class ConnectWatch {
   private left = false;
   private closed = false;
 
-  /** `leave` replaces the connecting screen by the result screen. */
-  constructor(private readonly leave: (connected: boolean) => void) {}
+  /**
+   * `leave` replaces the connecting screen by the result screen; `refused` tells why a scan could
+   * not start at all (the screen then leaves its own way).
+   */
+  constructor(
+    private readonly leave: (connected: boolean) => void,
+    private readonly refused: (reason: unknown) => void = () => leave(false),
+  ) {}
 
   /** Subscribes to the link's connection events under the screen's owner. */
   subscribe(owner: object): void {
@@ -26,6 +32,16 @@ export class ConnectWatch {
     EventBus.subscribe(
       BusKeys.BLE_CONNECTED,
       (connected?: unknown) => this.onConnected(connected === true),
+      owner,
+    );
+    EventBus.subscribe(
+      BusKeys.BLE_SCAN_REFUSED,
+      (reason?: unknown) => {
+        this.cancelTimer();
+        if (this.left || this.closed) return;
+        this.left = true;
+        this.refused(reason);
+      },
       owner,
     );
     EventBus.subscribe(

@@ -5,12 +5,13 @@
  * mirrors what it reads into the preference store. Its own failures are swallowed and reported.
  */
 import { platform } from '../../platform';
-import type {
-  AdapterStatus,
-  ConnectionUpdate,
-  QualifiedCharacteristic,
-  ScanResult,
-  Subscription,
+import {
+  ScanRefused,
+  type AdapterStatus,
+  type ConnectionUpdate,
+  type QualifiedCharacteristic,
+  type ScanResult,
+  type Subscription,
 } from '../../platform/ble/BleCentral';
 import { Config } from '../helpers/config';
 import { BusKeys, EventBus } from '../helpers/EventBus';
@@ -208,10 +209,13 @@ export class BleUtils {
       BleUtils.searchDeviceList = [];
       BleUtils.scanSubscription = BleUtils.client.scan(
         (result) => BleUtils.onScanResult(result),
-        () => {
+        (error) => {
           BleUtils.scanSubscription?.cancel();
           BleUtils.scanSubscription = null;
           BleUtils.isScanning = false;
+          // A scan that could not start at all is news for the connecting screen, which would
+          // otherwise wait its whole time-out for nothing.
+          if (error instanceof ScanRefused) EventBus.publish(BusKeys.BLE_SCAN_REFUSED, error.reason);
         },
       );
       const generation = BleUtils.generation;

@@ -12,6 +12,8 @@ export const BusKeys = {
   BLE_DISCONNECT: 'BLE_DISCONNECT',
   BLE_NOT_CONNECTED: 'BLE_NOT_CONNECTED',
   BLE_SEARCHED: 'BLE_SEARCHED',
+  /** A scan could not start (the chooser cancelled, no Web Bluetooth, Bluetooth off): its reason. */
+  BLE_SCAN_REFUSED: 'BLE_SCAN_REFUSED',
   BLE_DEVICE_NAME: 'BLE_DEVICE_NAME',
   BLE_MODEL: 'BLE_MODEL',
   BLE_BATTERY: 'BLE_BATTERY',

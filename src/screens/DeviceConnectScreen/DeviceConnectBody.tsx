@@ -16,7 +16,7 @@ import { BaseHeader } from '../../views/BaseHeader';
 import { VideoClip } from '../../views/VideoClip';
 import { DeviceConnectTitle } from '../shared/DeviceConnectTitle';
 import { connectScreenPermissionsPass } from '../shared/connectPermissions';
-import { scanRefusalMessage } from '../shared/scanRefusals';
+import { SCAN_REFUSAL_MESSAGES } from '../shared/scanRefusals';
 import { ConnectWatch } from './connectWatch';
 
 export const CONNECT_VIDEO = 'assets/artist/videos/connect.mp4';
@@ -36,7 +36,7 @@ export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
         },
         // No search could start: say why, then back to the ready screen to try again.
         (reason) => {
-          Utils.showAlertDlgOneButtonCallback(t(scanRefusalMessage(reason)), '확인', () => {
+          Utils.showAlertDlgOneButtonCallback(t(SCAN_REFUSAL_MESSAGES[reason]), '확인', () => {
             Navigator.pop();
             void AnimationUtils.pushReplacementSlideScreen(
               screen('DeviceConnectReadyScreen', { nextStepCode }),

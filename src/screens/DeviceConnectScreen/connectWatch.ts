@@ -2,6 +2,7 @@
  * The connecting screen's watch over the link: a one-second time-out ticker that gives up at the
  * tenth tick, and the bus events that end the wait. It leaves exactly once.
  */
+import type { ScanRefusal } from '../../platform/ble/BleCentral';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { sleep } from '../../utils/helpers/sleep';
 
@@ -23,7 +24,7 @@ export class ConnectWatch {
    */
   constructor(
     private readonly leave: (connected: boolean) => void,
-    private readonly refused: (reason: unknown) => void = () => leave(false),
+    private readonly refused: (reason: ScanRefusal) => void = () => leave(false),
   ) {}
 
   /** Subscribes to the link's connection events under the screen's owner. */
@@ -36,7 +37,7 @@ export class ConnectWatch {
     );
     EventBus.subscribe(
       BusKeys.BLE_SCAN_REFUSED,
-      (reason?: unknown) => {
+      (reason) => {
         this.cancelTimer();
         if (this.left || this.closed) return;
         this.left = true;

@@ -7,8 +7,3 @@ export const SCAN_REFUSAL_MESSAGES: Record<ScanRefusal, string> = {
   poweredOff: '블루투스가 꺼져 있거나 사용할 수 없습니다. 블루투스를 켠 뒤 다시 시도해 주세요.',
   failed: '응원도구를 찾지 못했습니다. 다시 시도해 주세요.',
 };
-
-/** The message of a refusal named on the bus; an unknown name reads as a plain failure. */
-export function scanRefusalMessage(reason: unknown): string {
-  return SCAN_REFUSAL_MESSAGES[reason as ScanRefusal] ?? SCAN_REFUSAL_MESSAGES.failed;
-}

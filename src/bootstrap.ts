@@ -8,7 +8,6 @@
  */
 import { configurePlatform } from './platform';
 import type { StickIdentity } from './platform/ble/CapacitorBleCentral';
-import type { NfcReader } from './platform/nfc/NfcReader';
 import { CapacitorPreferences } from './platform/prefs/CapacitorPreferences';
 import { CapacitorSystem } from './platform/system/CapacitorSystem';
 import type { DeviceLab, StickOptions } from './platform/sim';
@@ -70,14 +69,6 @@ export interface Bootstrapped {
   lab: DeviceLab | null;
 }
 
-/** A phone without an NFC adapter the app can use: the seat screen offers the pickers only. */
-const noNfc: NfcReader = {
-  async isAvailable() {
-    return false;
-  },
-  async startSession() {},
-};
-
 export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER): Promise<Bootstrapped> {
   // The build-time value is written out here (not read through Settings): only then does the
   // bundler drop this branch, and the simulator's chunks, from a native build.
@@ -99,13 +90,14 @@ export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER)
     return { adapter, lab };
   }
 
-  const [{ CapacitorBleCentral }, { CapacitorFiles }] = await Promise.all([
+  const [{ CapacitorBleCentral }, { CapacitorFiles }, { CapacitorNfc }] = await Promise.all([
     import('./platform/ble/CapacitorBleCentral'),
     import('./platform/files/CapacitorFiles'),
+    import('./platform/nfc/CapacitorNfc'),
   ]);
   configurePlatform({
     ble: new CapacitorBleCentral(STICK_IDENTITY),
-    nfc: noNfc,
+    nfc: new CapacitorNfc(),
     system: new CapacitorSystem(),
     prefs: new CapacitorPreferences(),
     files: new CapacitorFiles(),

@@ -11,6 +11,7 @@
  * id behind it.
  */
 import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { BleClient, ScanMode, type BleDevice } from '@capacitor-community/bluetooth-le';
 import {
   ScanRefused,
@@ -60,6 +61,15 @@ function statusOfError(error: unknown): AdapterStatus {
   return 'unsupported';
 }
 
+/**
+ * How the plugin starts: the shell declares Bluetooth scanning as never used for location, so
+ * Android 12 and later ask for no location permission (older systems still need it to scan).
+ */
+export const BLE_INITIALIZE = { androidNeverForLocation: true } as const;
+
+/** Android 12: scanning without location (services or permission). */
+const SCAN_WITHOUT_LOCATION_API = 31;
+
 /** The ATT MTU when the platform does not tell: Chrome negotiates the largest, Android starts at 23. */
 const FALLBACK_MTU_WEB = 512;
 const FALLBACK_MTU_ANDROID = 23;
@@ -102,7 +112,7 @@ export class CapacitorBleCentral implements BleCentral {
   private start(): Promise<void> {
     this.starting ??= (async () => {
       try {
-        await BleClient.initialize({ androidNeverForLocation: false });
+        await BleClient.initialize(BLE_INITIALIZE);
         this.setStatus((await BleClient.isEnabled()) ? 'ready' : 'poweredOff');
         if (this.inBrowser) {
           // The plugin cannot tell on the web; the browser says when the radio comes and goes.
@@ -134,8 +144,11 @@ export class CapacitorBleCentral implements BleCentral {
     return { cancel: () => void this.listeners.delete(onStatus) };
   }
 
+  /** Android 11 and earlier find no device while location services are off. */
   private async requireLocation(): Promise<void> {
     if (Capacitor.getPlatform() !== 'android') return;
+    const { androidSDKVersion } = await Device.getInfo();
+    if ((androidSDKVersion ?? 0) >= SCAN_WITHOUT_LOCATION_API) return;
     if (!(await BleClient.isLocationEnabled())) {
       this.setStatus('locationServicesDisabled');
       throw new Error('Location services are disabled');

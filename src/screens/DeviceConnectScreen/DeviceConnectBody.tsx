@@ -15,7 +15,7 @@ import { Utils } from '../../utils/helpers/Utils';
 import { BaseHeader } from '../../views/BaseHeader';
 import { VideoClip } from '../../views/VideoClip';
 import { DeviceConnectTitle } from '../shared/DeviceConnectTitle';
-import { connectScreenPermissionsPass } from '../shared/connectPermissions';
+import { connectScreenPermissionsPass } from '../../utils/ble/permissions';
 import { SCAN_REFUSAL_MESSAGES } from '../shared/scanRefusals';
 import { ConnectWatch } from './connectWatch';
 

@@ -28,32 +28,14 @@ export const TO_CONNECT_TRANSITION = { ...Transitions.slide(200), curve: Curves.
 export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number }) {
   const { t } = useTranslation();
   const busy = useRef(false);
-  const open = useRef(false);
-
-  const mounted = useRef(false);
+  // Only a shown screen may move on to the connecting screen.
   const liveness = useRouteLiveness();
 
   useEffect(() => {
     Utils.noticeCheck(NOTICE_POSITION);
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Only a shown screen may move on to the connecting screen.
-  useRouteFocus(
-    () => {
-      open.current = true;
-      Utils.changeStatusBarLight();
-    },
-    () => {
-      open.current = false;
-    },
-  );
+  useRouteFocus(() => Utils.changeStatusBarLight());
 
   const onYes = async () => {
     if (busy.current) return;
@@ -63,9 +45,9 @@ export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number 
       const outcome = await readyCheck(
         platform.system,
         (kick) => BleUtils.getBleStatus(kick),
-        () => mounted.current && open.current,
+        () => liveness.isShown(),
       );
-      if (outcome === 'connect' && open.current) {
+      if (outcome === 'connect' && liveness.isShown()) {
         void Navigator.replace(screen('DeviceConnectScreen', { nextStepCode }), TO_CONNECT_TRANSITION);
       } else if ((outcome === 'unsupported' || outcome === 'bluetoothOff') && liveness.isShown()) {
         // Nothing to open that would help: the screen says what is missing and stays.

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { screen } from '../../navigation/routes';
 import { Navigator } from '../../navigation/Navigator';
-import { useBackGuard, useRouteFocus, useRouteOwner } from '../../navigation/hooks';
+import { useBackGuard, useRouteFocus, useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
 import { platform } from '../../platform';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
@@ -25,6 +25,7 @@ export const TO_RESULT_SLIDE_MS = 400;
 export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
   const { t } = useTranslation();
   const owner = useRouteOwner();
+  const liveness = useRouteLiveness();
   const [watch] = useState(
     () =>
       new ConnectWatch(
@@ -49,7 +50,6 @@ export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
 
   useEffect(() => {
     watch.subscribe(owner);
-    let cancelled = false;
     void (async () => {
       let passes = false;
       try {
@@ -57,7 +57,7 @@ export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
       } catch {
         passes = false;
       }
-      if (cancelled) return;
+      if (!liveness.isOpen()) return;
       if (passes) {
         void BleUtils.checkPermissions();
       } else {
@@ -65,11 +65,8 @@ export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
       }
       watch.startTimer();
     })();
-    return () => {
-      cancelled = true;
-      watch.close();
-    };
-  }, [watch, owner]);
+    return () => watch.close();
+  }, [watch, owner, liveness]);
 
   // Once another screen has taken this one's place (the result, or home from the header), the
   // watch must not replace anything any more.

@@ -8,6 +8,7 @@
  */
 import { configurePlatform } from './platform';
 import type { StickIdentity } from './platform/ble/CapacitorBleCentral';
+import { CapacitorNfc } from './platform/nfc/CapacitorNfc';
 import { CapacitorPreferences } from './platform/prefs/CapacitorPreferences';
 import { CapacitorSystem } from './platform/system/CapacitorSystem';
 import type { DeviceLab, StickOptions } from './platform/sim';
@@ -90,10 +91,9 @@ export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER)
     return { adapter, lab };
   }
 
-  const [{ CapacitorBleCentral }, { CapacitorFiles }, { CapacitorNfc }] = await Promise.all([
+  const [{ CapacitorBleCentral }, { CapacitorFiles }] = await Promise.all([
     import('./platform/ble/CapacitorBleCentral'),
     import('./platform/files/CapacitorFiles'),
-    import('./platform/nfc/CapacitorNfc'),
   ]);
   configurePlatform({
     ble: new CapacitorBleCentral(STICK_IDENTITY),

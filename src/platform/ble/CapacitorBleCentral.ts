@@ -202,6 +202,8 @@ export class CapacitorBleCentral implements BleCentral {
       return;
     }
     const devices = await permittedDevices();
+    // Nothing chosen before and no tap to show the chooser: this search cannot find anything.
+    if (devices.length === 0) throw new ScanRefused('failed');
     await Promise.all(
       devices.map(async (device) => {
         const rssi = await watchFor(device, WATCH_MS);

@@ -25,6 +25,7 @@ import {
   type ScanResult,
   type Subscription,
 } from './BleCentral';
+import { BLE_INITIALIZE } from './pluginStart';
 import {
   addressText,
   chooserFilters,
@@ -53,12 +54,6 @@ function statusOfError(error: unknown): AdapterStatus {
   if (/radio/i.test(text)) return 'poweredOff';
   return 'unsupported';
 }
-
-/**
- * How the plugin starts: the shell declares Bluetooth scanning as never used for location, so
- * Android 12 and later ask for no location permission (older systems still need it to scan).
- */
-export const BLE_INITIALIZE = { androidNeverForLocation: true } as const;
 
 /** Android 12: scanning without location (services or permission). */
 const SCAN_WITHOUT_LOCATION_API = 31;

@@ -19,7 +19,7 @@ import type {
   SystemBarsStyle,
   SystemServices,
 } from './SystemServices';
-import { BLE_INITIALIZE } from '../ble/CapacitorBleCentral';
+import { BLE_INITIALIZE } from '../ble/pluginStart';
 import { openNfcSettingsPage } from '../nfc/CapacitorNfc';
 import { cssHex, WebSystem } from './WebSystem';
 

@@ -92,7 +92,7 @@ export class EmulatedStick {
     const session = await page.context().newCDPSession(page);
     await session.send('DeviceAccess.enable');
     session.on('DeviceAccess.deviceRequestPrompted', (event) => {
-      if (this.prompts.includes(event.id)) return;
+      if (this.closed || this.prompts.includes(event.id)) return;
       this.prompts.push(event.id);
       const device = event.devices.find((d) => d.id === this.address);
       const answer =

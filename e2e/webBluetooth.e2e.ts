@@ -18,6 +18,7 @@ import {
 } from './browser';
 import { closeNotices, firstStartToHome, ko, route } from './connectJourney';
 import { EmulatedStick } from './emulatedStick';
+import type { StickOptions } from '../src/platform/sim/SimulatedStick';
 
 const phone = phonePagePerTest({ browserArgs: WEB_BLUETOOTH_ARGS });
 
@@ -43,6 +44,13 @@ beforeEach(async () => {
 afterEach(async () => {
   await emulated.close();
 });
+
+/** Puts another stick in the place of the test's light stick. */
+async function replaceStick(options: StickOptions): Promise<void> {
+  await emulated.close();
+  emulated = await EmulatedStick.place(phone.browser, options);
+  await emulated.watchChooser(phone.page);
+}
 
 /** Every LED command the stick took, as [mode, red, green, blue]. */
 const ledCommands = () =>
@@ -119,7 +127,9 @@ describe('Web Bluetooth with an emulated stick (native build)', () => {
     await shot(phone.page, 'webbt-menu-connected');
   });
 
-  it('self mode lights the stick with the effect and colour on screen', async () => {
+  it('self mode lights the stick (named in lower case) with the effect and colour on screen', async () => {
+    // The chooser finds the brand's sticks whatever the case of their names.
+    await replaceStick({ ...LIGHT_STICK, name: 'vx ls' });
     await firstStartToHome(phone.page, nativeBaseUrl());
     await phone.page.locator('[data-main-button="left"]').click();
     const ask = phone.page.getByRole('dialog').last();
@@ -227,6 +237,17 @@ describe('Web Bluetooth with an emulated stick (native build)', () => {
     expect(emulated.stick.firmwareVersion).toBe('1.0.3');
     expect(emulated.stick.packetsReceived - received).toBeLessThan(50);
   }, 120_000);
+
+  it("a stick whose own address is not the brand's is not connected, though its name matches", async () => {
+    await replaceStick({ ...LIGHT_STICK, mac: '11:22:33:44:55:66' });
+    await tapConnectFrom(phone.page, '응원도구 연결', 'webbt-foreign');
+    const result = route(phone.page, 'DeviceConnectResultScreen');
+    await result.getByText(ko['응원도구 연결이 실패하였습니다.']).waitFor({ timeout: 20_000 });
+    expect(emulated.prompts).toHaveLength(1);
+    // Asked for its address once, then let go: no LED command, no other read.
+    expect(emulated.stick.reads.map((r) => r.role)).toEqual(['mac']);
+    expect(emulated.stick.writes).toEqual([]);
+  });
 
   it('a cancelled chooser says so at once and leads back to the ready screen', async () => {
     emulated.chooser = 'cancel';

@@ -13,7 +13,7 @@ import {
   screenTestEnvironment,
   tap,
   topPage,
-} from '../shared/screenTestKit';
+} from '../../test/kit';
 import { SCAN_REFUSAL_MESSAGES } from '../shared/scanRefusals';
 
 const env = screenTestEnvironment({ service: true, settleMs: 0 });

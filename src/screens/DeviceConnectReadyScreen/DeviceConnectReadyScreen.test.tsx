@@ -5,6 +5,7 @@ import { screen, registerScreen, unregisterScreen } from '../../navigation/route
 import { renderApp } from '../../test/render';
 import { dialogText, pass, passUntil, screenTestEnvironment, tap, topPage } from '../../test/kit';
 import { BleUtils } from '../../utils/ble/BleUtils';
+import { SCAN_REFUSAL_MESSAGES } from '../shared/scanRefusals';
 
 const env = screenTestEnvironment({ settleMs: 20 });
 
@@ -36,6 +37,21 @@ describe('DeviceConnectReadyScreen', () => {
     tap('확인');
     await pass(400);
     expect(Navigator.routes().map((r) => r.name)).toEqual(['DeviceConnectReadyScreen']);
+  });
+
+  it.each([
+    ['no Bluetooth at all', 'unsupported', false],
+    ['Bluetooth off where no settings page exists (a browser)', 'poweredOff', true],
+  ] as const)('%s: "네" says so at once and stays', async (_name, status, noSettingsPage) => {
+    env.lab.setAdapterStatus(status);
+    if (noSettingsPage) env.lab.system.openBluetoothSettings = async () => false;
+    await openReady();
+    tap('네');
+    await passUntil(() => dialogText() !== null, 500);
+    expect(dialogText()).toContain(
+      SCAN_REFUSAL_MESSAGES[status === 'unsupported' ? 'unsupported' : 'poweredOff'],
+    );
+    expect(topPage().name).toBe('DeviceConnectReadyScreen');
   });
 
   it('refused permissions open the app settings page, say so and stay', async () => {

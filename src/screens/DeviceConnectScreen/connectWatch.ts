@@ -4,6 +4,7 @@
  * closes it calls the connection work off, so nothing connects after the screen is gone; a stick
  * it is leaving to show as connected is kept.
  */
+import type { ScanRefusal } from '../../platform/ble/BleCentral';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { sleep } from '../../utils/helpers/sleep';
 
@@ -21,11 +22,13 @@ export class ConnectWatch {
   private closed = false;
 
   /**
-   * `leave` replaces the connecting screen by the result screen; `callOff` ends the scan and any
-   * attempt, keeping the connected stick when `keepConnected` is true.
+   * `leave` replaces the connecting screen by the result screen; `refused` tells why a scan could
+   * not start at all (the screen then leaves its own way); `callOff` ends the scan and any
+   * attempt when the screen closes, keeping the connected stick when `keepConnected` is true.
    */
   constructor(
     private readonly leave: (connected: boolean) => void,
+    private readonly refused: (reason: ScanRefusal) => void = () => leave(false),
     private readonly callOff: (keepConnected: boolean) => void = () => undefined,
   ) {}
 
@@ -35,6 +38,16 @@ export class ConnectWatch {
     EventBus.subscribe(
       BusKeys.BLE_CONNECTED,
       (connected?: unknown) => this.onConnected(connected === true),
+      owner,
+    );
+    EventBus.subscribe(
+      BusKeys.BLE_SCAN_REFUSED,
+      (reason) => {
+        this.cancelTimer();
+        if (this.left || this.closed) return;
+        this.left = true;
+        this.refused(reason);
+      },
       owner,
     );
     EventBus.subscribe(

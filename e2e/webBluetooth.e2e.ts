@@ -229,7 +229,10 @@ describe('Web Bluetooth with an emulated stick (native build)', () => {
     const received = emulated.stick.packetsReceived;
 
     const dialog = phone.page.getByRole('dialog').last();
-    await dialog.getByText(ko['응원도구 연결이 해제되었습니다.']).waitFor({ timeout: 10_000 });
+    // Lost during the update, the dialog says the update did not finish and the old firmware stays.
+    await dialog
+      .getByText(ko['응원도구 연결이 해제되어 업데이트가 완료되지 않았습니다.'], { exact: false })
+      .waitFor({ timeout: 10_000 });
     await phone.page.waitForTimeout(500);
     await shot(phone.page, 'webbt-lost-dialog');
     // The stick got part of an image and never an end command: it keeps its old firmware.

@@ -14,6 +14,7 @@ import { DeviceConnectResultScreen } from './DeviceConnectResultScreen/DeviceCon
 import { UpdateCheckLightStickScreen } from './UpdateCheckLightStickScreen/UpdateCheckLightStickScreen';
 import { UpdateLightStickScreen } from './UpdateLightStickScreen/UpdateLightStickScreen';
 import { SelfModeScreen } from './SelfModeScreen/SelfModeScreen';
+import { DevicePairingScreen } from './DevicePairingScreen/DevicePairingScreen';
 
 export { registerScreen };
 
@@ -27,3 +28,4 @@ registerScreen('SplashScreen', SplashScreen);
 registerScreen('permissionCheck', PermissionCheck);
 registerScreen('MainScreen', MainScreen);
 registerScreen('LanguageChangeScreen', LanguageChangeScreen);
+registerScreen('DevicePairingScreen', DevicePairingScreen);

@@ -34,13 +34,13 @@ export interface BenchPage {
 
 /**
  * Builds bench/pages/<name>.html, serves it with the stand-in service, opens it in Chromium
- * and waits for the page's `readyGlobal` function; `use` runs with the page, then all is closed.
+ * and waits for the page's `readyGlobal` function; `measure` runs with the page, then all is closed.
  */
 export async function withBenchPage<T>(
   executablePath: string,
   name: string,
   readyGlobal: string,
-  use: (bench: BenchPage) => Promise<T>,
+  measure: (bench: BenchPage) => Promise<T>,
 ): Promise<T> {
   const outDir = mkdtempSync(join(tmpdir(), 'vx-bench-'));
   await build({
@@ -69,7 +69,7 @@ export async function withBenchPage<T>(
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(`${service.url}/bench/pages/${name}.html`);
     await page.waitForFunction((global) => global in window, readyGlobal, { timeout: 120_000 });
-    return await use({ page, service, pageErrors });
+    return await measure({ page, service, pageErrors });
   } finally {
     await browser.close();
     await service.close();

@@ -15,6 +15,7 @@ import { UpdateCheckLightStickScreen } from './UpdateCheckLightStickScreen/Updat
 import { UpdateLightStickScreen } from './UpdateLightStickScreen/UpdateLightStickScreen';
 import { SelfModeScreen } from './SelfModeScreen/SelfModeScreen';
 import { DevicePairingScreen } from './DevicePairingScreen/DevicePairingScreen';
+import { SeatCheckScreen } from './SeatCheckScreen/SeatCheckScreen';
 
 export { registerScreen };
 
@@ -29,3 +30,4 @@ registerScreen('permissionCheck', PermissionCheck);
 registerScreen('MainScreen', MainScreen);
 registerScreen('LanguageChangeScreen', LanguageChangeScreen);
 registerScreen('DevicePairingScreen', DevicePairingScreen);
+registerScreen('SeatCheckScreen', SeatCheckScreen);

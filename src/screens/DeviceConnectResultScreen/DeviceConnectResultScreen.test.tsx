@@ -228,4 +228,45 @@ describe('DeviceConnectResultScreen', () => {
       expect(topPage().name).toBe(after);
     });
   });
+
+  describe('the seat destinations', () => {
+    const EVENT = {
+      event_id: 101,
+      event_title: 'VX TOUR',
+      event_msg: 'DAY 1',
+      event_start_date: Date.UTC(2027, 5, 15, 10, 0),
+      timezone: 'GMT+9',
+    };
+    const SEAT = { ticket_id: '10100004', cat1: 'A', cat6: '7', event_id: 101 };
+    beforeEach(() => registerScreen('SeatScreen', () => null));
+    afterEach(() => unregisterScreen('SeatScreen'));
+
+    it.each([
+      [3, 'slide'],
+      [8, 'fade'],
+    ])('code %i opens the seat check with the stored seat and event summary (%s)', async (code) => {
+      await PrefUtils.setStringPreference(PrefKeys.eventData, JSON.stringify(EVENT));
+      await PrefUtils.setStringPreference(PrefKeys.seatData, JSON.stringify(SEAT));
+      await connectStick(env.lab, { firmware: '1.0.4 b1' });
+      openResult(code);
+      await pass(1_500);
+      tap('네');
+      await pass(1_200);
+      expect(Navigator.routes().map((r) => r.name)).toEqual(['SeatCheckScreen']);
+      expect(topPage().props).toEqual({
+        seat: SEAT,
+        summaryText: 'VX TOUR\n2027-06-15 Tue. PM 07:00\nDAY 1',
+      });
+    });
+
+    it('code 6 opens plain seat entry', async () => {
+      await connectStick(env.lab, { firmware: '1.0.4 b1' });
+      openResult(6);
+      await pass(1_500);
+      tap('네');
+      await pass(1_200);
+      expect(Navigator.routes().map((r) => r.name)).toEqual(['SeatScreen']);
+      expect(topPage().props).toEqual({ entryMode: 2 });
+    });
+  });
 });

@@ -12,6 +12,7 @@ import { screen } from '../../navigation/routes';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { BaseVideo } from '../../utils/common/BaseVideo';
+import { CAT_KEYS, textOf } from '../../utils/concert/records';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { Utils } from '../../utils/helpers/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
@@ -19,9 +20,30 @@ import { BaseHeaderNoneHome } from '../../views/BaseHeader';
 import { mainScreenRef } from '../../views/homeRef';
 import { VideoClip } from '../../views/VideoClip';
 import { PairingRun } from './pairingRun';
-import { storePairedSeat, showPairingComplete } from './pairingSeat';
 
 const RECONNECT_SLIDE_MS = 600;
+const CHANGE_SEAT_SLIDE_MS = 400;
+
+type SeatDialog = (
+  title: string,
+  subtitle: string,
+  cat1: string,
+  cat2: string,
+  cat3: string,
+  cat4: string,
+  cat5: string,
+  cat6: string,
+  cateInfo: unknown,
+  okAction: () => void,
+  changeAction: () => void,
+  changeShown: boolean,
+  emphasised: boolean,
+) => void;
+
+/** The seat summary dialog (until the seat dialogs join the kit). */
+function showSeatAlertDlg(...args: Parameters<SeatDialog>): void {
+  (Utils as unknown as { showSeatAlertDlg?: SeatDialog }).showSeatAlertDlg?.(...args);
+}
 
 export function DevicePairingBody() {
   const { t } = useTranslation();
@@ -52,7 +74,6 @@ export function DevicePairingBody() {
           ),
         showLowBattery: () =>
           Utils.showAlertDlgOneButton(`${t('배터리가 부족해요.')}\n${t('페어링 완료 후 교체해 주세요.')}`),
-        storePaired: storePairedSeat,
       }),
   );
 
@@ -76,12 +97,47 @@ export function DevicePairingBody() {
     void run.initData();
   };
 
-  const complete = () => showPairingComplete(run.currentEvent, run.currentSeat, toMain);
+  const changeSeat = () => {
+    Navigator.pop();
+    void AnimationUtils.pushReplacementSlideScreen(
+      screen('SeatScreen', { entryMode: 1 }),
+      CHANGE_SEAT_SLIDE_MS,
+    );
+  };
+
+  /** The pairing-complete dialog: the paired seat, "확인" home, "좌석 변경" back to seat entry. */
+  const complete = () => {
+    const start = run.currentEvent.event_start_date;
+    const [cat1, cat2, cat3, cat4, cat5, cat6] = CAT_KEYS.map((key) => textOf(run.currentSeat, key));
+    showSeatAlertDlg(
+      t('페어링 완료'),
+      typeof start === 'number' ? Utils.myDateFormat(start) : '',
+      cat1,
+      cat2,
+      cat3,
+      cat4,
+      cat5,
+      cat6,
+      run.currentSeat.cate_info,
+      toMain,
+      changeSeat,
+      true,
+      true,
+    );
+  };
 
   useEffect(() => {
     void run.initData();
-    EventBus.subscribe(BusKeys.BLE_CONNECTED, liveness.whileOpen((v?: unknown) => run.onConnected(v)), owner);
-    EventBus.subscribe(BusKeys.PAIRING_DONE, liveness.whileOpen((v?: unknown) => run.onPairingDone(v)), owner);
+    EventBus.subscribe(
+      BusKeys.BLE_CONNECTED,
+      liveness.whileOpen((v?: unknown) => run.onConnected(v)),
+      owner,
+    );
+    EventBus.subscribe(
+      BusKeys.PAIRING_DONE,
+      liveness.whileOpen((v?: unknown) => run.onPairingDone(v)),
+      owner,
+    );
     return () => EventBus.unsubscribe(owner);
   }, [run, owner, liveness]);
 
@@ -174,7 +230,9 @@ export function DevicePairingBody() {
               boxSizing: 'border-box',
             }}
           >
-            <div style={{ width: width * 0.888, maxHeight: '100%', display: 'flex', justifyContent: 'center' }}>
+            <div
+              style={{ width: width * 0.888, maxHeight: '100%', display: 'flex', justifyContent: 'center' }}
+            >
               <VideoClip src={clips[modelIndex] ?? clips[0]} loop style={{ maxWidth: '100%' }} />
             </div>
           </div>

@@ -28,7 +28,9 @@ const EVENT = {
   event_msg: 'DAY 1',
   event_start_date: Date.UTC(2027, 5, 15, 10, 0),
   timezone: 'GMT+9',
-  cate_info: { en: { cat1: 'Gate', cat2: 'Floor', cat3: 'Aisle', cat4: 'Block', cat5: 'Row', cat6: 'Seat No.' } },
+  cate_info: {
+    en: { cat1: 'Gate', cat2: 'Floor', cat3: 'Aisle', cat4: 'Block', cat5: 'Row', cat6: 'Seat No.' },
+  },
 };
 
 function seatOf(values: Record<string, string>, eventId = 101): Record<string, unknown> {
@@ -61,8 +63,10 @@ async function openPairing(): Promise<void> {
 
 const pairingState = () => document.querySelector('[data-pairing-state]')?.getAttribute('data-pairing-state');
 const libraryWrites = (stick: SimulatedStick) => stick.writes.filter((w) => w.role === 'libraryData');
-const requestsTo = (prefix: string) => env.service.requests.map((r) => r.url).filter((u) => u.startsWith(prefix));
-const storedList = async (key: string) => JSON.parse((await PrefUtils.getStringPreference(key)) || '[]') as unknown[];
+const requestsTo = (prefix: string) =>
+  env.service.requests.map((r) => r.url).filter((u) => u.startsWith(prefix));
+const storedList = async (key: string) =>
+  JSON.parse((await PrefUtils.getStringPreference(key)) || '[]') as unknown[];
 
 /** The library the service serves for a seat, as the stick holds it (the last packet padded). */
 function asHeld(library: Uint8Array): Uint8Array {
@@ -136,11 +140,16 @@ describe('DevicePairingScreen', () => {
     await openPairing();
     await passUntil(() => requestsTo('/api/lib-down').length > 0, 8_000);
     // Seat values are sent as URL components, so "&" stays inside the ticket value.
-    expect(requestsTo('/api/lib-down')).toEqual(['/api/lib-down?event_id=101&ticket_id=T%201%26x&cat1=A&cat6=12']);
+    expect(requestsTo('/api/lib-down')).toEqual([
+      '/api/lib-down?event_id=101&ticket_id=T%201%26x&cat1=A&cat6=12',
+    ]);
   });
 
   it.each([
-    ['the stick rejects a write ("PAIRING_DONE" false, no disconnection)', (s: SimulatedStick) => s.failWritesAfter(3, 1)],
+    [
+      'the stick rejects a write ("PAIRING_DONE" false, no disconnection)',
+      (s: SimulatedStick) => s.failWritesAfter(3, 1),
+    ],
     ['the stick is switched off midway', (s: SimulatedStick) => s.switchOffAfterPackets(3)],
   ])('%s: failed, both buttons, nothing stored; "다시 연결하기" gives code 3', async (_case, fault) => {
     const stick = await connectStick(env.lab);
@@ -295,6 +304,8 @@ describe('DevicePairingScreen', () => {
     await passUntil(() => libraryWrites(stick).length > 0, 8_000);
     Navigator.pop();
     await pass(4_000, 20);
+    // The link finished the transfer it had started, but the screen that asked was gone.
+    expect(stick.lastLibrary).not.toBeNull();
     expect(await PrefUtils.getStringPreference(PrefKeys.seatDataList)).toBe('');
   });
 

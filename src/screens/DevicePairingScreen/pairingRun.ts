@@ -9,6 +9,8 @@
  * own number; a late step or verdict of an earlier attempt changes nothing.
  */
 import { platform } from '../../platform';
+import { recordPairedConcert } from '../../utils/concert/concertPrefs';
+import { decodeRecord, type EventRecord, type SeatRecord } from '../../utils/concert/records';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { Endpoints } from '../../utils/connect/Endpoints';
 import { Http } from '../../utils/connect/Http';
@@ -24,8 +26,6 @@ export const LOW_BATTERY = 40;
 
 export type PairingState = 'pairing' | 'failed' | 'succeeded';
 
-type JsonMap = Record<string, unknown>;
-
 export interface PairingHooks {
   /** The screen's route is still open; nothing is shown, sent or stored after it was left. */
   isOpen(): boolean;
@@ -37,30 +37,17 @@ export interface PairingHooks {
   showDisconnected(): void;
   /** A failure with a low (or never read) battery. */
   showLowBattery(): void;
-  /** Stores the paired event and seat in the lists of paired concerts. */
-  storePaired(event: JsonMap, seat: JsonMap): Promise<void>;
 }
 
-function decodeMap(text: string): JsonMap {
-  if (!text) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : {};
-  } catch {
-    return {};
-  }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+/** A stored text preference; anything else reads as "". */
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export class PairingRun {
   pairingSucceeded = false;
   pairingFailed = false;
   eventId: number | string = 0;
-  currentEvent: JsonMap = {};
-  currentSeat: JsonMap = {};
+  currentEvent: EventRecord = {};
+  currentSeat: SeatRecord = {};
 
   /** The number of the running attempt. */
   private attempt = 0;
@@ -117,13 +104,13 @@ export class PairingRun {
       await this.checkPairing();
       return;
     }
-    const temporary = textOf(values.get(PrefKeys.temporaryEventData));
+    const temporary = asText(values.get(PrefKeys.temporaryEventData));
     if (temporary !== '') {
-      this.currentEvent = decodeMap(temporary);
+      this.currentEvent = decodeRecord(temporary);
       const id = this.currentEvent.event_id;
       this.eventId = typeof id === 'number' || typeof id === 'string' ? id : 0;
     }
-    this.currentSeat = decodeMap(textOf(values.get(PrefKeys.seatData)));
+    this.currentSeat = decodeRecord(asText(values.get(PrefKeys.seatData)));
     await this.libDownload(attempt);
   }
 
@@ -234,6 +221,6 @@ export class PairingRun {
     this.pairingSucceeded = true;
     this.hooks.changed();
     this.hooks.playSuccess();
-    void this.hooks.storePaired(this.currentEvent, this.currentSeat).catch(() => undefined);
+    void recordPairedConcert(this.currentEvent, this.currentSeat).catch(() => undefined);
   }
 }

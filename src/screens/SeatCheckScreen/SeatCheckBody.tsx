@@ -16,7 +16,8 @@ import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { SeatCheckItem } from '../../views/SeatCheckItem';
 import { SeatEventInfoBox } from '../../views/SeatEventInfoBox';
-import { checkLabelsFor, shownEntries, type SeatCategory } from './seatCheck';
+import { categoryLabels, type CatKey } from '../../utils/concert/records';
+import { shownEntries } from './seatCheck';
 
 const NOTICE_POSITION = '2-1-4';
 const PAIRING_SLIDE_MS = 600;
@@ -30,12 +31,14 @@ export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
   const { t } = useTranslation();
   const liveness = useRouteLiveness();
   const [entries] = useState(() => shownEntries(seat));
-  const [checkLabels, setCheckLabels] = useState<Partial<Record<SeatCategory, string>>>({});
+  const [checkLabels, setCheckLabels] = useState<Partial<Record<CatKey, string>>>({});
   const [slide] = useState(() => AnimationUtils.seatAnimationController());
 
   useEffect(() => {
     void PrefUtils.getStringPreference(PrefKeys.language).then(
-      liveness.whileOpen((language: string) => setCheckLabels(checkLabelsFor(seat.cate_info, language || 'ko'))),
+      liveness.whileOpen((language: string) =>
+        setCheckLabels(categoryLabels(seat.cate_info, language || 'ko')),
+      ),
       () => undefined,
     );
     Utils.noticeCheck(NOTICE_POSITION);
@@ -127,7 +130,7 @@ export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
             }}
           />
         </div>
-        <div style={{ position: "absolute", insetInline: 0, bottom: 0 }}>
+        <div style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
           <BaseBottomButton
             leftButtonShown
             leftLabel="다시 입력하기"

@@ -8,17 +8,11 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorRoot } from '../../src/navigation/NavigatorRoot';
 import { screen } from '../../src/navigation/routes';
-import { configurePlatform } from '../../src/platform';
-import { MemoryFiles } from '../../src/platform/files/MemoryFiles';
-import { MemoryPreferences } from '../../src/platform/prefs/MemoryPreferences';
-import { DeviceLab } from '../../src/platform/sim';
 import '../../src/screens/registry';
+import { connectedLightStick, later, waitFor } from './benchPhone';
 import { BleUtils } from '../../src/utils/ble/BleUtils';
-import { Config } from '../../src/utils/helpers/config';
-import { BusKeys, EventBus } from '../../src/utils/helpers/EventBus';
-import { initTranslationsForTests } from '../../src/utils/helpers/locale';
+import { BusKeys } from '../../src/utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../src/utils/helpers/PrefUtils';
-import { setScreenSize } from '../../src/utils/helpers/screen';
 
 export interface PairingBenchResult {
   elapsedMs: number;
@@ -32,52 +26,13 @@ export interface PairingBenchResult {
   successShown: boolean;
 }
 
-function waitFor(key: string, accept: (value: unknown) => boolean = () => true): Promise<unknown> {
-  const owner = {};
-  return new Promise((resolve) => {
-    EventBus.subscribe(
-      key,
-      (value?: unknown) => {
-        if (!accept(value)) return;
-        EventBus.unsubscribe(owner);
-        resolve(value);
-      },
-      owner,
-    );
-  });
-}
-
-const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 async function runPairingBench(
   serviceUrl: string,
   eventId: number,
   ticketId: string,
 ): Promise<PairingBenchResult> {
   const problems: string[] = [];
-  const lab = new DeviceLab();
-  const stick = lab.addStick({
-    name: 'VX LS',
-    id: '80:DE:CC:10:20:31',
-    rssi: -55,
-    battery: 82,
-    firmware: '1.0.4',
-  });
-  configurePlatform({
-    ble: lab.ble,
-    nfc: lab.nfc,
-    system: lab.system,
-    prefs: new MemoryPreferences(),
-    files: new MemoryFiles(),
-  });
-  Config.baseUrl = serviceUrl.replace(/\/$/, '');
-  setScreenSize(390, 844);
-  initTranslationsForTests('ko');
-
-  const connected = waitFor(BusKeys.BLE_CONNECTED, (v) => v === true);
-  await BleUtils.checkPermissions();
-  await connected;
-  await later(300);
+  const { lab, stick } = await connectedLightStick(serviceUrl, '1.0.4');
 
   await PrefUtils.setStringPreference(PrefKeys.temporaryEventData, JSON.stringify({ event_id: eventId }));
   await PrefUtils.setStringPreference(

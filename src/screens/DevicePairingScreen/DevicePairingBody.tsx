@@ -5,7 +5,7 @@
  */
 import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AnimationUtils } from '../../navigation/AnimationUtils';
+import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
 import { Navigator } from '../../navigation/Navigator';
 import { useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';

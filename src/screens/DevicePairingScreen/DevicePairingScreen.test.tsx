@@ -8,7 +8,7 @@ import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
 import { DownloadHelper } from '../../utils/helpers/DownloadHelper';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { PrefKeys, PrefUtils, type StringPrefKey } from '../../utils/helpers/PrefUtils';
 import {
   connectStick,
   dialogText,
@@ -65,7 +65,7 @@ const pairingState = () => document.querySelector('[data-pairing-state]')?.getAt
 const libraryWrites = (stick: SimulatedStick) => stick.writes.filter((w) => w.role === 'libraryData');
 const requestsTo = (prefix: string) =>
   env.service.requests.map((r) => r.url).filter((u) => u.startsWith(prefix));
-const storedList = async (key: string) =>
+const storedList = async (key: StringPrefKey) =>
   JSON.parse((await PrefUtils.getStringPreference(key)) || '[]') as unknown[];
 
 /** The library the service serves for a seat, as the stick holds it (the last packet padded). */

@@ -13,9 +13,9 @@ import { recordPairedConcert } from '../../utils/concert/concertPrefs';
 import { decodeRecord, type EventRecord, type SeatRecord } from '../../utils/concert/records';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { Endpoints } from '../../utils/connect/Endpoints';
-import { Http } from '../../utils/connect/Http';
 import { DownloadHelper } from '../../utils/helpers/DownloadHelper';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { callService } from '../../utils/helpers/serviceCall';
 import { sleep } from '../../utils/helpers/sleep';
 
 export const PAIRING_FILE = 'pairing.lib';
@@ -185,12 +185,11 @@ export class PairingRun {
 
   /** Records on the service that this seat's library was taken; its answer changes nothing. */
   async logParing(): Promise<void> {
-    try {
-      await this.storeCurrent();
-      await Http.get(Endpoints.libDown(this.eventId, this.currentSeat));
-    } catch {
-      // Ignored: the record is the service's concern.
-    }
+    await this.storeCurrent().catch(() => undefined);
+    // Its failure is ignored: the record is the service's concern.
+    await callService(Endpoints.libDown(this.eventId, this.currentSeat), undefined, {
+      onError: () => undefined,
+    });
   }
 
   /** Explains a failure: no stick, or a low battery; nothing otherwise. */

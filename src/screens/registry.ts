@@ -14,6 +14,8 @@ import { DeviceConnectResultScreen } from './DeviceConnectResultScreen/DeviceCon
 import { UpdateCheckLightStickScreen } from './UpdateCheckLightStickScreen/UpdateCheckLightStickScreen';
 import { UpdateLightStickScreen } from './UpdateLightStickScreen/UpdateLightStickScreen';
 import { SelfModeScreen } from './SelfModeScreen/SelfModeScreen';
+import { EventListScreen } from './EventListScreen/EventListScreen';
+import { SeatScreen } from './SeatScreen/SeatScreen';
 import { DevicePairingScreen } from './DevicePairingScreen/DevicePairingScreen';
 import { SeatCheckScreen } from './SeatCheckScreen/SeatCheckScreen';
 
@@ -29,5 +31,7 @@ registerScreen('SplashScreen', SplashScreen);
 registerScreen('permissionCheck', PermissionCheck);
 registerScreen('MainScreen', MainScreen);
 registerScreen('LanguageChangeScreen', LanguageChangeScreen);
+registerScreen('EventListScreen', EventListScreen);
+registerScreen('SeatScreen', SeatScreen);
 registerScreen('DevicePairingScreen', DevicePairingScreen);
 registerScreen('SeatCheckScreen', SeatCheckScreen);

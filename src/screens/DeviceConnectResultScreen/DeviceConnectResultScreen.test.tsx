@@ -2,7 +2,7 @@
 import { screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
-import { registerScreen, screen, unregisterScreen } from '../../navigation/routes';
+import { registerScreen, screen, screenComponent, unregisterScreen } from '../../navigation/routes';
 import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
 import { BleUtils } from '../../utils/ble/BleUtils';
@@ -238,8 +238,10 @@ describe('DeviceConnectResultScreen', () => {
       timezone: 'GMT+9',
     };
     const SEAT = { ticket_id: '10100004', cat1: 'A', cat6: '7', event_id: 101 };
+    // Seat entry itself is not under test here: a bare page takes its place.
+    const seatEntry = screenComponent('SeatScreen');
     beforeEach(() => registerScreen('SeatScreen', () => null));
-    afterEach(() => unregisterScreen('SeatScreen'));
+    afterEach(() => registerScreen('SeatScreen', seatEntry));
 
     it.each([
       [3, 'slide'],

@@ -24,27 +24,6 @@ import { PairingRun } from './pairingRun';
 const RECONNECT_SLIDE_MS = 600;
 const CHANGE_SEAT_SLIDE_MS = 400;
 
-type SeatDialog = (
-  title: string,
-  subtitle: string,
-  cat1: string,
-  cat2: string,
-  cat3: string,
-  cat4: string,
-  cat5: string,
-  cat6: string,
-  cateInfo: unknown,
-  okAction: () => void,
-  changeAction: () => void,
-  changeShown: boolean,
-  emphasised: boolean,
-) => void;
-
-/** The seat summary dialog (until the seat dialogs join the kit). */
-function showSeatAlertDlg(...args: Parameters<SeatDialog>): void {
-  (Utils as unknown as { showSeatAlertDlg?: SeatDialog }).showSeatAlertDlg?.(...args);
-}
-
 export function DevicePairingBody() {
   const { t } = useTranslation();
   const owner = useRouteOwner();
@@ -109,7 +88,7 @@ export function DevicePairingBody() {
   const complete = () => {
     const start = run.currentEvent.event_start_date;
     const [cat1, cat2, cat3, cat4, cat5, cat6] = CAT_KEYS.map((key) => textOf(run.currentSeat, key));
-    showSeatAlertDlg(
+    Utils.showSeatAlertDlg(
       t('페어링 완료'),
       typeof start === 'number' ? Utils.myDateFormat(start) : '',
       cat1,

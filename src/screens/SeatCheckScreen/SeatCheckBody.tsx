@@ -14,8 +14,8 @@ import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
-import { SeatCheckItem } from '../../views/SeatCheckItem';
-import { SeatEventInfoBox } from '../../views/SeatEventInfoBox';
+import { SeatCheckItem } from '../../views/seat/SeatCheckItem';
+import { SeatEventInfoBox } from '../../views/seat/SeatEventInfoBox';
 import { categoryLabels, type CatKey } from '../../utils/concert/records';
 import { shownEntries } from './seatCheck';
 
@@ -37,7 +37,7 @@ export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
   useEffect(() => {
     void PrefUtils.getStringPreference(PrefKeys.language).then(
       liveness.whileOpen((language: string) =>
-        setCheckLabels(categoryLabels(seat.cate_info, language || 'ko')),
+        setCheckLabels(categoryLabels(seat.cate_info, language || 'ko', { exactKey: true })),
       ),
       () => undefined,
     );

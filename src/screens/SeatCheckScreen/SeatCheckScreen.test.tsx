@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
-import { hasScreen, registerScreen, screen } from '../../navigation/routes';
+import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import {
@@ -15,9 +15,6 @@ import {
 } from '../shared/screenTestKit';
 
 const env = screenTestEnvironment({ service: true });
-
-// Seat entry is opened by name; a bare page stands in where it is not part of the app.
-if (!hasScreen('SeatScreen')) registerScreen('SeatScreen', () => <div data-seat-entry-stand-in="" />);
 
 const LABELS = {
   en: { cat1: 'Gate', cat2: 'Floor', cat3: 'Aisle', cat4: 'Block', cat5: 'Row', cat6: 'Seat No.' },
@@ -64,9 +61,7 @@ describe('SeatCheckScreen', () => {
       ['cat4', 'Block12'],
       ['cat6', 'Seat No.7'],
     ]);
-    expect(document.querySelector('[data-seat-event-info]')?.textContent).toContain(
-      '2027-06-15 Tue. PM 07:00',
-    );
+    expect(document.querySelector('[data-event-info]')?.textContent).toContain('2027-06-15 Tue. PM 07:00');
   });
 
   it.each([
@@ -90,14 +85,31 @@ describe('SeatCheckScreen', () => {
     expect(tiles()).toEqual([['cat1', `${gate}A`]]);
   });
 
-  it('"다시 입력하기" replaces the check with plain seat entry (mode 2)', async () => {
+  it('"다시 입력하기" replaces the check with plain seat entry (mode 2): no already-paired dialog', async () => {
+    // The event was paired before with this seat, so entry mode 1 would announce it.
+    const event = {
+      event_id: 101,
+      event_title: 'VX TOUR',
+      event_qr_flag: false,
+      cate_info: LABELS,
+      seat_info: { ticket: `${env.service.url}/resources/event/seats/event101.csv` },
+    };
+    const seat = seatOf({ cat1: 'A', cat6: '7' });
+    await PrefUtils.setStringPreference(PrefKeys.temporaryEventData, JSON.stringify(event));
+    await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify([event]));
+    await PrefUtils.setStringPreference(PrefKeys.seatDataList, JSON.stringify([seat]));
     await connectStick(env.lab);
-    await openCheck(seatOf({ cat1: 'A', cat6: '7' }));
+    await openCheck(seat);
     tap('다시 입력하기');
-    await pass(1_200);
-    expect(Navigator.routes().map((r) => r.name)).toEqual(['SeatScreen']);
+    await passUntil(() => env.service.requests.some((r) => r.url.endsWith('event101.csv')), 5_000);
+    await pass(1_500);
+    expect(
+      Navigator.routes()
+        .filter((r) => r.kind === 'page')
+        .map((r) => r.name),
+    ).toEqual(['SeatScreen']);
     expect(topPage().props).toEqual({ entryMode: 2 });
-    expect(dialogText() ?? '').not.toContain('아래 좌석으로 이미 페어링이 되어있어요.');
+    expect(document.body.textContent).not.toContain('아래 좌석으로 이미 페어링이 되어있어요.');
   });
 
   it('"페어링 시작하기" stores the seat before the pairing screen reads it', async () => {

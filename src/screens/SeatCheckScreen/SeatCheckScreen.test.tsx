@@ -4,15 +4,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import {
-  connectStick,
-  dialogText,
-  pass,
-  passUntil,
-  screenTestEnvironment,
-  tap,
-  topPage,
-} from '../shared/screenTestKit';
+import { connectStick, pass, passUntil, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
 
 const env = screenTestEnvironment({ service: true });
 

@@ -14,8 +14,8 @@ export const ko = JSON.parse(
 
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-/** Answers every popup notice that opens within a moment with its OK button. */
-export async function closeNotices(page: Page): Promise<void> {
+/** Answers every popup notice that opens within a moment with its OK button (`okText`). */
+export async function closeNotices(page: Page, okText = ko['확인']): Promise<void> {
   const dialog = page.getByRole('dialog');
   for (let i = 0; i < 10; i++) {
     try {
@@ -23,19 +23,19 @@ export async function closeNotices(page: Page): Promise<void> {
     } catch {
       return;
     }
-    await dialog.last().getByText(ko['확인'], { exact: true }).click();
+    await dialog.last().getByText(okText, { exact: true }).click();
     await page.waitForTimeout(700);
   }
 }
 
-/** A fresh profile: splash, permission guide, home, its notices closed. */
-export async function firstStartToHome(page: Page): Promise<void> {
+/** A fresh profile: splash, permission guide, home, its notices closed (in the display language). */
+export async function firstStartToHome(page: Page, okText = ko['확인']): Promise<void> {
   await page.goto(baseUrl());
   await page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(1_200);
   await page.locator('[data-button="main"]').click();
   await page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
-  await closeNotices(page);
+  await closeNotices(page, okText);
   await page.waitForTimeout(2_200);
 }
 

@@ -45,13 +45,13 @@ describe('concert mode', () => {
     await seat.locator('[data-seat-item="cat1"]').click();
     await page.waitForTimeout(500);
     await shot(page, 'concert-seat-picker');
-    await pickWithWheel(page, 'C');
+    await pickWithWheel(page, 'C', 'drag');
     await seat.locator('[data-seat-item="cat2"]').click();
-    await pickWithWheel(page, '2');
+    await pickWithWheel(page, '2', 'wheel');
     await seat.locator('[data-seat-item="cat4"]').click();
-    await pickWithWheel(page, '233');
+    await pickWithWheel(page, '233', 'drag');
     await seat.locator('[data-seat-item="cat5"]').click();
-    await pickWithWheel(page, '7');
+    await pickWithWheel(page, '7', 'keys');
     await seat.locator('[data-seat-number]').fill('15');
     await page.waitForTimeout(600);
     await shot(page, 'concert-seat-filled');

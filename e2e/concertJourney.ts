@@ -50,22 +50,38 @@ export async function centredCard(page: Page): Promise<number> {
   });
 }
 
-/** Picks a value in the open category picker by turning its wheel with the arrow keys. */
-export async function pickWithWheel(page: Page, value: string): Promise<void> {
+export type Turn = 'drag' | 'wheel' | 'keys';
+
+/**
+ * Picks a value in the open category picker by turning its wheel one item at a time: by a slow
+ * drag of one item's height, by a mouse-wheel notch, or by the arrow key.
+ */
+export async function pickWithWheel(page: Page, value: string, turn: Turn = 'keys'): Promise<void> {
   const picker = page.locator('[data-dialog="seat-picker"]');
   await picker.waitFor();
-  const options = await picker.locator('[data-wheel-item]').allTextContents();
   const wheel = picker.locator('[data-wheel]');
-  await wheel.focus();
-  for (let i = 0; i < 60; i++) {
-    const selected = await wheel.getAttribute('data-selected-index');
-    const text = await picker.locator(`[data-wheel-item="${selected}"]`).textContent();
-    if (text === value) break;
-    await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(220);
+  const box = (await wheel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const selectedText = async () =>
+    picker.locator(`[data-wheel-item="${await wheel.getAttribute('data-selected-index')}"]`).textContent();
+  for (let i = 0; i < 60 && (await selectedText()) !== value; i++) {
+    if (turn === 'drag') {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 7; step++) await page.mouse.move(x, y - step * 5);
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+    } else if (turn === 'wheel') {
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, 100);
+    } else {
+      await wheel.focus();
+      await page.keyboard.press('ArrowDown');
+    }
+    await page.waitForTimeout(400);
   }
-  await page.waitForTimeout(300);
-  expect(options.length).toBeGreaterThan(0);
+  expect(await selectedText()).toBe(value);
   await picker.locator('[data-button="ok"]').click();
   await picker.waitFor({ state: 'detached' });
 }

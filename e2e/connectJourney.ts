@@ -28,14 +28,14 @@ export async function closeNotices(page: Page, okText = ko['확인']): Promise<v
   }
 }
 
-/** A fresh profile: splash, permission guide, home, its notices closed (in the display language). */
-export async function firstStartToHome(page: Page, okText = ko['확인']): Promise<void> {
-  await page.goto(baseUrl());
+/** A fresh profile: splash, permission guide, home, its notices closed. */
+export async function firstStartToHome(page: Page, url = baseUrl()): Promise<void> {
+  await page.goto(url);
   await page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(1_200);
   await page.locator('[data-button="main"]').click();
   await page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
-  await closeNotices(page, okText);
+  await closeNotices(page);
   await page.waitForTimeout(2_200);
 }
 

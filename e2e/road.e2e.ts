@@ -12,7 +12,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, phonePagePerTest, shot } from './browser';
 import { homeToEventList, pickWithWheel, seatCheckTiles, swipeToNextCard } from './concertJourney';
-import { closeNotices, connectFromReady, firstStartToHome, ko, lightStick, route } from './connectJourney';
+import {
+  closeNotices,
+  connectFromReady,
+  firstStartToHome,
+  ko,
+  lightStick,
+  route,
+  tapBesideDrawer,
+} from './connectJourney';
 
 const phone = phonePagePerTest();
 
@@ -101,7 +109,7 @@ async function changeLanguage(page: Page, code: string): Promise<void> {
   await page.locator(`[data-language="${code}"]`).click();
   await page.locator('[data-button="main"]').last().click();
   await page.locator('[data-language-list]').waitFor({ state: 'detached' });
-  await page.locator('[data-drawer-barrier]').click({ position: { x: 20, y: 400 } });
+  await tapBesideDrawer(page);
   await page.locator('[data-end-drawer]').waitFor({ state: 'detached' });
   await page.waitForTimeout(800);
 }

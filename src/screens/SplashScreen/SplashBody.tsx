@@ -103,13 +103,19 @@ export function SplashBody() {
 
   // ---- the start-up chain ----------------------------------------------------------------
 
+  /** The network error dialog, once the display language is applied, so it speaks it. */
+  const showApiError = async () => {
+    await languageReady.current.catch(() => undefined);
+    Utils.showAlertDlgApiError();
+  };
+
   const loadNotice = async () => {
     try {
       const answer = asMap(await Http.get(Endpoints.popupNotices()));
       if (answer.code === 200)
         await PrefUtils.setStringPreference(PrefKeys.noticeList, JSON.stringify(answer.data));
     } catch {
-      Utils.showAlertDlgApiError();
+      await showApiError();
     }
   };
 
@@ -124,7 +130,7 @@ export function SplashBody() {
       recordedImagePath.current = await PrefUtils.getStringPreference(PrefKeys.localArtistImg);
       if (alive.current) redraw((n) => n + 1);
     } catch {
-      Utils.showAlertDlgApiError();
+      await showApiError();
     }
   };
 
@@ -174,8 +180,7 @@ export function SplashBody() {
       }
       required = answer.required;
     } catch {
-      await languageReady.current.catch(() => undefined);
-      Utils.showAlertDlgApiError();
+      await showApiError();
       return;
     }
     await languageReady.current.catch(() => undefined);

@@ -3,11 +3,14 @@
  * rendered: scripts, event handlers, frames, forms and their controls are removed. Links keep
  * their target only when it is http, https or the store scheme ("market://details?id=…"), and
  * even then the page never navigates: the link carries no href, a tap is intercepted and the
- * address goes to the platform's URL launcher. Every other link is plain text.
+ * address goes to the platform's URL launcher. Every other link is plain text. Inline styles keep
+ * only harmless properties with plain values (see safeStyle), and the box clips what it holds, so
+ * nothing in the markup can fetch an address through a style or cover what stands around the box.
  */
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { platform } from '../platform';
+import { safeStyle } from './safeStyle';
 
 const STORE_SCHEME = 'market://details?id=';
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
@@ -91,8 +94,10 @@ function scrub(parent: ParentNode): void {
         href = attr.value;
       } else if (URL_ATTRS.has(name) && !(tag === 'img' && name === 'src' && SAFE_IMAGE_SRC.test(value))) {
         element.removeAttribute(attr.name);
-      } else if (name === 'style' && /url\(|expression\(|javascript:/i.test(value)) {
-        element.removeAttribute(attr.name);
+      } else if (name === 'style') {
+        const kept = safeStyle(attr.value);
+        if (kept === '') element.removeAttribute(attr.name);
+        else element.setAttribute(attr.name, kept);
       }
     }
     if (tag === 'a') disarmLink(element, href);
@@ -157,6 +162,18 @@ function report(error: unknown) {
   console.error(error);
 }
 
+/**
+ * The box clips its content and is the containing block of anything positioned inside it, should
+ * a style slip through: nothing in it can paint over the dialog around it or take its taps.
+ */
+const CONTAINED: CSSProperties = {
+  position: 'relative',
+  overflowX: 'auto',
+  overflowY: 'auto',
+  contain: 'paint',
+  isolation: 'isolate',
+};
+
 export function SafeHtml({ html, style }: { html: string; style?: CSSProperties }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (event: MouseEvent) => {
@@ -179,7 +196,7 @@ export function SafeHtml({ html, style }: { html: string; style?: CSSProperties 
       <style>{LINK_CSS}</style>
       <div
         data-safe-html=""
-        style={style}
+        style={{ ...style, ...CONTAINED }}
         onClick={onClick}
         onAuxClick={(e) => e.preventDefault()}
         onKeyDown={onKeyDown}

@@ -38,7 +38,9 @@ async function start(): Promise<void> {
 
   let initial: ScreenRef | undefined;
   let labPanel: AppProps['labPanel'];
-  if (lab) {
+  // Written out (not read from Settings) so that the bundler drops the branch and the device
+  // lab's chunk from a native build.
+  if (import.meta.env.VITE_BLE !== 'native' && lab) {
     const devTools = await import('./devlab');
     devTools.registerDevPages();
     labPanel = devTools.DeviceLabPanel;

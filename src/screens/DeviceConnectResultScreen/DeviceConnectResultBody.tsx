@@ -9,9 +9,6 @@ import { Navigator } from '../../navigation/Navigator';
 import { hasScreen, screen } from '../../navigation/routes';
 import { useAppLifecycle, useCurrentRoute, useRouteFocus, useRouteOwner } from '../../navigation/hooks';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { Endpoints } from '../../utils/connect/Endpoints';
-import { Http } from '../../utils/connect/Http';
-import { ResponseVO } from '../../utils/connect/ResponseVO';
 import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
@@ -21,27 +18,14 @@ import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { mainScreenRef } from '../../views/homeRef';
 import { ConnectResultMotion } from './ConnectResultMotion';
-import {
-  decodeRecord,
-  eventSummaryOf,
-  isOfficialMac,
-  ledCommandOf,
-  nextStepFor,
-  updatePromptFor,
-  usesStoredSeat,
-} from './connectResult';
+import { decodeRecord } from '../../utils/concert/records';
+import { eventSummaryText } from '../../utils/concert/summary';
+import { loadEvent } from '../shared/loadEvent';
+import { isOfficialMac, ledCommandOf, nextStepFor, updatePromptFor, usesStoredSeat } from './connectResult';
 import { ConnectedView } from './views/ConnectedView';
 import { NotConnectedView } from './views/NotConnectedView';
 
 export const RESULT_SLIDE_MS = 500;
-
-type VenueFormat = (startMs: number, timezone: string) => string;
-
-/** The venue-local start text of the event routines, when they are part of the app. */
-function venueStartText(startMs: number, timezone: string): string {
-  const format = (Utils as unknown as { locationDateFormat?: VenueFormat }).locationDateFormat;
-  return format ? format(startMs, timezone) : new Date(startMs).toISOString();
-}
 
 interface Versions {
   firmware: string;
@@ -199,28 +183,17 @@ export function DeviceConnectResultBody({
   };
 
   const loadEvents = async () => {
-    Utils.showTransparentLoading();
-    let answer: unknown;
-    try {
-      answer = await Http.get(Endpoints.events());
-    } catch {
-      Utils.dismissBaseLoading();
+    const answer = await loadEvent('transparent');
+    if (isClosed()) return;
+    if (answer.kind === 'failed') {
       Utils.showAlertDlgApiError();
       return;
     }
-    Utils.dismissBaseLoading();
-    let events: Record<string, unknown>[];
-    let code: unknown;
-    try {
-      const response = ResponseVO.fromJSON(answer);
-      code = response.code;
-      events = code === 200 ? (response.requireList('data') as Record<string, unknown>[]) : [];
-    } catch {
-      Utils.showAlertDlgApiError();
-      return;
-    }
-    if (code === 200 && events.length > 0) {
-      void AnimationUtils.pushReplacementSlideScreen(screen('EventListScreen', { events }), RESULT_SLIDE_MS);
+    if (answer.kind === 'events' && answer.events.length > 0) {
+      void AnimationUtils.pushReplacementSlideScreen(
+        screen('EventListScreen', { events: answer.events }),
+        RESULT_SLIDE_MS,
+      );
       return;
     }
     Utils.showAlertDlg(
@@ -243,7 +216,7 @@ export function DeviceConnectResultBody({
         return;
       case 'seatCheck': {
         if (!hasScreen('SeatCheckScreen')) return goMain();
-        const summaryText = eventSummaryOf(records.current.event, venueStartText);
+        const summaryText = eventSummaryText(records.current.event);
         const ref = screen('SeatCheckScreen', { seat: records.current.seat, summaryText });
         if (step.transition === 'fade') void AnimationUtils.pushReplacementFadeScreen(ref);
         else void AnimationUtils.pushReplacementSlideScreen(ref, RESULT_SLIDE_MS);

@@ -85,32 +85,3 @@ export function updatePromptFor(
   }
   return isCompVersion ? 'compulsory' : 'optional';
 }
-
-/** Decodes a stored JSON record; anything that is not an object gives the empty record. */
-export function decodeRecord(text: string): Record<string, unknown> {
-  if (!text) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-/**
- * The event summary handed to the seat check: title, venue-local start and message on three
- * lines; the empty text for an empty record.
- */
-export function eventSummaryOf(
-  event: Record<string, unknown>,
-  formatVenueStart: (startMs: number, timezone: string) => string,
-): string {
-  if (Object.keys(event).length === 0) return '';
-  const title = String(event.event_title ?? '');
-  const start = Number(event.event_start_date ?? 0);
-  const timezone = String(event.timezone ?? '');
-  const message = String(event.event_msg ?? '');
-  return `${title}\n${formatVenueStart(start, timezone)}\n${message}`;
-}

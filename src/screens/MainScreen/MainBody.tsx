@@ -5,13 +5,12 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRouteOwner } from '../../navigation/hooks';
+import { useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
+import { loadEvent as fetchEvents } from '../shared/loadEvent';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { Navigator } from '../../navigation/Navigator';
 import { hasScreen, screen, type EventRecord, type ScreenRef } from '../../navigation/routes';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { Endpoints } from '../../utils/connect/Endpoints';
-import { Http } from '../../utils/connect/Http';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
@@ -33,12 +32,6 @@ function isConnected(): boolean {
   return BleUtils.connectedDeviceId !== '';
 }
 
-function asMap(value: unknown): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value))
-    throw new Error('The answer is not an object');
-  return value as Record<string, unknown>;
-}
-
 /** Opens a screen; a screen the app does not have yet is reported and nothing opens. */
 function open(ref: () => ScreenRef, how: (ref: ScreenRef) => unknown = (r) => Navigator.push(r)): void {
   try {
@@ -52,6 +45,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
   const owner = useRouteOwner();
+  const liveness = useRouteLiveness();
   const timers = useTimers();
 
   const [language, setLanguage] = useState('en');
@@ -209,30 +203,14 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   };
 
   const loadEvent = async () => {
-    Utils.showBaseLoading();
-    let data: unknown[] | null = null;
-    let code: unknown;
-    try {
-      const answer = asMap(await Http.get(Endpoints.events()));
-      code = answer.code;
-      if (code === 200) {
-        if (!Array.isArray(answer.data)) throw new Error('The event list is not a list');
-        data = answer.data;
-      }
-    } catch {
-      Utils.dismissBaseLoading();
-      Utils.showAlertDlgApiError();
-      rectReset();
-      return;
-    }
-    Utils.dismissBaseLoading();
-    if (data) {
-      events.current = data as EventRecord[];
-      if (data.length > 0) toDeviceConnectReadyForEvent();
-      else showNoConcertToast();
-    } else {
-      showNoConcertToast();
-    }
+    const answer = await fetchEvents('base');
+    // Home was left (or replaced) while the service answered: nothing more to do here.
+    if (!liveness.isOpen()) return;
+    if (answer.kind === 'failed') Utils.showAlertDlgApiError();
+    else if (answer.kind === 'events' && answer.events.length > 0) {
+      events.current = answer.events;
+      toDeviceConnectReadyForEvent();
+    } else showNoConcertToast();
     rectReset();
   };
 

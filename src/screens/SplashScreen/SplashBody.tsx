@@ -23,7 +23,8 @@ import { sleep } from '../../utils/helpers/sleep';
 import { Utils } from '../../utils/helpers/Utils';
 import { mainScreenRef } from '../../views/homeRef';
 import { useScreenSize } from '../../views/useScreenSize';
-import { decideLanguage, decodeList, expireConcerts, isNewVersion } from './startupChecks';
+import { pruneExpiredConcerts, storedConcertsFrom } from '../../utils/concert/concertPrefs';
+import { decideLanguage, isNewVersion } from './startupChecks';
 
 /** The wait before the next screen opens. */
 export const SPLASH_WAIT_MS = 1500;
@@ -90,15 +91,7 @@ export function SplashBody() {
     await PrefUtils.setStringPreference(PrefKeys.systemLang, currentCode);
     await Utils.setLocale(decided);
 
-    const stored = {
-      events: decodeList(text(values.get(PrefKeys.eventDataList))),
-      seats: decodeList(text(values.get(PrefKeys.seatDataList))),
-    };
-    if (stored.events.length === 0) return;
-    const kept = expireConcerts(stored, Date.now());
-    if (!kept) return;
-    await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify(kept.events));
-    await PrefUtils.setStringPreference(PrefKeys.seatDataList, JSON.stringify(kept.seats));
+    await pruneExpiredConcerts(storedConcertsFrom(values), Date.now());
   };
 
   // ---- the start-up chain ----------------------------------------------------------------

@@ -12,6 +12,7 @@ import * as locale from './locale';
 import * as dialogs from './dialogs';
 import * as toasts from './toasts';
 import * as notices from './notices';
+import * as eventTimes from '../concert/eventTimes';
 
 export class Utils {
   // Firmware versions
@@ -30,6 +31,10 @@ export class Utils {
   static refreshLatestFirmware = refreshLatestFirmware;
 
   // Dates and event times
+  static getGmtDuration = eventTimes.getGmtDuration;
+  static locationDateFormat = eventTimes.locationDateFormat;
+  static myDateFormat = eventTimes.myDateFormat;
+  static isLocationUTC = eventTimes.isLocationUTC;
 
   // Screen, status bar, locale
   static screenWidth = screen.screenWidth;

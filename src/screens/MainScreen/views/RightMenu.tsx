@@ -15,7 +15,9 @@ import { PrefKeys, PrefUtils } from '../../../utils/helpers/PrefUtils';
 import { Utils } from '../../../utils/helpers/Utils';
 import type { ImageSource } from '../../../utils/helpers/images';
 import { ImageView } from '../../../views/ImageView';
-import { batteryIcon, selectStoredSeat, type JsonMap } from '../homeRules';
+import { storedConcertsFrom } from '../../../utils/concert/concertPrefs';
+import { firstStoredConcert, type JsonMap } from '../../../utils/concert/records';
+import { batteryIcon } from '../homeRules';
 import { RightMenuItem } from './RightMenuItem';
 
 const NO_IMAGE = 'assets/artist/images/img_no_image_gnb.png';
@@ -49,9 +51,9 @@ type SeatDialog = (
   emphasised: boolean,
 ) => void;
 
-/** Routines of the seat screens; present once those screens are part of the app. */
-function seatRoutines(): { showSeatAlertDlg?: SeatDialog; myDateFormat?: (ms: number) => string } {
-  return Utils as unknown as { showSeatAlertDlg?: SeatDialog; myDateFormat?: (ms: number) => string };
+/** The seat summary dialog; present once the seat screens are part of the app. */
+function seatRoutines(): { showSeatAlertDlg?: SeatDialog } {
+  return Utils as unknown as { showSeatAlertDlg?: SeatDialog };
 }
 
 function isConnected(): boolean {
@@ -145,8 +147,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     const event = selectedEvent.current;
     if (Object.keys(event).length > 0) {
       const start = event.event_start_date;
-      const format = seatRoutines().myDateFormat;
-      const dateText = format && typeof start === 'number' ? format(start) : '';
+      const dateText = typeof start === 'number' ? Utils.myDateFormat(start) : '';
       const cats = CATS.map((key) => text(selectedSeat.current[key]));
       showSeatAlert(dateText, cats);
     } else {
@@ -167,10 +168,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
       if (!alive.current) return;
       setPhotoUrl(text(values.get(PrefKeys.photo_url)));
       setLocalArtistImg(text(values.get(PrefKeys.localArtistImg)));
-      const chosen = selectStoredSeat(
-        text(values.get(PrefKeys.eventDataList)) || '[]',
-        text(values.get(PrefKeys.seatDataList)) || '[]',
-      );
+      const chosen = firstStoredConcert(storedConcertsFrom(values));
       if (!chosen) return;
       selectedEvent.current = chosen.event;
       selectedSeat.current = chosen.seat;

@@ -9,12 +9,11 @@ import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { Transitions } from '../../navigation/transitions';
 import { platform } from '../../platform';
-import { STORE_WEB_URL } from '../../platform/system/WebSystem';
 import type { AppInfo } from '../../platform/system/SystemServices';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { LegalTexts } from '../../utils/common/LegalTexts';
 import { Endpoints } from '../../utils/connect/Endpoints';
-import { Http } from '../../utils/connect/Http';
+import { Config } from '../../utils/helpers/config';
 import { DownloadHelper } from '../../utils/helpers/DownloadHelper';
 import { deviceLanguageCode } from '../../utils/helpers/locale';
 import { NFCUtils } from '../../utils/helpers/NFCUtils';
@@ -30,16 +29,6 @@ import { decideLanguage, isNewVersion } from './startupChecks';
 export const SPLASH_WAIT_MS = 1500;
 const FADE = Transitions.fade(1000);
 
-function asMap(value: unknown): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value))
-    throw new Error('The answer is not an object');
-  return value as Record<string, unknown>;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * Home in its start state, faded in over a second, as the only screen: the splash (or the guide)
  * goes, and so does any dialog still standing over it.
@@ -51,7 +40,8 @@ export function toMain(): void {
 /** Opens this app's page in the platform store; nothing happens when it cannot be opened. */
 export async function toStore(): Promise<void> {
   try {
-    if (await platform.system.canLaunchUrl(STORE_WEB_URL)) await platform.system.openStorePage();
+    if (await platform.system.canLaunchUrl(Config.storePage.webUrl))
+      await platform.system.openStorePage(Config.storePage);
   } catch {
     // No store on this phone.
   }
@@ -71,21 +61,17 @@ export function SplashBody() {
   // ---- language and stored concerts ------------------------------------------------------
 
   const settleLanguageAndConcerts = async () => {
-    const values = await PrefUtils.getMultiPreference([
+    const values = await PrefUtils.read([
       PrefKeys.language,
       PrefKeys.systemLang,
       PrefKeys.eventDataList,
       PrefKeys.seatDataList,
       PrefKeys.localArtistImg,
     ]);
-    recordedImagePath.current = text(values.get(PrefKeys.localArtistImg));
+    recordedImagePath.current = values.localArtistImg;
 
     const currentCode = deviceLanguageCode();
-    const decided = decideLanguage(
-      currentCode,
-      text(values.get(PrefKeys.systemLang)),
-      text(values.get(PrefKeys.language)),
-    );
+    const decided = decideLanguage(currentCode, values.systemLang, values.language);
     if (alive.current) setDecidedLanguage(decided);
     await PrefUtils.setStringPreference(PrefKeys.language, decided);
     await PrefUtils.setStringPreference(PrefKeys.systemLang, currentCode);
@@ -96,35 +82,32 @@ export function SplashBody() {
 
   // ---- the start-up chain ----------------------------------------------------------------
 
-  /** The network error dialog, once the display language is applied, so it speaks it. */
-  const showApiError = async () => {
-    await languageReady.current.catch(() => undefined);
-    Utils.showAlertDlgApiError();
-  };
-
   const loadNotice = async () => {
-    try {
-      const answer = asMap(await Http.get(Endpoints.popupNotices()));
-      if (answer.code === 200)
-        await PrefUtils.setStringPreference(PrefKeys.noticeList, JSON.stringify(answer.data));
-    } catch {
-      await showApiError();
-    }
+    await Utils.callService(
+      Endpoints.popupNotices(),
+      async (answer) => {
+        if (answer.code === 200) await PrefUtils.set(PrefKeys.noticeList, JSON.stringify(answer.data));
+      },
+      // Its network error speaks the display language, as every dialog of the start-up does.
+      { beforeError: () => languageReady.current },
+    );
   };
 
   const downloadArtistImg = async () => {
-    try {
-      const answer = asMap(await Http.get(Endpoints.artistPhoto()));
-      if (answer.code !== 200) return;
-      const data = answer.data;
-      if (data === null || data === undefined || typeof data !== 'object' || Object.keys(data).length === 0)
-        return;
-      await DownloadHelper.syncArtistImage((data as Record<string, unknown>).photo_url as string | undefined);
-      recordedImagePath.current = await PrefUtils.getStringPreference(PrefKeys.localArtistImg);
-      if (alive.current) redraw((n) => n + 1);
-    } catch {
-      await showApiError();
-    }
+    await Utils.callService(
+      Endpoints.artistPhoto(),
+      async (answer) => {
+        if (answer.code !== 200) return;
+        const data = answer.data;
+        if (data === null || typeof data !== 'object' || Object.keys(data).length === 0) return;
+        await DownloadHelper.syncArtistImage(
+          (data as Record<string, unknown>).photo_url as string | undefined,
+        );
+        recordedImagePath.current = await PrefUtils.get(PrefKeys.localArtistImg);
+        if (alive.current) redraw((n) => n + 1);
+      },
+      { beforeError: () => languageReady.current },
+    );
   };
 
   const apiCheck = async () => {
@@ -163,19 +146,22 @@ export function SplashBody() {
   };
 
   const updateCheck = async () => {
-    let required: unknown;
-    try {
-      const installed = await platform.system.appInfo();
-      const answer = asMap(await Http.get(Endpoints.appCheck()));
-      if (answer.code !== '200' || !isNewVersion(installed.version, answer.version as string)) {
-        void forward();
-        return;
-      }
-      required = answer.required;
-    } catch {
-      await showApiError();
+    const answer = await Utils.callService(
+      Endpoints.appCheck(),
+      async (response) => {
+        const installed = await platform.system.appInfo();
+        const newer =
+          response.isAppCheckSuccess() && isNewVersion(installed.version, response.get('version') as string);
+        return { newer, required: response.get('required') };
+      },
+      { beforeError: () => languageReady.current },
+    );
+    if (!answer) return;
+    if (!answer.newer) {
+      void forward();
       return;
     }
+    const required = answer.required;
     await languageReady.current.catch(() => undefined);
     const tr = Utils.translate;
     const message = tr('새로운 앱 버전이 존재합니다.\n업데이트해주세요.');

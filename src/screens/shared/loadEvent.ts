@@ -5,8 +5,6 @@
  */
 import type { EventRecord } from '../../utils/concert/records';
 import { Endpoints } from '../../utils/connect/Endpoints';
-import { Http } from '../../utils/connect/Http';
-import { ResponseVO } from '../../utils/connect/ResponseVO';
 import { Utils } from '../../utils/helpers/Utils';
 
 export type EventLoad =
@@ -21,15 +19,14 @@ export type LoadingOverlay = 'base' | 'transparent';
 
 /** GET the event list under a loading overlay, which is gone again when this resolves. */
 export async function loadEvent(overlay: LoadingOverlay = 'base'): Promise<EventLoad> {
-  if (overlay === 'base') Utils.showBaseLoading();
-  else Utils.showTransparentLoading();
-  try {
-    const response = ResponseVO.fromJSON(await Http.get(Endpoints.events()));
-    if (!response.isSuccess()) return { kind: 'refused' };
-    return { kind: 'events', events: response.requireList('data') as EventRecord[] };
-  } catch {
-    return { kind: 'failed' };
-  } finally {
-    Utils.dismissBaseLoading();
-  }
+  const answer = await Utils.callService<EventLoad>(
+    Endpoints.events(),
+    (response) =>
+      response.isSuccess()
+        ? { kind: 'events', events: response.requireList('data') as EventRecord[] }
+        : { kind: 'refused' },
+    // The caller shows the network error, once it knows its screen is still open.
+    { loading: overlay, onError: () => undefined },
+  );
+  return answer ?? { kind: 'failed' };
 }

@@ -24,20 +24,13 @@ export const ConcertPrefKeys = {
   seatDataList: PrefKeys.seatDataList,
 } as const;
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** Decodes the stored lists from a multi-key read ("[]" when absent). */
-export function storedConcertsFrom(values: Map<string, unknown>): StoredConcerts {
-  return {
-    events: decodeList(asText(values.get(PrefKeys.eventDataList))),
-    seats: decodeList(asText(values.get(PrefKeys.seatDataList))),
-  };
+export function storedConcertsFrom(values: { eventDataList: string; seatDataList: string }): StoredConcerts {
+  return { events: decodeList(values.eventDataList), seats: decodeList(values.seatDataList) };
 }
 
 export async function readStoredConcerts(): Promise<StoredConcerts> {
-  return storedConcertsFrom(
-    await PrefUtils.getMultiPreference([PrefKeys.eventDataList, PrefKeys.seatDataList]),
-  );
+  return storedConcertsFrom(await PrefUtils.read([PrefKeys.eventDataList, PrefKeys.seatDataList]));
 }
 
 export async function readRecord(key: keyof typeof ConcertPrefKeys): Promise<JsonMap> {

@@ -14,7 +14,7 @@ import { Utils } from '../../utils/helpers/Utils';
 import { BaseHeader } from '../../views/BaseHeader';
 import { VideoClip } from '../../views/VideoClip';
 import { DeviceConnectTitle } from '../shared/DeviceConnectTitle';
-import { connectScreenPermissionsPass } from '../shared/connectPermissions';
+import { connectScreenPermissionsPass } from '../../utils/ble/permissions';
 import { ConnectWatch } from './connectWatch';
 
 export const CONNECT_VIDEO = 'assets/artist/videos/connect.mp4';

@@ -14,6 +14,8 @@ import { DeviceConnectResultScreen } from './DeviceConnectResultScreen/DeviceCon
 import { UpdateCheckLightStickScreen } from './UpdateCheckLightStickScreen/UpdateCheckLightStickScreen';
 import { UpdateLightStickScreen } from './UpdateLightStickScreen/UpdateLightStickScreen';
 import { SelfModeScreen } from './SelfModeScreen/SelfModeScreen';
+import { EventListScreen } from './EventListScreen/EventListScreen';
+import { SeatScreen } from './SeatScreen/SeatScreen';
 
 export { registerScreen };
 
@@ -27,3 +29,5 @@ registerScreen('SplashScreen', SplashScreen);
 registerScreen('permissionCheck', PermissionCheck);
 registerScreen('MainScreen', MainScreen);
 registerScreen('LanguageChangeScreen', LanguageChangeScreen);
+registerScreen('EventListScreen', EventListScreen);
+registerScreen('SeatScreen', SeatScreen);

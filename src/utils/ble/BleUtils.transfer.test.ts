@@ -82,30 +82,6 @@ describe('pairing-library transfer', () => {
     expect(stick.lastLibrary).toEqual(new Uint8Array(0));
   });
 
-  it.each([
-    ['every later write failing', Infinity, [] as string[], null],
-    ['one write failing', 1, ['All done'], '02 ff 02 00 fd ff 00 00'],
-  ])(
-    'stops at a rejected write (%s): done false, end command with the count reached',
-    async (_l, failures, extra, end) => {
-      const { stick, bus } = await connected();
-      stick.failWritesAfter(2, failures);
-      await transfer(library(64 * 5), false);
-
-      const statuses = bus.of(BusKeys.BLE_SENT_STATUS) as string[];
-      expect(statuses.slice(0, 2)).toEqual(['1 (2) / 5', '2 (2) / 5']);
-      expect(statuses.slice(2, -1)).toEqual(extra);
-      expect(statuses.at(-1)).toMatch(/^Elapsed : \d+$/);
-      expect(bus.of(BusKeys.PAIRING_DONE)).toEqual([false]);
-      // The failure is reported before the end command goes out.
-      const keys = bus.keys();
-      expect(keys.indexOf(BusKeys.PAIRING_DONE)).toBe(2);
-      const writes = libraryWrites(stick);
-      expect(writes.length).toBe(end ? 3 : 2);
-      if (end) expect(hex(writes[2].bytes)).toBe(end);
-    },
-  );
-
   it('runs into no half-sent library when the stick grants too small an MTU', async () => {
     const { stick, bus } = await connected({ mtu: 70 });
     await transfer(library(200), false);

@@ -63,6 +63,9 @@ export function UpdateLightStickBody() {
     EventBus.subscribe(
       BusKeys.OTA_DONE,
       (ok) => {
+        // Only the end of the transfer this screen started is its news: the new version is
+        // stored and the completion shown for nothing else.
+        if (!work.transferring) return;
         if (ok) {
           void PrefUtils.setStringPreference(PrefKeys.firmware, latest.current);
           setDone(true);
@@ -78,7 +81,10 @@ export function UpdateLightStickBody() {
       },
       () => undefined,
     );
-    return () => progressFrames.cancel();
+    return () => {
+      progressFrames.cancel();
+      work.stop();
+    };
   }, [owner, work, progressFrames]);
 
   const height = Utils.screenHeight();

@@ -7,6 +7,7 @@ import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { SERVICE_TIMEOUT_MS } from '../../utils/connect/deadlines';
 import {
   connectStick,
   dialogText,
@@ -33,6 +34,15 @@ async function openUpdate(): Promise<void> {
 }
 
 const otaWrites = (stick: SimulatedStick) => stick.writes.filter((w) => w.role === 'ota');
+const otaEnds = (stick: SimulatedStick) =>
+  otaWrites(stick).filter((w) => w.bytes.length === 8 && w.bytes[0] === 0x02 && w.bytes[1] === 0xff);
+
+/** Every "OTA_DONE" published from now on. */
+function otaDoneLog(): unknown[] {
+  const seen: unknown[] = [];
+  EventBus.subscribe(BusKeys.OTA_DONE, (v?: unknown) => seen.push(v), {});
+  return seen;
+}
 const fillWidth = () => view.getByTestId('update-progress-fill').style.width;
 
 describe('UpdateLightStickScreen', () => {
@@ -93,6 +103,71 @@ describe('UpdateLightStickScreen', () => {
       'UpdateLightStickScreen',
       'DeviceConnectReadyScreen',
     ]);
+  });
+
+  it.each([
+    ['an HTML page answered at the image address', '/resources/firmware/', 'html200' as const],
+    ['a download that stops half-way', '/resources/firmware/', 'stall' as const],
+  ])('%s: nothing goes to the stick, and the failure dialog shows', async (_case, path, mode) => {
+    const stick = await connectStick(env.lab);
+    env.service.scenario(path, mode);
+    await openUpdate();
+    await passUntil(() => dialogText() !== null, SERVICE_TIMEOUT_MS + 6_000, 50);
+    expect(dialogText()).toContain('요청한 작업이 실패하였습니다.');
+    expect(otaWrites(stick)).toHaveLength(0);
+  });
+
+  it('a firmware service that never answers ends in the network error, not a downloading view for good', async () => {
+    await connectStick(env.lab);
+    env.service.scenario('/api/fw-down', { slowMs: 10 * 60_000 });
+    await openUpdate();
+    await pass(SERVICE_TIMEOUT_MS - 1_000, 50);
+    expect(dialogText()).toBeNull();
+    await passUntil(() => dialogText() !== null, 2_000, 50);
+    expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
+  });
+
+  it('a write the client rejects midway: no completion, "firmware" unchanged, the stick keeps its firmware', async () => {
+    const stick = await connectStick(env.lab);
+    const firmwareBefore = await PrefUtils.getStringPreference(PrefKeys.firmware);
+    expect(firmwareBefore).toBe('1.0.3');
+    stick.failWritesAfter(100, 1);
+    const done = otaDoneLog();
+    await openUpdate();
+    await passUntil(() => done.length > 0, 20_000, 50);
+    await pass(1_000, 50);
+
+    expect(done).toEqual([false]);
+    expect(view.queryByText('응원도구 업데이트가 완료되었습니다.', { exact: false })).toBeNull();
+    expect(await PrefUtils.getStringPreference(PrefKeys.firmware)).toBe(firmwareBefore);
+    expect(stick.lastFirmware).toBeNull();
+    expect(stick.firmwareVersion).toBe('1.0.3');
+    expect(otaEnds(stick)).toEqual([]);
+  });
+
+  it('leaving during the transfer stops it; a new start then updates the stick alone', async () => {
+    const stick = await connectStick(env.lab);
+    const done = otaDoneLog();
+    let share = 0;
+    EventBus.subscribe(BusKeys.BLE_SENT_PERCENTAGE, (v?: unknown) => (share = Number(v)), {});
+    await openUpdate();
+    await passUntil(() => share > 0.05, 20_000, 5);
+    Navigator.handleBack();
+    await pass(1_000, 50);
+    expect(done).toEqual([false]);
+    expect(otaEnds(stick)).toEqual([]);
+    expect(stick.lastFirmware).toBeNull();
+    const written = stick.writes.length;
+    await pass(1_000, 50);
+    expect(stick.writes.length).toBe(written);
+    expect(topPage().name).toBe('UpdateCheckLightStickScreen');
+
+    void Navigator.push(screen('UpdateLightStickScreen', {}));
+    await passUntil(() => done.length === 2, 60_000, 50);
+    expect(done).toEqual([false, true]);
+    await pass(100);
+    expect(stick.firmwareVersion).toBe('1.0.4');
+    expect(otaEnds(stick)).toHaveLength(1);
   });
 
   it('never draws the progress past full width', async () => {

@@ -16,6 +16,10 @@ import { UpdateLightStickScreen } from './UpdateLightStickScreen/UpdateLightStic
 import { SelfModeScreen } from './SelfModeScreen/SelfModeScreen';
 import { EventListScreen } from './EventListScreen/EventListScreen';
 import { SeatScreen } from './SeatScreen/SeatScreen';
+import { SettingScreen } from './SettingScreen/SettingScreen';
+import { MorePage } from './MorePage/MorePage';
+import { CustomerServiceScreen } from './CustomerServiceScreen/CustomerServiceScreen';
+import { CustomerServiceDetail } from './CustomerServiceScreen/CustomerServiceDetail';
 
 export { registerScreen };
 
@@ -31,3 +35,7 @@ registerScreen('MainScreen', MainScreen);
 registerScreen('LanguageChangeScreen', LanguageChangeScreen);
 registerScreen('EventListScreen', EventListScreen);
 registerScreen('SeatScreen', SeatScreen);
+registerScreen('SettingScreen', SettingScreen);
+registerScreen('MorePage', MorePage);
+registerScreen('CustomerServiceScreen', CustomerServiceScreen);
+registerScreen('CustomerServiceDetail', CustomerServiceDetail);

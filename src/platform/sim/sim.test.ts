@@ -298,3 +298,25 @@ describe('the simulated system', () => {
     expect(await lab.system.appInfo()).toEqual({ appName: 'VX Glowmark', version: '1.0.0' });
   });
 });
+
+describe('the simulated stick checks the LED command', () => {
+  it.each([
+    [[0, 255, 0, 0], null, 'LED command with unknown mode 0 ignored'],
+    [[5, 255, 0, 0], null, 'LED command with unknown mode 5 ignored'],
+    [[1, 255, 0, 0], { mode: 1, red: 255, green: 0, blue: 0 }, null],
+    [[4, 0, 0, 255], { mode: 4, red: 0, green: 0, blue: 255 }, null],
+  ])('takes %j as %j', async (bytes, led, problem) => {
+    const lab = new DeviceLab({ writeCompletion: 'microtask' });
+    const stick = lab.addStick(STICK);
+    // Without an MTU request: the LED command fits the default MTU.
+    await connect(lab, stick, 0);
+
+    await lab.ble.writeWithResponse(
+      { serviceId: U.LED_SERVICE, characteristicId: U.LED_MODE, deviceId: stick.id },
+      Uint8Array.from(bytes),
+    );
+
+    expect(stick.ledState).toEqual(led);
+    expect(stick.problems).toEqual(problem ? [problem] : []);
+  });
+});

@@ -8,15 +8,7 @@ import { NFCUtils } from '../../utils/helpers/NFCUtils';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
 import { SERVICE_TIMEOUT_MS } from '../../utils/connect/deadlines';
-import {
-  dialogText,
-  pass,
-  passUntil,
-  screenTestEnvironment,
-  tap,
-  topPage,
-  topRoute,
-} from '../shared/screenTestKit';
+import { dialogText, pass, passUntil, screenTestEnvironment, tap, topPage, topRoute } from '../../test/kit';
 
 // Registered ahead of the environment, so the spies are restored last, once real timers are back.
 afterEach(() => {

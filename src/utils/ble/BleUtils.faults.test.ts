@@ -8,10 +8,13 @@ import { makeFirmwareImage } from '../../platform/sim/firmwareImage';
 import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { BusKeys, EventBus } from '../helpers/EventBus';
 import { BleUtils } from './BleUtils';
-import { advanceUntil, BusRecorder, LIGHT_STICK, scanAndConnect, setUpLab } from './testKit';
+import type { DeviceLab } from '../../platform/sim/DeviceLab';
+import { BusRecorder, LIGHT_STICK, passUntil, scanAndConnect, useSimPlatform } from '../../test/kit';
 
+let lab: DeviceLab;
 beforeEach(() => {
   vi.useFakeTimers();
+  ({ lab } = useSimPlatform());
 });
 
 afterEach(() => {
@@ -31,11 +34,10 @@ const endCommands = (stick: SimulatedStick, role: 'libraryData' | 'ota') =>
   stick.writes.filter((w) => w.role === role && isEndCommand(w.bytes));
 
 async function connected(): Promise<{ stick: SimulatedStick; bus: BusRecorder }> {
-  const lab = setUpLab();
   const stick = lab.addStick({ ...LIGHT_STICK });
   const bus = new BusRecorder();
   await scanAndConnect(stick, bus);
-  await advanceUntil(() => bus.of(BusKeys.BLE_CONCERT_ID).length > 0);
+  await passUntil(() => bus.of(BusKeys.BLE_CONCERT_ID).length > 0);
   return { stick, bus };
 }
 
@@ -172,12 +174,11 @@ describe('one transfer at a time', () => {
 
 describe('a connection whose negotiation fails', () => {
   it('a failed MTU exchange: connected at the default MTU, where a library is refused and firmware fits', async () => {
-    const lab = setUpLab();
     const stick = lab.addStick({ ...LIGHT_STICK });
     lab.ble.requestMtu = () => Promise.reject(new Error('MTU exchange failed'));
     const bus = new BusRecorder();
     await scanAndConnect(stick, bus);
-    await advanceUntil(() => bus.of(BusKeys.BLE_CONCERT_ID).length > 0);
+    await passUntil(() => bus.of(BusKeys.BLE_CONCERT_ID).length > 0);
     expect(bus.of(BusKeys.BLE_CONNECTED)).toEqual([true]);
     expect(bus.of(BusKeys.BLE_MTU)).toEqual([23]);
     bus.clear();
@@ -194,12 +195,11 @@ describe('a connection whose negotiation fails', () => {
   });
 
   it('a failed service discovery ends the connection as failed', async () => {
-    const lab = setUpLab();
     const stick = lab.addStick({ ...LIGHT_STICK });
     lab.ble.discoverServices = () => Promise.reject(new Error('discovery failed'));
     const bus = new BusRecorder();
     void BleUtils.scan();
-    await advanceUntil(() => bus.of(BusKeys.BLE_CONNECTED).length > 0);
+    await passUntil(() => bus.of(BusKeys.BLE_CONNECTED).length > 0);
     expect(bus.of(BusKeys.BLE_CONNECTED)).not.toContain(true);
     expect(BleUtils.connectedDeviceId).toBe('');
     expect(stick.isConnected).toBe(false);

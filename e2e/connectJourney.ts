@@ -76,8 +76,11 @@ export async function closeNotices(page: Page, okLabel = ko['확인']): Promise<
 }
 
 /** A fresh profile: splash, permission guide, home, its notices closed. */
-export async function firstStartToHome(page: Page, { shots = '' }: { shots?: string } = {}): Promise<void> {
-  await page.goto(baseUrl());
+export async function firstStartToHome(
+  page: Page,
+  { url = baseUrl(), shots = '' }: { url?: string; shots?: string } = {},
+): Promise<void> {
+  await page.goto(url);
   if (shots) {
     await page.locator('[data-splash]').waitFor();
     await shot(page, `${shots}-splash`);

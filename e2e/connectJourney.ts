@@ -75,10 +75,14 @@ export async function closeNotices(page: Page, okLabel = ko['확인']): Promise<
   }
 }
 
-/** A fresh profile: splash, permission guide, home, its notices closed. */
+/** A fresh profile: splash, permission guide, home, its notices closed (in the display language). */
 export async function firstStartToHome(
   page: Page,
-  { url = baseUrl(), shots = '' }: { url?: string; shots?: string } = {},
+  {
+    url = baseUrl(),
+    shots = '',
+    okLabel = ko['확인'],
+  }: { url?: string; shots?: string; okLabel?: string } = {},
 ): Promise<void> {
   await page.goto(url);
   if (shots) {
@@ -90,7 +94,7 @@ export async function firstStartToHome(
   if (shots) await shot(page, `${shots}-permission-guide`);
   await page.locator('[data-button="main"]').click();
   await page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
-  await closeNotices(page);
+  await closeNotices(page, okLabel);
   await settled(page);
 }
 

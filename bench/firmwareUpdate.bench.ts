@@ -5,14 +5,13 @@
  * 7.5 ms connection event; the goal is at most 5 % of it.
  */
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { build } from 'vite';
 import { startService } from '../service/server';
+import { findChromium, launchChromium } from './browser';
 import type { UpdateBenchResult } from './pages/update';
 import type { BenchResult } from './types';
 
@@ -24,18 +23,6 @@ export const GOAL = 0.05;
 
 /** The radio's floor for a transfer of this many packets. */
 export const radioFloorMs = (packets: number): number => (packets / PACKETS_PER_EVENT) * CONNECTION_EVENT_MS;
-
-function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
 
 export interface FirmwareUpdateBench {
   name: string;
@@ -72,15 +59,7 @@ export async function runFirmwareUpdateBench(): Promise<FirmwareUpdateBench> {
     },
   });
   const service = await startService({ port: 0, host: '127.0.0.1', staticDir: outDir });
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, args, headless: true });
+  const browser = await launchChromium(executablePath);
   try {
     const pageUrl = `${service.url}/bench/pages/update.html`;
     const page = await browser.newPage();

@@ -13,7 +13,7 @@ import { configurePlatform } from '../../src/platform';
 import { MemoryFiles } from '../../src/platform/files/MemoryFiles';
 import { MemoryPreferences } from '../../src/platform/prefs/MemoryPreferences';
 import { DeviceLab, firmwareVersionOf } from '../../src/platform/sim';
-import '../../src/screens/registry';
+import { preloadScreens } from '../../src/screens/registry';
 import { BleUtils } from '../../src/utils/ble/BleUtils';
 import { Config } from '../../src/utils/helpers/config';
 import { BusKeys, EventBus } from '../../src/utils/helpers/EventBus';
@@ -78,6 +78,7 @@ async function runUpdateBench(serviceUrl: string): Promise<UpdateBenchResult> {
   Config.baseUrl = serviceUrl.replace(/\/$/, '');
   setScreenSize(390, 844);
   initTranslationsForTests('ko');
+  await preloadScreens();
 
   const connected = waitFor(BusKeys.BLE_CONNECTED, (v) => v === true);
   await BleUtils.checkPermissions();

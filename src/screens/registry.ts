@@ -1,29 +1,46 @@
 /**
- * The screen table's registrations: one line per screen, added when the screen is built, e.g.
- *   registerScreen('SelfModeScreen', SelfModeScreen);
+ * The screen table's registrations. The first load carries only what the first screens need: the
+ * splash and home are imported here; every other screen is registered by a loader, so its code
+ * is fetched when it is first shown, or earlier by `preloadScreens()`, which the app runs while the
+ * splash waits. A new screen is added the lazy way, one line each:
+ *   registerLazyScreen('SelfModeScreen', () => import('./SelfModeScreen/SelfModeScreen').then((m) => m.SelfModeScreen));
+ * (the lint configuration refuses any other screen imported here).
  * The app and the screen tests import this module once to make every screen reachable by name.
  */
-import { registerScreen } from '../navigation/routes';
-import { SplashScreen } from './SplashScreen/SplashScreen';
-import { PermissionCheck } from './SplashScreen/views/permissionCheck';
+import { registerLazyScreen, registerScreen } from '../navigation/routes';
 import { MainScreen } from './MainScreen/MainScreen';
-import { LanguageChangeScreen } from './LanguageChangeScreen/LanguageChangeScreen';
-import { DeviceConnectReadyScreen } from './DeviceConnectReadyScreen/DeviceConnectReadyScreen';
-import { DeviceConnectScreen } from './DeviceConnectScreen/DeviceConnectScreen';
-import { DeviceConnectResultScreen } from './DeviceConnectResultScreen/DeviceConnectResultScreen';
-import { UpdateCheckLightStickScreen } from './UpdateCheckLightStickScreen/UpdateCheckLightStickScreen';
-import { UpdateLightStickScreen } from './UpdateLightStickScreen/UpdateLightStickScreen';
-import { SelfModeScreen } from './SelfModeScreen/SelfModeScreen';
+import { SplashScreen } from './SplashScreen/SplashScreen';
 
-export { registerScreen };
+export { preloadScreens } from '../navigation/routes';
 
-registerScreen('SelfModeScreen', SelfModeScreen);
-registerScreen('DeviceConnectReadyScreen', DeviceConnectReadyScreen);
-registerScreen('DeviceConnectScreen', DeviceConnectScreen);
-registerScreen('DeviceConnectResultScreen', DeviceConnectResultScreen);
-registerScreen('UpdateCheckLightStickScreen', UpdateCheckLightStickScreen);
-registerScreen('UpdateLightStickScreen', UpdateLightStickScreen);
+// The first screens, in the first load.
 registerScreen('SplashScreen', SplashScreen);
-registerScreen('permissionCheck', PermissionCheck);
 registerScreen('MainScreen', MainScreen);
-registerScreen('LanguageChangeScreen', LanguageChangeScreen);
+
+// Every other screen, fetched when first needed.
+registerLazyScreen('permissionCheck', () =>
+  import('./SplashScreen/views/permissionCheck').then((m) => m.PermissionCheck),
+);
+registerLazyScreen('SelfModeScreen', () =>
+  import('./SelfModeScreen/SelfModeScreen').then((m) => m.SelfModeScreen),
+);
+registerLazyScreen('DeviceConnectReadyScreen', () =>
+  import('./DeviceConnectReadyScreen/DeviceConnectReadyScreen').then((m) => m.DeviceConnectReadyScreen),
+);
+registerLazyScreen('DeviceConnectScreen', () =>
+  import('./DeviceConnectScreen/DeviceConnectScreen').then((m) => m.DeviceConnectScreen),
+);
+registerLazyScreen('DeviceConnectResultScreen', () =>
+  import('./DeviceConnectResultScreen/DeviceConnectResultScreen').then((m) => m.DeviceConnectResultScreen),
+);
+registerLazyScreen('UpdateCheckLightStickScreen', () =>
+  import('./UpdateCheckLightStickScreen/UpdateCheckLightStickScreen').then(
+    (m) => m.UpdateCheckLightStickScreen,
+  ),
+);
+registerLazyScreen('UpdateLightStickScreen', () =>
+  import('./UpdateLightStickScreen/UpdateLightStickScreen').then((m) => m.UpdateLightStickScreen),
+);
+registerLazyScreen('LanguageChangeScreen', () =>
+  import('./LanguageChangeScreen/LanguageChangeScreen').then((m) => m.LanguageChangeScreen),
+);

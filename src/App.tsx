@@ -3,7 +3,14 @@
  * platform's back key, history and lifecycle to the navigator. On the simulated adapters the
  * device lab's button and drawer sit over the app.
  */
-import { useEffect, useLayoutEffect, useState, type CSSProperties, type ComponentType } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ComponentType,
+} from 'react';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorRoot } from './navigation/NavigatorRoot';
 import {
@@ -15,7 +22,7 @@ import {
   type ScreenRef,
 } from './navigation/routes';
 import type { DeviceLab } from './platform/sim';
-import { isNativeShell, listenNativeAppEvents } from './platform/system/CapacitorSystem';
+import { isNativeShell, listenNativeAppEvents } from './platform/system/nativeShell';
 import { frameLayout, type FrameLayout } from './phoneFrame';
 import { setScreenSize } from './utils/helpers/screen';
 
@@ -126,7 +133,7 @@ export interface AppProps {
   lab: DeviceLab | null;
   /** The first page; default the splash screen. */
   initial?: ScreenRef;
-  /** The device lab's button and drawer (loaded only with the simulated adapters). */
+  /** The device lab's button and drawer (loaded only with the simulated adapters, maybe lazily). */
   labPanel?: ComponentType<{ lab: DeviceLab }>;
 }
 
@@ -138,7 +145,11 @@ export function App({ lab, initial, labPanel: LabPanel }: AppProps) {
   const content = (
     <>
       <NavigatorRoot initial={first} />
-      {lab && LabPanel ? <LabPanel lab={lab} /> : null}
+      {lab && LabPanel ? (
+        <Suspense fallback={null}>
+          <LabPanel lab={lab} />
+        </Suspense>
+      ) : null}
     </>
   );
 

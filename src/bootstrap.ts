@@ -8,7 +8,6 @@
 import { configurePlatform } from './platform';
 import type { NfcReader } from './platform/nfc/NfcReader';
 import { CapacitorPreferences } from './platform/prefs/CapacitorPreferences';
-import { CapacitorSystem } from './platform/system/CapacitorSystem';
 import type { DeviceLab, StickOptions } from './platform/sim';
 import { Settings, type BleAdapterChoice } from './utils/helpers/settings';
 
@@ -55,6 +54,14 @@ const noNfc: NfcReader = {
   async startSession() {},
 };
 
+/**
+ * The preferences adapter, the same for both choices. It is set ahead of the others so the
+ * stored display language can be read while they load.
+ */
+export function bootstrapPreferences(): void {
+  configurePlatform({ prefs: new CapacitorPreferences() });
+}
+
 export async function bootstrapPlatform(
   adapter: BleAdapterChoice = Settings.bleAdapter,
 ): Promise<Bootstrapped> {
@@ -76,9 +83,10 @@ export async function bootstrapPlatform(
     return { adapter, lab };
   }
 
-  const [{ CapacitorBleCentral }, { CapacitorFiles }] = await Promise.all([
+  const [{ CapacitorBleCentral }, { CapacitorFiles }, { CapacitorSystem }] = await Promise.all([
     import('./platform/ble/CapacitorBleCentral'),
     import('./platform/files/CapacitorFiles'),
+    import('./platform/system/CapacitorSystem'),
   ]);
   configurePlatform({
     ble: new CapacitorBleCentral(),

@@ -126,29 +126,4 @@ export class CapacitorSystem implements SystemServices {
 }
 
 /** True inside the Capacitor Android shell, false in a browser. */
-export function isNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
-}
-
-export interface AppEventHandlers {
-  onPause(): void;
-  onResume(): void;
-  /** The Android back button. */
-  onBack(): void;
-}
-
-/**
- * The app's lifecycle and back-button events of the native shell. Registering the back-button
- * listener also turns off the web view's own history-back handling. Returns the unsubscribe.
- */
-export function listenNativeAppEvents(handlers: AppEventHandlers): () => void {
-  if (!Capacitor.isNativePlatform()) return () => undefined;
-  const handles = [
-    App.addListener('pause', () => handlers.onPause()),
-    App.addListener('resume', () => handlers.onResume()),
-    App.addListener('backButton', () => handlers.onBack()),
-  ];
-  return () => {
-    for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
-  };
-}
+export { isNativeShell, listenNativeAppEvents, type AppEventHandlers } from './nativeShell';

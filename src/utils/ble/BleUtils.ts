@@ -584,6 +584,15 @@ export class BleUtils {
    * CRC-framed packets with fixed pauses, then the end command; completes after the done key.
    */
   static async sendBinary(data: Uint8Array | null | undefined, isOta: boolean): Promise<void> {
+    try {
+      await BleUtils.transfer(data, isOta);
+    } finally {
+      // The image is not kept once its transfer has ended, however it ended.
+      BleUtils.transferData = null;
+    }
+  }
+
+  private static async transfer(data: Uint8Array | null | undefined, isOta: boolean): Promise<void> {
     if (BleUtils.connectedDeviceId === '') {
       EventBus.publish(BusKeys.BLE_NOT_CONNECTED);
       return;

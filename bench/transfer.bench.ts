@@ -14,7 +14,7 @@ import { makeFirmwareImage } from '../src/platform/sim/firmwareImage';
 import type { WriteCompletion } from '../src/platform/sim/SimulatedBleClient';
 import type { SimulatedStick } from '../src/platform/sim/SimulatedStick';
 import { BleUtils } from '../src/utils/ble/BleUtils';
-import { BusKeys, EventBus } from '../src/utils/helpers/EventBus';
+import { BusKeys, EventBus, type BusKey } from '../src/utils/helpers/EventBus';
 import type { BenchResult } from './types';
 
 const FIRMWARE_BYTES = 256 * 1024;
@@ -79,7 +79,7 @@ async function timed(action: () => Promise<void>): Promise<number> {
   return performance.now() - start;
 }
 
-function doneValue(key: string): Promise<unknown> {
+function doneValue(key: BusKey): Promise<unknown> {
   const owner = {};
   return new Promise((resolve) =>
     EventBus.subscribe(

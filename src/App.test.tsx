@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { App, firstScreen } from './App';
+import { App } from './App';
 import { Navigator } from './navigation/Navigator';
 import { registerScreen, screen, unregisterScreen } from './navigation/routes';
 import { configurePlatform } from './platform';
@@ -75,20 +75,5 @@ describe('App', () => {
     Navigator.reset();
     const without = render(<App lab={null} labPanel={Panel} initial={screen('SettingScreen', {})} />);
     expect(without.queryByTestId('lab-panel')).toBeNull();
-  });
-});
-
-describe('firstScreen', () => {
-  it('opens a screen without constructor values while the splash screen is not built', () => {
-    expect(firstScreen().name).toBe('SettingScreen');
-  });
-
-  it('prefers the splash screen once it is registered', () => {
-    registerScreen('SplashScreen', Page);
-    try {
-      expect(firstScreen().name).toBe('SplashScreen');
-    } finally {
-      unregisterScreen('SplashScreen');
-    }
   });
 });

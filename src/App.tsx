@@ -13,61 +13,14 @@ import {
 } from 'react';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorRoot } from './navigation/NavigatorRoot';
-import {
-  hasScreen,
-  registeredScreens,
-  registerScreen,
-  screen,
-  type ScreenName,
-  type ScreenRef,
-} from './navigation/routes';
+import { screen, type ScreenRef } from './navigation/routes';
+import { platform } from './platform';
 import type { DeviceLab } from './platform/sim';
-import { isNativeShell, listenNativeAppEvents } from './platform/system/nativeShell';
 import { frameLayout, type FrameLayout } from './phoneFrame';
 import { setScreenSize } from './utils/helpers/screen';
 
-/** Shown only when no screen at all is registered, so a half-built app still starts. */
-function StartPlaceholder() {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        height: '100%',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#666',
-      }}
-    >
-      VX Glowmark
-    </div>
-  );
-}
-
-const PLACEHOLDER = 'StartPlaceholder' as ScreenName;
-
-/** The first page: the splash screen, else the first registered screen, else a placeholder. */
-export function firstScreen(): ScreenRef {
-  if (hasScreen('SplashScreen')) return screen('SplashScreen', {});
-  const registered = registeredScreens().filter((name) => name !== PLACEHOLDER);
-  // Only screens that take no constructor values can open without an opener.
-  const first = registered.find((name) => NO_PROPS.has(name));
-  if (first) return screen(first, {} as never);
-  if (!hasScreen(PLACEHOLDER)) registerScreen(PLACEHOLDER, StartPlaceholder as never);
-  return screen(PLACEHOLDER, {} as never);
-}
-
-const NO_PROPS = new Set<string>([
-  'SplashScreen',
-  'DevicePairingScreen',
-  'SelfModeScreen',
-  'UpdateCheckLightStickScreen',
-  'UpdateLightStickScreen',
-  'SettingScreen',
-  'LanguageChangeScreen',
-]);
-
 function currentLayout(): FrameLayout {
-  return frameLayout(window.innerWidth, window.innerHeight, isNativeShell());
+  return frameLayout(window.innerWidth, window.innerHeight, platform.system.isNativeShell());
 }
 
 /** Follows the window size; the app's logical screen size is the frame's. */
@@ -97,7 +50,7 @@ function useFrameLayout(): FrameLayout {
 /** Back key, history, pause and resume. */
 function usePlatformWiring(): void {
   useEffect(() => {
-    const native = isNativeShell();
+    const native = platform.system.isNativeShell();
     // In the native shell the back button comes as an event; in a browser, through history.
     const uninstallHistory = native ? () => undefined : Navigator.installBrowserHistory();
     const onVisibility = () => {
@@ -105,7 +58,7 @@ function usePlatformWiring(): void {
       else Navigator.appResumed();
     };
     document.addEventListener('visibilitychange', onVisibility);
-    const stopNative = listenNativeAppEvents({
+    const stopNative = platform.system.listenAppEvents({
       onPause: () => Navigator.appPaused(),
       onResume: () => Navigator.appResumed(),
       onBack: () => void Navigator.handleBack(),
@@ -140,7 +93,7 @@ export interface AppProps {
 export function App({ lab, initial, labPanel: LabPanel }: AppProps) {
   const layout = useFrameLayout();
   usePlatformWiring();
-  const [first] = useState(() => initial ?? firstScreen());
+  const [first] = useState(() => initial ?? screen('SplashScreen', {}));
 
   const content = (
     <>

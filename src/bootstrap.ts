@@ -3,13 +3,14 @@
  * - "sim": the device lab with two simulated sticks, its NFC reader and system services, the
  *   persistent preferences (localStorage under the hood in a browser) and files in memory;
  * - "native": the Bluetooth LE plugin, Capacitor preferences, files and system services.
- * Each branch loads only its own adapters, so the Android build carries no simulator.
+ * The setting is fixed when the app is built: a native build carries no simulator and no device
+ * lab (see `BLE_ADAPTER`).
  */
 import { configurePlatform } from './platform';
 import type { NfcReader } from './platform/nfc/NfcReader';
 import { CapacitorPreferences } from './platform/prefs/CapacitorPreferences';
 import type { DeviceLab, StickOptions } from './platform/sim';
-import { Settings, type BleAdapterChoice } from './utils/helpers/settings';
+import { BLE_ADAPTER, type BleAdapterChoice } from './utils/helpers/settings';
 
 declare global {
   interface Window {
@@ -17,6 +18,9 @@ declare global {
     deviceLab?: DeviceLab;
   }
 }
+
+/** The address hash that opens the device lab's kit gallery instead of the splash. */
+export const KIT_HASH = '#kit';
 
 /** The sticks placed around the phone when the app starts on the simulated adapters. */
 export const START_STICKS: readonly StickOptions[] = [
@@ -62,10 +66,10 @@ export function bootstrapPreferences(): void {
   configurePlatform({ prefs: new CapacitorPreferences() });
 }
 
-export async function bootstrapPlatform(
-  adapter: BleAdapterChoice = Settings.bleAdapter,
-): Promise<Bootstrapped> {
-  if (adapter === 'sim') {
+export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER): Promise<Bootstrapped> {
+  // The build-time value is written out here (not read through Settings): only then does the
+  // bundler drop this branch, and the simulator's chunks, from a native build.
+  if (import.meta.env.VITE_BLE !== 'native' && adapter === 'sim') {
     const [{ DeviceLab }, { MemoryFiles }] = await Promise.all([
       import('./platform/sim'),
       import('./platform/files/MemoryFiles'),

@@ -7,27 +7,21 @@ import { createRoot } from 'react-dom/client';
 import i18next from 'i18next';
 import { lazy } from 'react';
 import { App, type AppProps } from './App';
-import { bootstrapPlatform, bootstrapPreferences } from './bootstrap';
-import { KIT_HASH } from './devlab/devRoutes';
+import { bootstrapPlatform, bootstrapPreferences, KIT_HASH } from './bootstrap';
 import type { ScreenRef } from './navigation/routes';
 import { platform } from './platform';
 import { preloadScreens } from './screens/registry';
 import { decideLanguage } from './screens/SplashScreen/startupChecks';
 import { deviceLanguageCode, initTranslations, localeForCode } from './utils/helpers/locale';
 import { PrefKeys, PrefUtils } from './utils/helpers/PrefUtils';
-import { Settings } from './utils/helpers/settings';
 import { Utils } from './utils/helpers/Utils';
 
 export const APP_TITLE = 'VX Glowmark';
 
 /** The language the splash will settle on, read ahead so its table is the first one fetched. */
 async function upcomingLanguage(): Promise<string> {
-  const values = await PrefUtils.getMultiPreference([PrefKeys.language, PrefKeys.systemLang]);
-  const stored = (key: string) => {
-    const value = values.get(key);
-    return typeof value === 'string' ? value : '';
-  };
-  return decideLanguage(deviceLanguageCode(), stored(PrefKeys.systemLang), stored(PrefKeys.language));
+  const values = await PrefUtils.read([PrefKeys.language, PrefKeys.systemLang]);
+  return decideLanguage(deviceLanguageCode(), values.systemLang, values.language);
 }
 
 /**
@@ -51,7 +45,7 @@ async function start(): Promise<void> {
   bootstrapPreferences();
   // Tables load before the first screen so no key ever shows untranslated; the platform's
   // adapters load meanwhile.
-  const opensKit = Settings.bleAdapter === 'sim' && window.location.hash === KIT_HASH;
+  const opensKit = import.meta.env.VITE_BLE !== 'native' && window.location.hash === KIT_HASH;
   const [{ lab }] = await Promise.all([bootstrapPlatform(), startTranslations(opensKit)]);
   document.documentElement.lang = i18next.language || 'en';
   i18next.on('languageChanged', (language) => {
@@ -68,8 +62,10 @@ async function start(): Promise<void> {
 
   let initial: ScreenRef | undefined;
   let labPanel: AppProps['labPanel'];
-  if (lab) {
-    // The device lab's code comes after the first screen, unless its kit gallery is that screen.
+  // Written out (not read from Settings) so that the bundler drops the branch and the device
+  // lab's chunk from a native build. The lab's code comes after the first screen, unless its kit
+  // gallery is that screen.
+  if (import.meta.env.VITE_BLE !== 'native' && lab) {
     const devTools = () =>
       import('./devlab').then((tools) => {
         tools.registerDevPages();

@@ -16,7 +16,7 @@ import { DeviceLab, firmwareVersionOf } from '../../src/platform/sim';
 import { preloadScreens } from '../../src/screens/registry';
 import { BleUtils } from '../../src/utils/ble/BleUtils';
 import { Config } from '../../src/utils/helpers/config';
-import { BusKeys, EventBus } from '../../src/utils/helpers/EventBus';
+import { BusKeys, EventBus, type BusKey } from '../../src/utils/helpers/EventBus';
 import { initTranslationsForTests } from '../../src/utils/helpers/locale';
 import { setScreenSize } from '../../src/utils/helpers/screen';
 
@@ -36,7 +36,7 @@ export interface UpdateBenchResult {
   completionShown: boolean;
 }
 
-function waitFor(key: string, accept: (value: unknown) => boolean = () => true): Promise<unknown> {
+function waitFor(key: BusKey, accept: (value: unknown) => boolean = () => true): Promise<unknown> {
   const owner = {};
   return new Promise((resolve) => {
     EventBus.subscribe(

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../platform';
 import { SimulatedSystem } from '../platform/sim/SimulatedSystem';
 import { mountNavigator } from '../test/mountNavigator';
-import { EventBus } from '../utils/helpers/EventBus';
+import { anyKeyBus } from '../test/anyKeyBus';
 import { screenWidth, setScreenSize } from '../utils/helpers/screen';
 import { AnimationUtils } from './AnimationUtils';
 import { useBackGuard, useRouteFocus, useRouteLiveness, useRouteOwner, type RouteLiveness } from './hooks';
@@ -26,7 +26,7 @@ function Page({ label }: { label: string }) {
     () => focusLog.push(`${label}-`),
   );
   useBackGuard(() => label !== 'guarded' || allowPageBack);
-  EventBus.subscribe('PING', () => undefined, owner);
+  anyKeyBus.subscribe('PING', () => undefined, owner);
   return (
     <div>
       <span>page {label}</span>
@@ -121,8 +121,8 @@ describe('Navigator', () => {
     expect(dom.queryByText('sheet')).toBeNull();
     // Only the remaining page still listens on the bus.
     const listeners = vi.fn();
-    EventBus.subscribe('PING', listeners, {});
-    EventBus.publish('PING');
+    anyKeyBus.subscribe('PING', listeners, {});
+    anyKeyBus.publish('PING');
     expect(listeners).toHaveBeenCalledTimes(1);
   });
 

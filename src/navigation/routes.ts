@@ -5,9 +5,9 @@
  * first shown or prefetched (`registerLazyScreen`).
  */
 import { createElement, lazy, type ComponentType } from 'react';
+import type { EventRecord, SeatRecord } from '../utils/concert/records';
 
-/** A concert event as the service sends it (a generic JSON object; readers apply defaults). */
-export type EventRecord = Record<string, unknown>;
+export type { EventRecord, SeatRecord };
 
 /* eslint-disable @typescript-eslint/no-empty-object-type -- screens without constructor values */
 export interface ScreenProps {
@@ -18,7 +18,7 @@ export interface ScreenProps {
   DeviceConnectScreen: { nextStepCode: number };
   DeviceConnectResultScreen: { nextStepCode: number; connected: boolean };
   SeatScreen: { entryMode: number };
-  SeatCheckScreen: { seat: Record<string, unknown>; summaryText: string };
+  SeatCheckScreen: { seat: SeatRecord; summaryText: string };
   DevicePairingScreen: {};
   SelfModeScreen: {};
   UpdateCheckLightStickScreen: {};

@@ -4,34 +4,13 @@
  * to reach the callers' failure branches.
  */
 import type { FileStore } from './FileStore';
+import { imageUrlOf } from './fileData';
 
 export const ANDROID_EXTERNAL_FILES_DIR = '/storage/emulated/0/Android/data/com.vx.glowmark/files';
 
 export interface MemoryFilesOptions {
   /** The external storage directory; null for a device that offers none. */
   directory?: string | null;
-}
-
-const MIME_BY_EXTENSION: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  svg: 'image/svg+xml',
-};
-
-function mimeOf(path: string): string {
-  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
-}
-
-function base64Of(data: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < data.length; i += 0x8000) {
-    binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 export class MemoryFiles implements FileStore {
@@ -76,12 +55,7 @@ export class MemoryFiles implements FileStore {
   }
 
   async displayUrl(path: string): Promise<string> {
-    const data = await this.readFile(path);
-    const type = mimeOf(path);
-    if (typeof URL.createObjectURL === 'function' && typeof Blob !== 'undefined') {
-      return URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>], { type }));
-    }
-    return `data:${type};base64,${base64Of(data)}`;
+    return imageUrlOf(path, await this.readFile(path));
   }
 
   /** Every stored path, for tests. */

@@ -88,6 +88,14 @@ export class SimulatedSystem implements SystemServices {
     return true;
   }
 
+  isNativeShell(): boolean {
+    return false;
+  }
+
+  listenAppEvents(): () => void {
+    return () => undefined;
+  }
+
   async openStorePage(): Promise<void> {
     this.storePageOpened++;
   }

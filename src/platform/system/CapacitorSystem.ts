@@ -11,15 +11,15 @@ import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
+  AppEventHandlers,
   AppInfo,
   PermissionName,
   PermissionStatus,
+  StorePage,
   SystemBarsStyle,
   SystemServices,
 } from './SystemServices';
-import { cssHex, STORE_WEB_URL, WebSystem } from './WebSystem';
-
-const STORE_APP_URL = 'market://details?id=com.vx.glowmark';
+import { cssHex, WebSystem } from './WebSystem';
 
 /** The Bluetooth and location permissions are all asked for by the BLE plugin's initialisation. */
 const BLE_PERMISSIONS: readonly PermissionName[] = [
@@ -100,9 +100,26 @@ export class CapacitorSystem implements SystemServices {
     }
   }
 
-  async openStorePage(): Promise<void> {
-    if (!this.native) return this.web.openStorePage();
-    if (!(await this.launchUrl(STORE_APP_URL))) await this.launchUrl(STORE_WEB_URL);
+  isNativeShell(): boolean {
+    return this.native;
+  }
+
+  /** Registering the back-button listener also turns off the web view's own history-back handling. */
+  listenAppEvents(handlers: AppEventHandlers): () => void {
+    if (!this.native) return () => undefined;
+    const handles = [
+      App.addListener('pause', () => handlers.onPause()),
+      App.addListener('resume', () => handlers.onResume()),
+      App.addListener('backButton', () => handlers.onBack()),
+    ];
+    return () => {
+      for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  }
+
+  async openStorePage(page: StorePage): Promise<void> {
+    if (!this.native) return this.web.openStorePage(page);
+    if (!(await this.launchUrl(page.appUrl))) await this.launchUrl(page.webUrl);
   }
 
   async setSystemBars(style: SystemBarsStyle): Promise<void> {
@@ -124,6 +141,3 @@ export class CapacitorSystem implements SystemServices {
     await App.exitApp();
   }
 }
-
-/** True inside the Capacitor Android shell, false in a browser. */
-export { isNativeShell, listenNativeAppEvents, type AppEventHandlers } from './nativeShell';

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorSystem } from './CapacitorSystem';
-import { STORE_WEB_URL, WebSystem } from './WebSystem';
+import { Config } from '../../utils/helpers/config';
+import { WebSystem } from './WebSystem';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -27,8 +28,8 @@ describe('WebSystem links', () => {
 
   it('opens the store page on the web', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await new WebSystem().openStorePage();
-    expect(open).toHaveBeenCalledWith(STORE_WEB_URL, '_blank', 'noopener,noreferrer');
+    await new WebSystem().openStorePage(Config.storePage);
+    expect(open).toHaveBeenCalledWith(Config.storePage.webUrl, '_blank', 'noopener,noreferrer');
   });
 
   it('follows the status bar colour with the page theme colour', async () => {

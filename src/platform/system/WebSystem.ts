@@ -6,12 +6,10 @@ import type {
   AppInfo,
   PermissionName,
   PermissionStatus,
+  StorePage,
   SystemBarsStyle,
   SystemServices,
 } from './SystemServices';
-
-/** The store page of this app on the web. */
-export const STORE_WEB_URL = 'https://play.google.com/store/apps/details?id=com.vx.glowmark';
 
 /** Schemes a browser tab may be sent to. */
 const WEB_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
@@ -66,8 +64,16 @@ export class WebSystem implements SystemServices {
     }
   }
 
-  async openStorePage(): Promise<void> {
-    await this.launchUrl(STORE_WEB_URL);
+  isNativeShell(): boolean {
+    return false;
+  }
+
+  listenAppEvents(): () => void {
+    return () => undefined;
+  }
+
+  async openStorePage(page: StorePage): Promise<void> {
+    await this.launchUrl(page.webUrl);
   }
 
   async setSystemBars(style: SystemBarsStyle): Promise<void> {

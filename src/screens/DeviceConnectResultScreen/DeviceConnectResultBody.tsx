@@ -9,9 +9,6 @@ import { Navigator } from '../../navigation/Navigator';
 import { hasScreen, screen } from '../../navigation/routes';
 import { useAppLifecycle, useCurrentRoute, useRouteFocus, useRouteOwner } from '../../navigation/hooks';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { Endpoints } from '../../utils/connect/Endpoints';
-import { Http } from '../../utils/connect/Http';
-import { ResponseVO } from '../../utils/connect/ResponseVO';
 import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
@@ -21,50 +18,15 @@ import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { mainScreenRef } from '../../views/homeRef';
 import { ConnectResultMotion } from './ConnectResultMotion';
-import {
-  decodeRecord,
-  eventSummaryOf,
-  isOfficialMac,
-  ledCommandOf,
-  nextStepFor,
-  updatePromptFor,
-  usesStoredSeat,
-} from './connectResult';
+import { decodeRecord } from '../../utils/concert/records';
+import { eventSummaryText } from '../../utils/concert/summary';
+import { loadEvent } from '../shared/loadEvent';
+import { readStickVersions, showFirmwareGate } from '../shared/firmwareGate';
+import { isOfficialMac, ledCommandOf, nextStepFor, updatePromptFor, usesStoredSeat } from './connectResult';
 import { ConnectedView } from './views/ConnectedView';
 import { NotConnectedView } from './views/NotConnectedView';
 
 export const RESULT_SLIDE_MS = 500;
-
-type VenueFormat = (startMs: number, timezone: string) => string;
-
-/** The venue-local start text of the event routines, when they are part of the app. */
-function venueStartText(startMs: number, timezone: string): string {
-  const format = (Utils as unknown as { locationDateFormat?: VenueFormat }).locationDateFormat;
-  return format ? format(startMs, timezone) : new Date(startMs).toISOString();
-}
-
-interface Versions {
-  firmware: string;
-  lastFirmware: string;
-  isCompVersion: boolean;
-}
-
-async function readVersions(): Promise<Versions> {
-  const values = await PrefUtils.getMultiPreference([
-    PrefKeys.firmware,
-    PrefKeys.lastFirmware,
-    PrefKeys.isCompVersion,
-  ]);
-  const firmware = values.get(PrefKeys.firmware);
-  const last = values.get(PrefKeys.lastFirmware);
-  const comp = values.get(PrefKeys.isCompVersion);
-  const firmwareText = typeof firmware === 'string' ? firmware : '';
-  return {
-    firmware: firmwareText,
-    lastFirmware: typeof last === 'string' ? last : firmwareText,
-    isCompVersion: comp === true,
-  };
-}
 
 /** The main screen alone, as the app starts it. */
 export function goMain(): void {
@@ -84,7 +46,6 @@ export function DeviceConnectResultBody({
   const [modelIndex] = useState(() => BleUtils.modelIndex);
   const [motion, setMotion] = useState(0);
   const closed = useRef(false);
-  const versions = useRef<Versions>({ firmware: '', lastFirmware: '', isCompVersion: false });
   const records = useRef<{ seat: Record<string, unknown>; event: Record<string, unknown> }>({
     seat: {},
     event: {},
@@ -135,14 +96,13 @@ export function DeviceConnectResultBody({
     closed.current = false;
     EventBus.subscribe(
       BusKeys.BLE_MAC,
-      (mac?: unknown) => {
-        if (typeof mac === 'string' && mac !== '') void officialCheck(mac);
+      (mac) => {
+        if (mac !== '') void officialCheck(mac);
       },
       owner,
     );
     void (async () => {
       await refreshLatestFirmware();
-      versions.current = await readVersions();
       if (isClosed()) return;
       if (connected) await BleUtils.changeLedMode(1, 0, 0, 255);
       if (isClosed()) return;
@@ -157,13 +117,8 @@ export function DeviceConnectResultBody({
       });
     }
     if (usesStoredSeat(nextStepCode)) {
-      void PrefUtils.getMultiPreference([PrefKeys.eventData, PrefKeys.seatData]).then((values) => {
-        const event = values.get(PrefKeys.eventData);
-        const seat = values.get(PrefKeys.seatData);
-        records.current = {
-          event: decodeRecord(typeof event === 'string' ? event : ''),
-          seat: decodeRecord(typeof seat === 'string' ? seat : ''),
-        };
+      void PrefUtils.read([PrefKeys.eventData, PrefKeys.seatData]).then((values) => {
+        records.current = { event: decodeRecord(values.eventData), seat: decodeRecord(values.seatData) };
       });
     }
     return () => {
@@ -199,28 +154,17 @@ export function DeviceConnectResultBody({
   };
 
   const loadEvents = async () => {
-    Utils.showTransparentLoading();
-    let answer: unknown;
-    try {
-      answer = await Http.get(Endpoints.events());
-    } catch {
-      Utils.dismissBaseLoading();
+    const answer = await loadEvent('transparent');
+    if (isClosed()) return;
+    if (answer.kind === 'failed') {
       Utils.showAlertDlgApiError();
       return;
     }
-    Utils.dismissBaseLoading();
-    let events: Record<string, unknown>[];
-    let code: unknown;
-    try {
-      const response = ResponseVO.fromJSON(answer);
-      code = response.code;
-      events = code === 200 ? (response.requireList('data') as Record<string, unknown>[]) : [];
-    } catch {
-      Utils.showAlertDlgApiError();
-      return;
-    }
-    if (code === 200 && events.length > 0) {
-      void AnimationUtils.pushReplacementSlideScreen(screen('EventListScreen', { events }), RESULT_SLIDE_MS);
+    if (answer.kind === 'events' && answer.events.length > 0) {
+      void AnimationUtils.pushReplacementSlideScreen(
+        screen('EventListScreen', { events: answer.events }),
+        RESULT_SLIDE_MS,
+      );
       return;
     }
     Utils.showAlertDlg(
@@ -243,7 +187,7 @@ export function DeviceConnectResultBody({
         return;
       case 'seatCheck': {
         if (!hasScreen('SeatCheckScreen')) return goMain();
-        const summaryText = eventSummaryOf(records.current.event, venueStartText);
+        const summaryText = eventSummaryText(records.current.event);
         const ref = screen('SeatCheckScreen', { seat: records.current.seat, summaryText });
         if (step.transition === 'fade') void AnimationUtils.pushReplacementFadeScreen(ref);
         else void AnimationUtils.pushReplacementSlideScreen(ref, RESULT_SLIDE_MS);
@@ -279,31 +223,9 @@ export function DeviceConnectResultBody({
   };
 
   const onYes = async () => {
-    versions.current = await readVersions();
-    const { firmware, lastFirmware, isCompVersion } = versions.current;
+    const { firmware, lastFirmware, isCompVersion } = await readStickVersions();
     const prompt = updatePromptFor(nextStepCode, firmware, lastFirmware, isCompVersion);
-    if (prompt === 'compulsory') {
-      Utils.showAlertDlg(
-        t('응원도구 업데이트가 필요해요.'),
-        false,
-        '확인',
-        '',
-        toUpdateCheck,
-        () => undefined,
-      );
-    } else if (prompt === 'optional') {
-      Utils.showAlertDlg(
-        `${t('응원도구 업데이트가 필요해요.')}\n${t('진행할까요?')}`,
-        true,
-        '네',
-        '아니오',
-        toUpdateCheck,
-        () => {
-          Navigator.pop();
-          nextStep();
-        },
-      );
-    } else nextStep();
+    showFirmwareGate(prompt, { toUpdate: toUpdateCheck, next: nextStep });
   };
 
   return (

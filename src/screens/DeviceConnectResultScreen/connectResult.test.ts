@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  decodeRecord,
-  eventSummaryOf,
   isOfficialMac,
   ledCommandOf,
   motionOf,
@@ -59,21 +57,5 @@ describe('connect result decisions', () => {
     [2, '', '', true, 'none'],
   ] as const)('code %i, stick %s, latest %s, compulsory %s: %s', (code, firmware, latest, comp, prompt) => {
     expect(updatePromptFor(code, firmware, latest, comp)).toBe(prompt);
-  });
-
-  it('summarises an event on three lines and an empty record as nothing', () => {
-    const format = (ms: number, zone: string) => `${ms}@${zone}`;
-    const event = { event_title: 'VX Live', event_start_date: 1000, timezone: 'GMT+9', event_msg: 'Seoul' };
-    expect(eventSummaryOf(event, format)).toBe('VX Live\n1000@GMT+9\nSeoul');
-    expect(eventSummaryOf({}, format)).toBe('');
-  });
-
-  it.each([
-    ['', {}],
-    ['not json', {}],
-    ['[1,2]', {}],
-    ['{"a":1}', { a: 1 }],
-  ])('decodes stored record %s', (text, record) => {
-    expect(decodeRecord(text)).toEqual(record);
   });
 });

@@ -5,7 +5,8 @@
  */
 import { BaseImage } from '../../utils/common/BaseImage';
 import { Config } from '../../utils/helpers/config';
-import { needsUpdate, validVersion } from '../../utils/helpers/versions';
+import { NextStepCode } from '../shared/connectFlow';
+import { updatePrompt, type UpdatePrompt } from '../shared/firmwareGate';
 
 /** Where the flow goes after a confirmed connection. */
 export type NextStep =
@@ -18,19 +19,19 @@ export type NextStep =
 
 export function nextStepFor(nextStepCode: number): NextStep {
   switch (nextStepCode) {
-    case 2:
+    case NextStepCode.selfMode:
       return { kind: 'screen', screen: 'SelfModeScreen', transition: 'slide' };
-    case 3:
+    case NextStepCode.seatCheck:
       return { kind: 'seatCheck', transition: 'slide' };
-    case 4:
+    case NextStepCode.main:
       return { kind: 'main' };
-    case 6:
+    case NextStepCode.seatEntry:
       return { kind: 'seatEntry' };
-    case 7:
+    case NextStepCode.updateCheck:
       return { kind: 'screen', screen: 'UpdateCheckLightStickScreen', transition: 'slide' };
-    case 8:
+    case NextStepCode.seatCheckFade:
       return { kind: 'seatCheck', transition: 'fade' };
-    case 9:
+    case NextStepCode.events:
       return { kind: 'events' };
     default:
       return { kind: 'ready' };
@@ -38,7 +39,8 @@ export function nextStepFor(nextStepCode: number): NextStep {
 }
 
 /** The codes that read the stored event and seat when the screen opens. */
-export const usesStoredSeat = (nextStepCode: number): boolean => nextStepCode === 3 || nextStepCode === 8;
+export const usesStoredSeat = (nextStepCode: number): boolean =>
+  nextStepCode === NextStepCode.seatCheck || nextStepCode === NextStepCode.seatCheckFade;
 
 /** Colour-cycle position of a tick: the first tick (counter 1) shows red. */
 export const motionOf = (tickCounter: number): number => tickCounter % 3;
@@ -65,11 +67,11 @@ export function pictureOf(motion: number, modelIndex: number): string {
 export const isOfficialMac = (mac: string): boolean =>
   Config.deviceMac.some((prefix) => mac.startsWith(prefix));
 
-export type UpdatePrompt = 'none' | 'compulsory' | 'optional';
+export type { UpdatePrompt };
 
 /**
  * Whether "네" first asks for an update: only on the way to self mode (2) or the concert list (9),
- * and only when the stick is behind the latest version. A comparison that fails asks nothing.
+ * and then as the firmware gate decides.
  */
 export function updatePromptFor(
   nextStepCode: number,
@@ -77,40 +79,6 @@ export function updatePromptFor(
   lastFirmware: string,
   isCompVersion: boolean,
 ): UpdatePrompt {
-  if (nextStepCode !== 2 && nextStepCode !== 9) return 'none';
-  try {
-    if (!needsUpdate(validVersion(firmware), validVersion(lastFirmware))) return 'none';
-  } catch {
-    return 'none';
-  }
-  return isCompVersion ? 'compulsory' : 'optional';
-}
-
-/** Decodes a stored JSON record; anything that is not an object gives the empty record. */
-export function decodeRecord(text: string): Record<string, unknown> {
-  if (!text) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-/**
- * The event summary handed to the seat check: title, venue-local start and message on three
- * lines; the empty text for an empty record.
- */
-export function eventSummaryOf(
-  event: Record<string, unknown>,
-  formatVenueStart: (startMs: number, timezone: string) => string,
-): string {
-  if (Object.keys(event).length === 0) return '';
-  const title = String(event.event_title ?? '');
-  const start = Number(event.event_start_date ?? 0);
-  const timezone = String(event.timezone ?? '');
-  const message = String(event.event_msg ?? '');
-  return `${title}\n${formatVenueStart(start, timezone)}\n${message}`;
+  if (nextStepCode !== NextStepCode.selfMode && nextStepCode !== NextStepCode.events) return 'none';
+  return updatePrompt({ firmware, lastFirmware, isCompVersion });
 }

@@ -5,17 +5,18 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRouteOwner } from '../../navigation/hooks';
+import { useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
+import { loadEvent as fetchEvents } from '../shared/loadEvent';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { Navigator } from '../../navigation/Navigator';
 import { hasScreen, screen, type EventRecord, type ScreenRef } from '../../navigation/routes';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { Endpoints } from '../../utils/connect/Endpoints';
-import { Http } from '../../utils/connect/Http';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
 import { useScreenSize } from '../../views/useScreenSize';
+import { NextStepCode } from '../shared/connectFlow';
+import { readStickVersions, showFirmwareGate, updatePrompt } from '../shared/firmwareGate';
 import { buttonDirections } from './homeRules';
 import { useTimers } from './useTimers';
 import { DRAWER_MOTION_MS, EndDrawer } from './views/EndDrawer';
@@ -33,12 +34,6 @@ function isConnected(): boolean {
   return BleUtils.connectedDeviceId !== '';
 }
 
-function asMap(value: unknown): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value))
-    throw new Error('The answer is not an object');
-  return value as Record<string, unknown>;
-}
-
 /** Opens a screen; a screen the app does not have yet is reported and nothing opens. */
 function open(ref: () => ScreenRef, how: (ref: ScreenRef) => unknown = (r) => Navigator.push(r)): void {
   try {
@@ -52,12 +47,10 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
   const owner = useRouteOwner();
+  const liveness = useRouteLiveness();
   const timers = useTimers();
 
   const [language, setLanguage] = useState('en');
-  const currentFirmware = useRef('');
-  const latestFirmware = useRef('');
-  const compulsory = useRef(false);
   const events = useRef<EventRecord[]>([]);
   const [rect, setRect] = useState<Rect | null>(null);
   const [slideController, setSlideController] = useState<SlideController>({
@@ -71,41 +64,21 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
 
   // ---- start sequence --------------------------------------------------------------------
 
-  const firmwareDownload = async () => {
-    const latest = await Utils.refreshLatestFirmware();
-    if (latest) {
-      latestFirmware.current = latest.version;
-      compulsory.current = latest.compulsory;
-    }
-  };
-
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void PrefUtils.getMultiPreference([
-      PrefKeys.photo_url,
-      PrefKeys.tel_no,
-      PrefKeys.language,
-      PrefKeys.firmware,
-      PrefKeys.noticeList,
-    ]).then((values) => {
-      const stored = values.get(PrefKeys.language);
-      setLanguage(typeof stored === 'string' ? stored : 'ko');
-      const firmware = values.get(PrefKeys.firmware);
-      currentFirmware.current = typeof firmware === 'string' ? firmware : '';
-    });
+    void PrefUtils.get(PrefKeys.language).then(setLanguage);
     Utils.noticeCheck('1-2');
     EventBus.subscribe(
       BusKeys.RELOAD_MAIN,
-      (payload?: { lang?: unknown }) => {
-        const lang = payload?.lang;
-        if (typeof lang !== 'string' || !lang) return;
+      ({ lang }) => {
+        if (!lang) return;
         setLanguage(lang);
         void Utils.setLocale(lang);
       },
       owner,
     );
-    void firmwareDownload();
+    void Utils.refreshLatestFirmware();
     // The buttons slide in once the screen is first drawn.
     timers.afterFrame(() => setSlideController((c) => ({ ...c, running: true })));
     // The start sequence runs once per visit of the home screen.
@@ -134,56 +107,10 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   };
 
   const versionCheck = async (next: () => void) => {
-    const values = await PrefUtils.getMultiPreference([
-      PrefKeys.firmware,
-      PrefKeys.lastFirmware,
-      PrefKeys.isCompVersion,
-    ]);
-    const firmware = values.get(PrefKeys.firmware);
-    const last = values.get(PrefKeys.lastFirmware);
-    const comp = values.get(PrefKeys.isCompVersion);
-    currentFirmware.current = typeof firmware === 'string' ? firmware : '';
-    latestFirmware.current = typeof last === 'string' ? last : currentFirmware.current;
-    compulsory.current = typeof comp === 'boolean' ? comp : false;
-    let needed = false;
-    try {
-      needed =
-        isConnected() &&
-        Utils.needsUpdate(
-          Utils.validVersion(currentFirmware.current),
-          Utils.validVersion(latestFirmware.current),
-        );
-    } catch {
-      // A comparison that fails proposes no update.
-      needed = false;
-    }
-    if (!needed) {
-      next();
-      return;
-    }
-    if (compulsory.current) {
-      Utils.showAlertDlg(
-        t('응원도구 업데이트가 필요해요.'),
-        false,
-        t('확인'),
-        '',
-        toDeviceUpdate,
-        () => undefined,
-      );
-    } else {
-      Utils.showAlertDlg(
-        `${t('응원도구 업데이트가 필요해요.')}\n${t('진행할까요?')}`,
-        true,
-        t('네'),
-        t('아니오'),
-        toDeviceUpdate,
-        () => {
-          Navigator.pop();
-          next();
-        },
-      );
-    }
-    rectReset();
+    const versions = await readStickVersions();
+    const prompt = isConnected() ? updatePrompt(versions) : 'none';
+    showFirmwareGate(prompt, { toUpdate: toDeviceUpdate, next });
+    if (prompt !== 'none') rectReset();
   };
 
   const toEventList = () => {
@@ -193,7 +120,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
 
   const toDeviceConnectReadyForEvent = () => {
     if (isConnected()) void versionCheck(toEventList);
-    else open(() => screen('DeviceConnectReadyScreen', { nextStepCode: 9 }));
+    else open(() => screen('DeviceConnectReadyScreen', { nextStepCode: NextStepCode.events }));
   };
 
   const showNoConcertToast = () => {
@@ -201,30 +128,14 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   };
 
   const loadEvent = async () => {
-    Utils.showBaseLoading();
-    let data: unknown[] | null = null;
-    let code: unknown;
-    try {
-      const answer = asMap(await Http.get(Endpoints.events()));
-      code = answer.code;
-      if (code === 200) {
-        if (!Array.isArray(answer.data)) throw new Error('The event list is not a list');
-        data = answer.data;
-      }
-    } catch {
-      Utils.dismissBaseLoading();
-      Utils.showAlertDlgApiError();
-      rectReset();
-      return;
-    }
-    Utils.dismissBaseLoading();
-    if (data) {
-      events.current = data as EventRecord[];
-      if (data.length > 0) toDeviceConnectReadyForEvent();
-      else showNoConcertToast();
-    } else {
-      showNoConcertToast();
-    }
+    const answer = await fetchEvents('base');
+    // Home was left (or replaced) while the service answered: nothing more to do here.
+    if (!liveness.isOpen()) return;
+    if (answer.kind === 'failed') Utils.showAlertDlgApiError();
+    else if (answer.kind === 'events' && answer.events.length > 0) {
+      events.current = answer.events;
+      toDeviceConnectReadyForEvent();
+    } else showNoConcertToast();
     rectReset();
   };
 
@@ -236,7 +147,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   const toDeviceConnectReady = () => {
     // Replaces the dialog that asked, so the home screen stays beneath the connect-ready screen.
     open(
-      () => screen('DeviceConnectReadyScreen', { nextStepCode: 2 }),
+      () => screen('DeviceConnectReadyScreen', { nextStepCode: NextStepCode.selfMode }),
       (ref) => Navigator.replace(ref),
     );
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backDecision, batteryIcon, buttonDirections, selectStoredSeat } from './homeRules';
+import { backDecision, batteryIcon, buttonDirections } from './homeRules';
 
 describe('back key on the home screen', () => {
   it.each([
@@ -34,34 +34,5 @@ describe('battery icon', () => {
     [100, 100],
   ])('%i shows the %i icon', (battery, icon) => {
     expect(batteryIcon(battery)).toBe(`assets/common/images/icon_bettery_${icon}.png`);
-  });
-});
-
-describe('stored seat of the menu', () => {
-  it('skips an empty first event and takes the seat of the chosen one', () => {
-    const events = JSON.stringify([{}, { event_id: 8, event_title: 'B' }, { event_id: 9 }]);
-    const seats = JSON.stringify([
-      { event_id: 9, cat1: 'x' },
-      { event_id: 8, cat1: 'y' },
-    ]);
-    expect(selectStoredSeat(events, seats)).toEqual({
-      event: { event_id: 8, event_title: 'B' },
-      seat: { event_id: 8, cat1: 'y' },
-    });
-  });
-
-  it.each([
-    ['no list', '', ''],
-    ['only empty maps', '[{}, {}]', '[]'],
-    ['broken text', '[{', '[]'],
-  ])('%s selects nothing', (_name, events, seats) => {
-    expect(selectStoredSeat(events, seats)).toBeNull();
-  });
-
-  it('an event without a seat gets an empty seat', () => {
-    expect(selectStoredSeat('[{"event_id":1}]', '[{"event_id":2}]')).toEqual({
-      event: { event_id: 1 },
-      seat: {},
-    });
   });
 });

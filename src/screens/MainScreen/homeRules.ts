@@ -1,5 +1,4 @@
 /** The small decisions of the home screen and its right-hand menu. */
-import { decodeList } from '../SplashScreen/startupChecks';
 
 export type BackDecision = 'closeMenu' | 'exit' | 'hint';
 
@@ -36,28 +35,4 @@ const BATTERY_ICONS: readonly [number, string][] = [
 export function batteryIcon(battery: number): string {
   for (const [below, icon] of BATTERY_ICONS) if (battery < below) return icon;
   return 'assets/common/images/icon_bettery_100.png';
-}
-
-export type JsonMap = Record<string, unknown>;
-
-function isNonEmptyMap(value: unknown): value is JsonMap {
-  return (
-    value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0
-  );
-}
-
-/**
- * The stored concert the menu shows: the first non-empty event of the list, and the first seat
- * with its "event_id" ({} when there is none). Null when no event is stored.
- */
-export function selectStoredSeat(
-  eventListText: string,
-  seatListText: string,
-): { event: JsonMap; seat: JsonMap } | null {
-  const event = decodeList(eventListText).find(isNonEmptyMap);
-  if (!event) return null;
-  const seat = decodeList(seatListText).find(
-    (entry): entry is JsonMap => isNonEmptyMap(entry) && entry.event_id === event.event_id,
-  );
-  return { event, seat: seat ?? {} };
 }

@@ -36,7 +36,7 @@ export function SelfModeBody() {
     // Once per visit (a development double mount must not send a second opening command).
     if (started.current) return;
     started.current = true;
-    void PrefUtils.getMultiPreference([PrefKeys.mac_addr, PrefKeys.tel_no]).then(() => {
+    void PrefUtils.read([PrefKeys.mac_addr, PrefKeys.tel_no]).then(() => {
       setReady(true);
       // The opening command: the chosen effect in the current colour, red unless the user has
       // already picked another. It takes the one in-flight slot like every other command, so it

@@ -9,12 +9,11 @@ import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { Transitions } from '../../navigation/transitions';
 import { platform } from '../../platform';
-import { STORE_WEB_URL } from '../../platform/system/WebSystem';
 import type { AppInfo } from '../../platform/system/SystemServices';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { LegalTexts } from '../../utils/common/LegalTexts';
 import { Endpoints } from '../../utils/connect/Endpoints';
-import { Http } from '../../utils/connect/Http';
+import { Config } from '../../utils/helpers/config';
 import { DownloadHelper } from '../../utils/helpers/DownloadHelper';
 import { deviceLanguageCode } from '../../utils/helpers/locale';
 import { NFCUtils } from '../../utils/helpers/NFCUtils';
@@ -23,21 +22,12 @@ import { sleep } from '../../utils/helpers/sleep';
 import { Utils } from '../../utils/helpers/Utils';
 import { mainScreenRef } from '../../views/homeRef';
 import { useScreenSize } from '../../views/useScreenSize';
-import { decideLanguage, decodeList, expireConcerts, isNewVersion } from './startupChecks';
+import { pruneExpiredConcerts, storedConcertsFrom } from '../../utils/concert/concertPrefs';
+import { decideLanguage, isNewVersion } from './startupChecks';
 
 /** The wait before the next screen opens. */
 export const SPLASH_WAIT_MS = 1500;
 const FADE = Transitions.fade(1000);
-
-function asMap(value: unknown): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value))
-    throw new Error('The answer is not an object');
-  return value as Record<string, unknown>;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /**
  * Home in its start state, faded in over a second, as the only screen: the splash (or the guide)
@@ -50,7 +40,8 @@ export function toMain(): void {
 /** Opens this app's page in the platform store; nothing happens when it cannot be opened. */
 export async function toStore(): Promise<void> {
   try {
-    if (await platform.system.canLaunchUrl(STORE_WEB_URL)) await platform.system.openStorePage();
+    if (await platform.system.canLaunchUrl(Config.storePage.webUrl))
+      await platform.system.openStorePage(Config.storePage);
   } catch {
     // No store on this phone.
   }
@@ -81,62 +72,42 @@ export function SplashBody() {
   // ---- language and stored concerts ------------------------------------------------------
 
   const settleLanguageAndConcerts = async () => {
-    const values = await PrefUtils.getMultiPreference([
+    const values = await PrefUtils.read([
       PrefKeys.language,
       PrefKeys.systemLang,
       PrefKeys.eventDataList,
       PrefKeys.seatDataList,
       PrefKeys.localArtistImg,
     ]);
-    recordedImagePath.current = text(values.get(PrefKeys.localArtistImg));
+    recordedImagePath.current = values.localArtistImg;
 
     const currentCode = deviceLanguageCode();
-    const decided = decideLanguage(
-      currentCode,
-      text(values.get(PrefKeys.systemLang)),
-      text(values.get(PrefKeys.language)),
-    );
+    const decided = decideLanguage(currentCode, values.systemLang, values.language);
     if (alive.current) setDecidedLanguage(decided);
     await PrefUtils.setStringPreference(PrefKeys.language, decided);
     await PrefUtils.setStringPreference(PrefKeys.systemLang, currentCode);
     await Utils.setLocale(decided);
 
-    const stored = {
-      events: decodeList(text(values.get(PrefKeys.eventDataList))),
-      seats: decodeList(text(values.get(PrefKeys.seatDataList))),
-    };
-    if (stored.events.length === 0) return;
-    const kept = expireConcerts(stored, Date.now());
-    if (!kept) return;
-    await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify(kept.events));
-    await PrefUtils.setStringPreference(PrefKeys.seatDataList, JSON.stringify(kept.seats));
+    await pruneExpiredConcerts(storedConcertsFrom(values), Date.now());
   };
 
   // ---- the start-up chain ----------------------------------------------------------------
 
   const loadNotice = async () => {
-    try {
-      const answer = asMap(await Http.get(Endpoints.popupNotices()));
-      if (answer.code === 200)
-        await PrefUtils.setStringPreference(PrefKeys.noticeList, JSON.stringify(answer.data));
-    } catch {
-      Utils.showAlertDlgApiError();
-    }
+    await Utils.callService(Endpoints.popupNotices(), async (answer) => {
+      if (answer.code === 200) await PrefUtils.set(PrefKeys.noticeList, JSON.stringify(answer.data));
+    });
   };
 
   const downloadArtistImg = async () => {
-    try {
-      const answer = asMap(await Http.get(Endpoints.artistPhoto()));
+    await Utils.callService(Endpoints.artistPhoto(), async (answer) => {
       if (answer.code !== 200) return;
       const data = answer.data;
-      if (data === null || data === undefined || typeof data !== 'object' || Object.keys(data).length === 0)
-        return;
+      if (data === null || typeof data !== 'object' || Object.keys(data).length === 0) return;
       await DownloadHelper.syncArtistImage((data as Record<string, unknown>).photo_url as string | undefined);
-      recordedImagePath.current = await PrefUtils.getStringPreference(PrefKeys.localArtistImg);
+      recordedImagePath.current = await PrefUtils.get(PrefKeys.localArtistImg);
       if (alive.current) redraw((n) => n + 1);
-    } catch {
-      Utils.showAlertDlgApiError();
-    }
+    });
   };
 
   const apiCheck = async () => {
@@ -175,20 +146,22 @@ export function SplashBody() {
   };
 
   const updateCheck = async () => {
-    let required: unknown;
-    try {
-      const installed = await platform.system.appInfo();
-      const answer = asMap(await Http.get(Endpoints.appCheck()));
-      if (answer.code !== '200' || !isNewVersion(installed.version, answer.version as string)) {
-        void forward();
-        return;
-      }
-      required = answer.required;
-    } catch {
-      await languageReady.current.catch(() => undefined);
-      Utils.showAlertDlgApiError();
+    const answer = await Utils.callService(
+      Endpoints.appCheck(),
+      async (response) => {
+        const installed = await platform.system.appInfo();
+        const newer =
+          response.isAppCheckSuccess() && isNewVersion(installed.version, response.get('version') as string);
+        return { newer, required: response.get('required') };
+      },
+      { beforeError: () => languageReady.current },
+    );
+    if (!answer) return;
+    if (!answer.newer) {
+      void forward();
       return;
     }
+    const required = answer.required;
     await languageReady.current.catch(() => undefined);
     const tr = Utils.translate;
     const message = tr('새로운 앱 버전이 존재합니다.\n업데이트해주세요.');

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  decideLanguage,
-  expireConcerts,
-  getExtendedVersionNumber,
-  isNewVersion,
-  localeCode,
-} from './startupChecks';
+import { decideLanguage, getExtendedVersionNumber, isNewVersion, localeCode } from './startupChecks';
 
 describe('language decision', () => {
   it.each([
@@ -25,50 +19,6 @@ describe('language decision', () => {
     [{ languageCode: 'zh', scriptCode: '' }, 'zh'],
   ])('code of %o is %s', (locale, expected) => {
     expect(localeCode(locale)).toBe(expected);
-  });
-});
-
-describe('expiry of stored concerts', () => {
-  const now = Date.UTC(2026, 5, 15, 12);
-  const hours = (h: number) => now - h * 3_600_000;
-
-  it('keeps an event that started 23 h ago and removes one of 24 h with its seats', () => {
-    const stored = {
-      events: [
-        { event_id: 1, event_start_date: hours(24) },
-        { event_id: 2, event_start_date: hours(23) },
-      ],
-      seats: [
-        { event_id: 1, cat6: 'A' },
-        { event_id: 2, cat6: 'B' },
-      ],
-    };
-    expect(expireConcerts(stored, now)).toEqual({
-      events: [{ event_id: 2, event_start_date: hours(23) }],
-      seats: [{ event_id: 2, cat6: 'B' }],
-    });
-  });
-
-  it('removes two expired events stored side by side in one pass', () => {
-    const stored = {
-      events: [
-        { event_id: 5, event_start_date: hours(50) },
-        { event_id: 6, event_start_date: hours(30) },
-        { event_id: 7, event_start_date: hours(1) },
-      ],
-      seats: [{ event_id: 6 }, { event_id: 5 }, { event_id: 7 }],
-    };
-    const result = expireConcerts(stored, now);
-    expect(result?.events.map((e) => (e as { event_id: number }).event_id)).toEqual([7]);
-    expect(result?.seats).toEqual([{ event_id: 7 }]);
-  });
-
-  it.each([
-    ['no start date', { event_id: 3 }],
-    ['an id of -1', { event_id: -1, event_start_date: hours(100) }],
-    ['a start in the future', { event_id: 4, event_start_date: now + 3_600_000 }],
-  ])('keeps an event with %s and reports nothing to write', (_name, event) => {
-    expect(expireConcerts({ events: [event], seats: [] }, now)).toBeNull();
   });
 });
 

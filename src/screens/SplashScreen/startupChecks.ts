@@ -1,6 +1,5 @@
 /**
- * The start-up decisions of the splash: which display language to use, which stored concerts are
- * over, and whether the service's app version is newer than the installed one.
+ * The start-up decisions of the splash: which display language to use and whether the service's app version is newer than the installed one.
  */
 
 /** A locale as the translation layer shows it. */
@@ -28,51 +27,6 @@ export function decideLanguage(
   else if (storedLanguage) decided = storedLanguage;
   if (decided === 'zh') decided = 'zh_Hant';
   return decided;
-}
-
-const DAY_MS = 86_400_000;
-
-type JsonMap = Record<string, unknown>;
-
-export interface StoredConcerts {
-  events: unknown[];
-  seats: unknown[];
-}
-
-/** Decodes a stored JSON list; an absent, broken or non-list value is an empty list. */
-export function decodeList(text: string | undefined | null): unknown[] {
-  if (!text) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed : [];
-  } catch {
-    return [];
-  }
-}
-
-function field(entry: unknown, key: string): unknown {
-  return entry !== null && typeof entry === 'object' ? (entry as JsonMap)[key] : undefined;
-}
-
-/**
- * Removes every event that started at least one whole day before `nowMs` (and has an id above
- * -1), together with every event and seat sharing that id. Events without a start are kept.
- * Returns null when nothing was removed, so nothing needs writing back.
- */
-export function expireConcerts(stored: StoredConcerts, nowMs: number): StoredConcerts | null {
-  const expiredIds = new Set<unknown>();
-  for (const event of stored.events) {
-    const start = field(event, 'event_start_date');
-    if (typeof start !== 'number') continue;
-    const id = field(event, 'event_id');
-    const wholeDays = Math.trunc((nowMs - start) / DAY_MS);
-    if (wholeDays >= 1 && typeof id === 'number' && id > -1) expiredIds.add(id);
-  }
-  if (expiredIds.size === 0) return null;
-  return {
-    events: stored.events.filter((event) => !expiredIds.has(field(event, 'event_id'))),
-    seats: stored.seats.filter((seat) => !expiredIds.has(field(seat, 'event_id'))),
-  };
 }
 
 /**

@@ -16,17 +16,12 @@ import { refreshLatestFirmware } from '../../utils/helpers/latestFirmware';
 import { Utils } from '../../utils/helpers/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
+import { toDeviceConnectReady } from '../shared/connectFlow';
+import { readStickVersions } from '../shared/firmwareGate';
 import { isStartDisabled, startOutcomeFor } from './updateCheck';
 import { UpdateCheckLightStickItem } from './views/UpdateCheckLightStickItem';
 
 export const NOTICE_POSITION = '2-3-3';
-/** The connect-ready screen's code for a connection made for an update. */
-export const UPDATE_NEXT_STEP = 7;
-
-/** Replaces the topmost screen by the connect-ready screen, to connect for an update. */
-export function toDeviceConnectReady(): void {
-  void Navigator.replace(screen('DeviceConnectReadyScreen', { nextStepCode: UPDATE_NEXT_STEP }));
-}
 
 /** The disconnection dialog; its "확인" closes it and then leaves for the connect-ready screen. */
 export function showDisconnectedDialog(t: (key: string) => string): void {
@@ -86,21 +81,10 @@ export function UpdateCheckLightStickBody() {
     Utils.noticeCheck(NOTICE_POSITION);
     void (async () => {
       await refreshLatestFirmware();
-      const values = await PrefUtils.getMultiPreference([
-        PrefKeys.device_name,
-        PrefKeys.mac_addr,
-        PrefKeys.firmware,
-        PrefKeys.battery,
-        PrefKeys.tel_no,
-        PrefKeys.lastFirmware,
-      ]);
+      const { firmware: current, lastFirmware: latest } = await readStickVersions();
+      // A battery never read shows as 0 % here.
+      const level = (await PrefUtils.stored(PrefKeys.battery)) ?? 0;
       if (!open) return;
-      const firmware = values.get(PrefKeys.firmware);
-      const last = values.get(PrefKeys.lastFirmware);
-      const battery = values.get(PrefKeys.battery);
-      const current = typeof firmware === 'string' ? firmware : '';
-      const latest = typeof last === 'string' ? last : current;
-      const level = typeof battery === 'number' ? battery : 0;
       setView({ current, latest, battery: level, startDisabled: isStartDisabled(current, latest, level) });
     })().catch(() => undefined);
     return () => {

@@ -17,7 +17,8 @@ import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { mainScreenRef } from '../../views/homeRef';
 import { VideoClip } from '../../views/VideoClip';
-import { toDeviceConnectReady } from '../UpdateCheckLightStickScreen/UpdateCheckLightStickBody';
+import { toDeviceConnectReady } from '../shared/connectFlow';
+import { readStickVersions } from '../shared/firmwareGate';
 import { FirmwareUpdate } from './firmwareUpdate';
 import { FrameThrottle } from './frameThrottle';
 import { UpdateProgressBar } from './views/UpdateProgressBar';
@@ -62,27 +63,18 @@ export function UpdateLightStickBody() {
     open.current = true;
     EventBus.subscribe(
       BusKeys.OTA_DONE,
-      (ok?: unknown) => {
-        if (ok === true) {
+      (ok) => {
+        if (ok) {
           void PrefUtils.setStringPreference(PrefKeys.firmware, latest.current);
           setDone(true);
         } else setDone(false);
       },
       owner,
     );
-    EventBus.subscribe(
-      BusKeys.BLE_SENT_PERCENTAGE,
-      (share?: unknown) => {
-        if (typeof share === 'number') progressFrames.push(share);
-      },
-      owner,
-    );
-    void PrefUtils.getMultiPreference([PrefKeys.firmware, PrefKeys.lastFirmware]).then(
-      (values) => {
-        const firmware = values.get(PrefKeys.firmware);
-        const last = values.get(PrefKeys.lastFirmware);
-        const current = typeof firmware === 'string' ? firmware : '';
-        latest.current = typeof last === 'string' ? last : current;
+    EventBus.subscribe(BusKeys.BLE_SENT_PERCENTAGE, (share) => progressFrames.push(share), owner);
+    void readStickVersions().then(
+      (versions) => {
+        latest.current = versions.lastFirmware;
         void work.firmwareDownload();
       },
       () => undefined,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StickOptions } from '../../platform/sim/SimulatedStick';
 import { BusKeys } from '../helpers/EventBus';
-import { PrefUtils } from '../helpers/PrefUtils';
+import { PrefUtils, type StringPrefKey } from '../helpers/PrefUtils';
 import { BleUtils } from './BleUtils';
 import { advanceUntil, BusRecorder, LIGHT_STICK, scanAndConnect, setUpLab } from './testKit';
 
@@ -86,12 +86,12 @@ describe('reading the stick', () => {
   ])('%s', async (_label, value, busKey, published, prefKey, stored) => {
     const lab = setUpLab();
     const stick = lab.addStick({ ...LIGHT_STICK, ...value });
-    await PrefUtils.setStringPreference(prefKey, STALE);
+    await PrefUtils.setStringPreference(prefKey as StringPrefKey, STALE);
     const bus = new BusRecorder();
     await scanAndConnect(stick, bus);
     await advanceUntil(() => bus.of(busKey).length > 0);
     expect(bus.of(busKey)).toEqual([published]);
-    expect(await PrefUtils.getStringPreference(prefKey)).toBe(stored);
+    expect(await PrefUtils.getStringPreference(prefKey as StringPrefKey)).toBe(stored);
   });
 
   it.each([

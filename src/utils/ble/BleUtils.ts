@@ -13,7 +13,7 @@ import type {
   Subscription,
 } from '../../platform/ble/BleCentral';
 import { Config } from '../helpers/config';
-import { BusKeys, EventBus } from '../helpers/EventBus';
+import { BusKeys, EventBus, type BusPayloads } from '../helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../helpers/PrefUtils';
 import { sleep } from '../helpers/sleep';
 import { batteryLevel, concertIdText, deviceNameText, firmwareText, macText, modelText } from './conversions';
@@ -448,9 +448,12 @@ export class BleUtils {
   }
 
   /** Starts the store write first, then publishes at once. */
-  private static storeAndPublish(store: () => Promise<void>, busKey: string, value: unknown): void {
+  private static storeAndPublish<
+    K extends
+      'BLE_DEVICE_NAME' | 'BLE_MODEL' | 'BLE_FIRMWARE_VERSION' | 'BLE_MAC' | 'BLE_CONCERT_ID' | 'BLE_BATTERY',
+  >(store: () => Promise<void>, busKey: K, value: BusPayloads[K]): void {
     store().catch(() => {});
-    EventBus.publish(busKey, value);
+    (EventBus.publish as (key: K, value: BusPayloads[K]) => void)(busKey, value);
   }
 
   static readDeviceName(): void {

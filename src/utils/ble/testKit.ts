@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import { configurePlatform } from '../../platform';
 import { DeviceLab, type DeviceLabOptions } from '../../platform/sim/DeviceLab';
 import type { SimulatedStick, StickOptions } from '../../platform/sim/SimulatedStick';
-import { BusKeys, EventBus } from '../helpers/EventBus';
+import { BusKeys, EventBus, type BusKey } from '../helpers/EventBus';
 import { BleUtils } from './BleUtils';
 
 export type BusRecord = [key: string, value: unknown];
@@ -16,9 +16,9 @@ export class BusRecorder {
   readonly events: BusRecord[] = [];
   private readonly owner = {};
 
-  constructor(keys: readonly string[] = Object.values(BusKeys)) {
+  constructor(keys: readonly BusKey[] = Object.values(BusKeys)) {
     for (const key of keys)
-      EventBus.subscribe(key, (value?: unknown) => this.events.push([key, value]), this.owner);
+      EventBus.subscribe(key, (value: unknown) => this.events.push([key, value]), this.owner);
   }
 
   of(key: string): unknown[] {

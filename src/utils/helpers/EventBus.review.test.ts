@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EventBus } from './EventBus';
+import { anyKeyBus as EventBus } from '../../test/anyKeyBus';
 
 afterEach(() => EventBus.reset());
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventBus } from './EventBus';
+import { anyKeyBus as EventBus } from '../../test/anyKeyBus';
 
 describe('EventBus', () => {
   it('delivers synchronously in subscription order and skips a failing callback', () => {

@@ -29,11 +29,49 @@ export const BusKeys = {
 
 export type BusKey = (typeof BusKeys)[keyof typeof BusKeys];
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type BusCallback = (value?: any) => void;
+/**
+ * What each key carries. `undefined`: the key is news on its own. Texts read from the stick are ""
+ * when the stick gave nothing; the battery is -1 then.
+ */
+export interface BusPayloads {
+  BLE_CONNECTING: undefined;
+  /** true once the link is ready; false when a connection or a raw write found no stick. */
+  BLE_CONNECTED: boolean;
+  /** The MTU granted by the stick. */
+  BLE_MTU: number;
+  BLE_DISCONNECT: undefined;
+  BLE_NOT_CONNECTED: undefined;
+  /** The name (or, for a nameless stick, the address) of the stick chosen by the scan. */
+  BLE_SEARCHED: string;
+  BLE_DEVICE_NAME: string;
+  BLE_MODEL: string;
+  BLE_BATTERY: number;
+  BLE_FIRMWARE_VERSION: string;
+  BLE_MAC: string;
+  BLE_CONCERT_ID: string;
+  /** Share of the firmware image sent, 0 to 1. */
+  BLE_SENT_PERCENTAGE: number;
+  /** A line of the transfer's progress log. */
+  BLE_SENT_STATUS: string;
+  BINARY_EMPTY: undefined;
+  /** Whether the pairing library reached the stick whole. */
+  PAIRING_DONE: boolean;
+  /** Whether the firmware image reached the stick whole. */
+  OTA_DONE: boolean;
+  CLOSE_RIGHT_MENU: undefined;
+  /** The display language the user just chose. */
+  RELOAD_MAIN: { lang: string };
+}
+
+export type BusPayload<K extends BusKey> = BusPayloads[K];
+
+/** The value argument of `publish`: none for keys that carry nothing. */
+type PayloadArgs<K extends BusKey> = BusPayloads[K] extends undefined ? [] : [value: BusPayloads[K]];
+
+export type BusCallback<K extends BusKey = BusKey> = (value: BusPayloads[K]) => void;
 
 interface Subscriber {
-  callback: BusCallback;
+  callback: (value: unknown) => void;
   owner: object;
 }
 
@@ -41,7 +79,7 @@ export class EventBus {
   private static readonly subscribers = new Map<string, Subscriber[]>();
 
   /** Calls every callback of the key now, in subscription order; a failing callback is skipped. */
-  static publish(key: BusKey | string, value?: unknown): void {
+  static publish<K extends BusKey>(key: K, ...value: PayloadArgs<K>): void {
     if (!key) return;
     const list = EventBus.subscribers.get(key);
     if (!list) return;
@@ -51,17 +89,17 @@ export class EventBus {
     for (const subscriber of [...list]) {
       if (!EventBus.subscribers.get(key)?.includes(subscriber)) continue;
       try {
-        subscriber.callback(value);
+        subscriber.callback(value[0]);
       } catch {
         // A subscriber's failure must not keep the others from hearing the news.
       }
     }
   }
 
-  static subscribe(key: BusKey | string, callback: BusCallback, owner: object): void {
+  static subscribe<K extends BusKey>(key: K, callback: BusCallback<K>, owner: object): void {
     if (!key) return;
     const list = EventBus.subscribers.get(key) ?? [];
-    list.push({ callback, owner });
+    list.push({ callback: callback as (value: unknown) => void, owner });
     EventBus.subscribers.set(key, list);
   }
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { configurePlatform } from '../../platform';
 import { MemoryPreferences } from '../../platform/prefs/MemoryPreferences';
-import { PrefUtils } from './PrefUtils';
+import { PrefUtils, type PrefKey } from './PrefUtils';
 
 describe('PrefUtils', () => {
   it('gives the absent-key results', async () => {
     expect(await PrefUtils.getStringPreference('seatData')).toBe('');
     expect(await PrefUtils.getIntPreference('battery')).toBe(-1);
     expect(await PrefUtils.getBoolPreference('permission')).toBe(false);
-    await PrefUtils.removePreference('never-written');
+    await PrefUtils.removePreference('never-written' as PrefKey);
   });
 
   it('keeps each value with its type across a restart', async () => {

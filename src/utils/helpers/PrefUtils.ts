@@ -5,78 +5,119 @@
 import { platform } from '../../platform';
 import type { PrefValue } from '../../platform/prefs/PreferencesStore';
 
-/** Every preference key. */
-export const PrefKeys = {
-  device_name: 'device_name',
-  model: 'model',
-  mac_addr: 'mac_addr',
-  firmware: 'firmware',
-  concert_id: 'concert_id',
-  battery: 'battery',
-  lastFirmware: 'lastFirmware',
-  isCompVersion: 'isCompVersion',
-  permission: 'permission',
-  language: 'language',
-  systemLang: 'systemLang',
-  eventData: 'eventData',
-  eventDataList: 'eventDataList',
-  seatData: 'seatData',
-  seatDataList: 'seatDataList',
-  temporaryEventData: 'temporaryEventData',
-  noticeList: 'noticeList',
-  noticeId: 'noticeId',
-  photo_url: 'photo_url',
-  localArtistImg: 'localArtistImg',
-  tel_no: 'tel_no',
-  phone_num: 'phone_num',
-} as const;
+/**
+ * Every preference key with the value a reader gets when the key is absent (or holds a value of
+ * another type): its type is the key's value type. JSON records and lists are stored as text.
+ */
+export const PrefDefaults = {
+  device_name: '',
+  model: '',
+  mac_addr: '',
+  firmware: '',
+  concert_id: '',
+  /** -1: never read from a stick. */
+  battery: -1,
+  lastFirmware: '',
+  isCompVersion: false,
+  permission: false,
+  language: '',
+  systemLang: '',
+  eventData: '',
+  eventDataList: '',
+  seatData: '',
+  seatDataList: '',
+  temporaryEventData: '',
+  noticeList: '',
+  noticeId: '',
+  photo_url: '',
+  localArtistImg: '',
+  tel_no: '',
+  phone_num: '',
+} as const satisfies Record<string, PrefValue>;
 
-export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+export type PrefKey = keyof typeof PrefDefaults;
+
+/** The value type of a key: text, integer or boolean. */
+export type PrefType<K extends PrefKey> = (typeof PrefDefaults)[K] extends string
+  ? string
+  : (typeof PrefDefaults)[K] extends number
+    ? number
+    : boolean;
+
+type KeysOf<T> = { [K in PrefKey]: PrefType<K> extends T ? K : never }[PrefKey];
+export type StringPrefKey = KeysOf<string>;
+export type IntPrefKey = KeysOf<number>;
+export type BoolPrefKey = KeysOf<boolean>;
+
+/** Every preference key, by name. */
+export const PrefKeys = Object.freeze(
+  Object.fromEntries(Object.keys(PrefDefaults).map((key) => [key, key])) as { [K in PrefKey]: K },
+);
 
 export type { PrefValue };
 
+/** The stored value when it has the key's type, else undefined. */
+function typed<K extends PrefKey>(key: K, value: PrefValue | undefined): PrefType<K> | undefined {
+  return typeof value === typeof PrefDefaults[key] ? (value as PrefType<K>) : undefined;
+}
+
 export class PrefUtils {
-  /** "" when absent (or when the key holds another type). */
-  static async getStringPreference(key: PrefKey | string): Promise<string> {
-    const value = await platform.prefs.get(key);
-    return typeof value === 'string' ? value : '';
+  /** The key's value, or its default from `PrefDefaults`. */
+  static async get<K extends PrefKey>(key: K): Promise<PrefType<K>> {
+    return typed(key, await platform.prefs.get(key)) ?? (PrefDefaults[key] as PrefType<K>);
   }
 
-  static async setStringPreference(key: PrefKey | string, value: string): Promise<void> {
-    await platform.prefs.set(key, value);
+  /** Several keys at once, each with its value or its default. */
+  static async read<K extends PrefKey>(keys: readonly K[]): Promise<{ [P in K]: PrefType<P> }> {
+    const values = await Promise.all(keys.map((key) => PrefUtils.get(key)));
+    return Object.fromEntries(keys.map((key, i) => [key, values[i]])) as unknown as { [P in K]: PrefType<P> };
+  }
+
+  /** The key's value, or undefined when nothing of its type is stored (for readers whose fallback is another key). */
+  static async stored<K extends PrefKey>(key: K): Promise<PrefType<K> | undefined> {
+    return typed(key, await platform.prefs.get(key));
+  }
+
+  static async set<K extends PrefKey>(key: K, value: PrefType<K>): Promise<void> {
+    await platform.prefs.set(key, typeof value === 'number' ? Math.trunc(value) : value);
+  }
+
+  /** "" when absent (or when the key holds another type). */
+  static async getStringPreference(key: StringPrefKey): Promise<string> {
+    return PrefUtils.get(key);
+  }
+
+  static async setStringPreference(key: StringPrefKey, value: string): Promise<void> {
+    await PrefUtils.set(key, value);
   }
 
   /** -1 when absent. */
-  static async getIntPreference(key: PrefKey | string): Promise<number> {
-    const value = await platform.prefs.get(key);
-    return typeof value === 'number' ? value : -1;
+  static async getIntPreference(key: IntPrefKey): Promise<number> {
+    return PrefUtils.get(key);
   }
 
-  static async setIntPreference(key: PrefKey | string, value: number): Promise<void> {
-    await platform.prefs.set(key, Math.trunc(value));
+  static async setIntPreference(key: IntPrefKey, value: number): Promise<void> {
+    await PrefUtils.set(key, value);
   }
 
   /** false when absent. */
-  static async getBoolPreference(key: PrefKey | string): Promise<boolean> {
-    const value = await platform.prefs.get(key);
-    return typeof value === 'boolean' ? value : false;
+  static async getBoolPreference(key: BoolPrefKey): Promise<boolean> {
+    return PrefUtils.get(key);
   }
 
-  static async setBoolPreference(key: PrefKey | string, value: boolean): Promise<void> {
-    await platform.prefs.set(key, value);
+  static async setBoolPreference(key: BoolPrefKey, value: boolean): Promise<void> {
+    await PrefUtils.set(key, value);
   }
 
-  static async removePreference(key: PrefKey | string): Promise<void> {
+  static async removePreference(key: PrefKey): Promise<void> {
     await platform.prefs.remove(key);
   }
 
   /**
    * Each requested key with its stored value (in its stored type), or undefined when absent,
-   * in the order requested. Callers apply their own defaults.
+   * in the order requested. `read` applies the defaults.
    */
-  static async getMultiPreference(
-    keys: readonly (PrefKey | string)[],
-  ): Promise<Map<string, PrefValue | undefined>> {
+  static async getMultiPreference(keys: readonly PrefKey[]): Promise<Map<string, PrefValue | undefined>> {
     const values = await Promise.all(keys.map((key) => platform.prefs.get(key)));
     const result = new Map<string, PrefValue | undefined>();
     keys.forEach((key, i) => result.set(key, values[i]));

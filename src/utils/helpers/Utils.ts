@@ -12,6 +12,25 @@ import * as locale from './locale';
 import * as dialogs from './dialogs';
 import * as toasts from './toasts';
 import * as notices from './notices';
+import { callService } from './serviceCall';
+import * as eventTimes from '../concert/eventTimes';
+
+/** The seat dialog: the seat's six values, the seat entry's way to change it, and its two actions. */
+export type SeatAlertDialog = (
+  title: string,
+  subtitle: string,
+  cat1: string,
+  cat2: string,
+  cat3: string,
+  cat4: string,
+  cat5: string,
+  cat6: string,
+  cateInfo: unknown,
+  okAction: () => void,
+  changeAction: () => void,
+  changeShown: boolean,
+  emphasised: boolean,
+) => void;
 
 export class Utils {
   // Firmware versions
@@ -29,7 +48,18 @@ export class Utils {
   static getAssetImage = images.getAssetImage;
   static refreshLatestFirmware = refreshLatestFirmware;
 
+  // Service calls
+  static callService = callService;
+
   // Dates and event times
+  static getGmtDuration = eventTimes.getGmtDuration;
+  static locationDateFormat = eventTimes.locationDateFormat;
+  static myDateFormat = eventTimes.myDateFormat;
+  static isLocationUTC = eventTimes.isLocationUTC;
+
+  // The seat dialog comes with the seat screens; until then this entry stays empty and the
+  // menu's seat entry stays hidden.
+  static showSeatAlertDlg: SeatAlertDialog | undefined = undefined;
 
   // Screen, status bar, locale
   static screenWidth = screen.screenWidth;

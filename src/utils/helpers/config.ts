@@ -1,4 +1,5 @@
 /** Static configuration: the service, the brand's two models and the current model's numbers. */
+import type { StorePage } from '../../platform/system/SystemServices';
 import { Settings } from './settings';
 
 export class Config {
@@ -8,6 +9,11 @@ export class Config {
   static companyId: number = Settings.companyId;
   /** The artist number under which notices and FAQs are filed. */
   static noticeArtistId: number = Settings.noticeArtistId;
+  /** This app's page in the store (the forced update sends the user there). */
+  static readonly storePage: Readonly<StorePage> = Object.freeze({
+    appUrl: 'market://details?id=com.vx.glowmark',
+    webUrl: 'https://play.google.com/store/apps/details?id=com.vx.glowmark',
+  });
 
   /** Lower-case advertised-name fragments; the index is the model index (0 light stick, 1 home band). */
   static readonly ssids: readonly string[] = ['vx ls', 'vx home band'];

@@ -7,6 +7,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { loadSanitizer } from '../../views/SafeHtml';
 import { PrefKeys, PrefUtils } from './PrefUtils';
 import { showNoticeAlertDlg } from './dialogs';
+import { decodeList } from '../concert/records';
 
 export interface PopupNotice {
   notice_id: number;
@@ -16,16 +17,6 @@ export interface PopupNotice {
 }
 
 type NoticeList = readonly unknown[];
-
-function decodeList(text: unknown): unknown[] {
-  if (typeof text !== 'string' || text === '') return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
 
 /** A notice with every field of its type, or null (the walk stops there). */
 function readNotice(item: unknown): PopupNotice | null {
@@ -63,10 +54,10 @@ function showFrom(list: NoticeList, hidden: readonly unknown[], start: number, p
 /** Starts the check for one screen and returns at once; the dialogs follow. */
 export function noticeCheck(position: string): void {
   void (async () => {
-    const values = await PrefUtils.getMultiPreference([PrefKeys.noticeList, PrefKeys.noticeId]);
-    const list = decodeList(values.get(PrefKeys.noticeList));
+    const values = await PrefUtils.read([PrefKeys.noticeList, PrefKeys.noticeId]);
+    const list = decodeList(values.noticeList);
     if (list.length === 0) return;
-    const hidden = decodeList(values.get(PrefKeys.noticeId));
+    const hidden = decodeList(values.noticeId);
     // The notice's HTML is sanitised as it is shown: the sanitiser is fetched first.
     await loadSanitizer();
     showFrom(list, hidden, 0, position);

@@ -26,6 +26,13 @@ function numberSetting(name: string, fallback: number): number {
 
 export type BleAdapterChoice = 'sim' | 'native';
 
+/**
+ * The BLE setting, fixed when the app is built (Vite writes the literal into the bundle). The
+ * branches that load the simulated adapters and the device lab test `import.meta.env.VITE_BLE`
+ * themselves, so that a native build leaves them and their chunks out.
+ */
+export const BLE_ADAPTER: BleAdapterChoice = import.meta.env.VITE_BLE === 'native' ? 'native' : 'sim';
+
 export const Settings = {
   /** VITE_SERVICE_BASE_URL: the maker's service; default the page's origin (the stand-in service). */
   serviceBaseUrl: env.VITE_SERVICE_BASE_URL || defaultBaseUrl(),
@@ -34,7 +41,7 @@ export const Settings = {
   /** VITE_NOTICE_ARTIST_ID: the artist number under which notices and FAQs are filed. */
   noticeArtistId: numberSetting('VITE_NOTICE_ARTIST_ID', 5),
   /** VITE_BLE: "sim" (simulated sticks and NFC, the default of the web build) or "native". */
-  bleAdapter: (env.VITE_BLE === 'native' ? 'native' : 'sim') as BleAdapterChoice,
+  bleAdapter: BLE_ADAPTER,
   /** VITE_PALETTE: optional JSON object of palette overrides, name → "0xAARRGGBB". */
   paletteOverrides: env.VITE_PALETTE ?? '',
 };

@@ -4,7 +4,6 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AnimationUtils } from '../../../navigation/AnimationUtils';
 import { Navigator } from '../../../navigation/Navigator';
 import { hasScreen, screen } from '../../../navigation/routes';
 import { BleUtils } from '../../../utils/ble/BleUtils';
@@ -12,15 +11,18 @@ import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import { DownloadHelper } from '../../../utils/helpers/DownloadHelper';
 import { BusKeys, EventBus } from '../../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../../utils/helpers/PrefUtils';
+import { AnimationUtils } from '../../../utils/helpers/AnimationUtils';
 import { Utils } from '../../../utils/helpers/Utils';
+import { NextStepCode, pushDeviceConnectReady } from '../../shared/connectFlow';
 import type { ImageSource } from '../../../utils/helpers/images';
 import { ImageView } from '../../../views/ImageView';
-import { batteryIcon, selectStoredSeat, type JsonMap } from '../homeRules';
+import { storedConcertsFrom } from '../../../utils/concert/concertPrefs';
+import { CAT_KEYS, firstStoredConcert, textOf, type JsonMap } from '../../../utils/concert/records';
+import { batteryIcon } from '../homeRules';
 import { RightMenuItem } from './RightMenuItem';
 
 const NO_IMAGE = 'assets/artist/images/img_no_image_gnb.png';
 const LOWEST_BATTERY_ICON = 'assets/common/images/icon_bettery_10.png';
-const CATS = ['cat1', 'cat2', 'cat3', 'cat4', 'cat5', 'cat6'] as const;
 
 /** The home screen's drawer as the menu sees it. */
 export interface DrawerHandle {
@@ -33,33 +35,8 @@ export interface RightMenuProps {
   changeRightMenuState: (open: boolean) => void;
 }
 
-type SeatDialog = (
-  title: string,
-  subtitle: string,
-  cat1: string,
-  cat2: string,
-  cat3: string,
-  cat4: string,
-  cat5: string,
-  cat6: string,
-  cateInfo: unknown,
-  okAction: () => void,
-  changeAction: () => void,
-  changeShown: boolean,
-  emphasised: boolean,
-) => void;
-
-/** Routines of the seat screens; present once those screens are part of the app. */
-function seatRoutines(): { showSeatAlertDlg?: SeatDialog; myDateFormat?: (ms: number) => string } {
-  return Utils as unknown as { showSeatAlertDlg?: SeatDialog; myDateFormat?: (ms: number) => string };
-}
-
 function isConnected(): boolean {
   return BleUtils.connectedDeviceId !== '';
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }
 
 export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
@@ -94,13 +71,9 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     changeRightMenuState(false);
   };
 
-  const toDeviceConnectReady = (nextStepCode: number) => {
-    void Navigator.push(screen('DeviceConnectReadyScreen', { nextStepCode }));
-  };
-
   const toUpdateCheck = () => {
     if (isConnected()) void Navigator.push(screen('UpdateCheckLightStickScreen', {}));
-    else toDeviceConnectReady(7);
+    else pushDeviceConnectReady(NextStepCode.updateCheck);
   };
 
   const goBack = () => {
@@ -116,12 +89,12 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
   const toDeviceConnectReadyGoBack = () => {
     Navigator.pop();
     closeRightMenu();
-    toDeviceConnectReady(6);
+    pushDeviceConnectReady(NextStepCode.seatEntry);
   };
 
   const showSeatAlert = (dateText: string, cats: string[]) => {
     void PrefUtils.setStringPreference(PrefKeys.temporaryEventData, JSON.stringify(selectedEvent.current));
-    const show = seatRoutines().showSeatAlertDlg;
+    const show = Utils.showSeatAlertDlg;
     if (!show) return;
     const [c1, c2, c3, c4, c5, c6] = cats;
     show(
@@ -145,9 +118,8 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     const event = selectedEvent.current;
     if (Object.keys(event).length > 0) {
       const start = event.event_start_date;
-      const format = seatRoutines().myDateFormat;
-      const dateText = format && typeof start === 'number' ? format(start) : '';
-      const cats = CATS.map((key) => text(selectedSeat.current[key]));
+      const dateText = typeof start === 'number' ? Utils.myDateFormat(start) : '';
+      const cats = CAT_KEYS.map((key) => textOf(selectedSeat.current, key));
       showSeatAlert(dateText, cats);
     } else {
       Utils.showAlertDlgOneButton(t('선택한 좌석 정보가 없습니다.'));
@@ -157,20 +129,16 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
   useEffect(() => {
     alive.current = true;
     void checkDeviceConnect();
-    void PrefUtils.getMultiPreference([
+    void PrefUtils.read([
       PrefKeys.photo_url,
-      PrefKeys.language,
       PrefKeys.eventDataList,
       PrefKeys.seatDataList,
       PrefKeys.localArtistImg,
     ]).then((values) => {
       if (!alive.current) return;
-      setPhotoUrl(text(values.get(PrefKeys.photo_url)));
-      setLocalArtistImg(text(values.get(PrefKeys.localArtistImg)));
-      const chosen = selectStoredSeat(
-        text(values.get(PrefKeys.eventDataList)) || '[]',
-        text(values.get(PrefKeys.seatDataList)) || '[]',
-      );
+      setPhotoUrl(values.photo_url);
+      setLocalArtistImg(values.localArtistImg);
+      const chosen = firstStoredConcert(storedConcertsFrom(values));
       if (!chosen) return;
       selectedEvent.current = chosen.event;
       selectedSeat.current = chosen.seat;
@@ -209,14 +177,14 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     {
       icon: 'assets/artist/images/icon_connect.png',
       label: '응원도구 연결',
-      onTap: () => toDeviceConnectReady(4),
+      onTap: () => pushDeviceConnectReady(NextStepCode.main),
       shown: true,
     },
     {
       icon: 'assets/common/images/icon_seat.png',
       label: '좌석 정보 확인',
       onTap: loadDataSeat,
-      shown: hasScreen('SeatScreen') && typeof seatRoutines().showSeatAlertDlg === 'function',
+      shown: hasScreen('SeatScreen') && Utils.showSeatAlertDlg !== undefined,
     },
     {
       icon: 'assets/artist/images/icon_update.png',

@@ -1,0 +1,32 @@
+/**
+ * Loading the concert list for the connected product, shared by the home screen's concert mode
+ * and the connect-result screen's way to the event list. It shows a loading overlay while the
+ * service answers and says what came back; each caller decides what to show for it.
+ */
+import type { EventRecord } from '../../utils/concert/records';
+import { Endpoints } from '../../utils/connect/Endpoints';
+import { Utils } from '../../utils/helpers/Utils';
+
+export type EventLoad =
+  /** "code" 200 with a list of events (possibly empty). */
+  | { kind: 'events'; events: EventRecord[] }
+  /** The service answered with another "code". */
+  | { kind: 'refused' }
+  /** The request failed, or the answer (or its "data") could not be read. */
+  | { kind: 'failed' };
+
+export type LoadingOverlay = 'base' | 'transparent';
+
+/** GET the event list under a loading overlay, which is gone again when this resolves. */
+export async function loadEvent(overlay: LoadingOverlay = 'base'): Promise<EventLoad> {
+  const answer = await Utils.callService<EventLoad>(
+    Endpoints.events(),
+    (response) =>
+      response.isSuccess()
+        ? { kind: 'events', events: response.requireList('data') as EventRecord[] }
+        : { kind: 'refused' },
+    // The caller shows the network error, once it knows its screen is still open.
+    { loading: overlay, onError: () => undefined },
+  );
+  return answer ?? { kind: 'failed' };
+}

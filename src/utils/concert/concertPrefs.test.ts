@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { PrefUtils } from '../helpers/PrefUtils';
+import { pruneExpiredConcerts, readStoredConcerts, recordPairedConcert } from './concertPrefs';
+
+describe('stored paired concerts', () => {
+  it('absent lists read as empty', async () => {
+    expect(await readStoredConcerts()).toEqual({ events: [], seats: [] });
+  });
+
+  it('pairing the same event twice stores it once (the first copy) with the newest seat', async () => {
+    await recordPairedConcert({ event_id: 4, event_title: 'first' }, { event_id: 4, cat6: '1' });
+    await recordPairedConcert({ event_id: 4, event_title: 'second' }, { event_id: 4, cat6: '2' });
+    expect(await readStoredConcerts()).toEqual({
+      events: [{ event_id: 4, event_title: 'first' }],
+      seats: [{ event_id: 4, cat6: '2' }],
+    });
+  });
+
+  it('pruning writes back only the concerts that are not over', async () => {
+    const now = Date.UTC(2026, 0, 10);
+    await PrefUtils.setStringPreference(
+      'eventDataList',
+      JSON.stringify([
+        { event_id: 1, event_start_date: now - 2 * 86_400_000 },
+        { event_id: 2, event_start_date: now },
+      ]),
+    );
+    await PrefUtils.setStringPreference('seatDataList', '[{"event_id":1},{"event_id":2}]');
+    await pruneExpiredConcerts(await readStoredConcerts(), now);
+    expect(await readStoredConcerts()).toEqual({
+      events: [{ event_id: 2, event_start_date: now }],
+      seats: [{ event_id: 2 }],
+    });
+  });
+});

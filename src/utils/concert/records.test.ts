@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildSeatRecord,
+  categoryLabels,
+  decodeRecord,
+  firstStoredConcert,
+  withoutExpiredConcerts,
+  withPairedEvent,
+  withPairedSeat,
+} from './records';
+import { eventSummaryText } from './summary';
+
+describe('records as generic JSON', () => {
+  it('writes back every key it received, in the order received, unknown keys included', () => {
+    const text =
+      '{"event_id":7,"zz_new":{"b":1,"a":2},"event_title":"VX","seat_info":{"ticket":[]},"extra":null}';
+    expect(JSON.stringify(decodeRecord(text))).toBe(text);
+  });
+
+  it.each([
+    ['', {}],
+    ['not json', {}],
+    ['[1,2]', {}],
+    ['null', {}],
+    ['{"a":1}', { a: 1 }],
+  ])('decodes stored record %s', (text, record) => {
+    expect(decodeRecord(text)).toEqual(record);
+  });
+});
+
+describe('the list of paired events', () => {
+  const a = { event_id: 1, event_start_date: 300, event_title: 'first copy' };
+  const b = { event_id: 2, event_start_date: 100 };
+  const noStart = { event_id: 3 };
+
+  it('pairing the same event twice keeps the first stored copy and writes nothing', () => {
+    const list = withPairedEvent([], a)!;
+    expect(withPairedEvent(list, { ...a, event_title: 'second copy' })).toBeNull();
+  });
+
+  it('sorts by start, a missing start counting as 0', () => {
+    const list = withPairedEvent(withPairedEvent(withPairedEvent([], a)!, b)!, noStart)!;
+    expect(list.map((e) => (e as typeof a).event_id)).toEqual([3, 2, 1]);
+  });
+
+  it('keeps both of two events with the same start', () => {
+    const twin = { event_id: 9, event_start_date: 300 };
+    expect(withPairedEvent([a], twin)).toHaveLength(2);
+  });
+});
+
+describe('the list of paired seats', () => {
+  it('replaces the seat of the same event in place and appends others', () => {
+    const list = [
+      { event_id: 1, cat6: 'old' },
+      { event_id: 2, cat6: 'x' },
+    ];
+    expect(withPairedSeat(list, { event_id: 1, cat6: 'new' })).toEqual([
+      { event_id: 1, cat6: 'new' },
+      { event_id: 2, cat6: 'x' },
+    ]);
+    expect(withPairedSeat(list, { event_id: 3 })).toHaveLength(3);
+    expect(withPairedSeat(list, {})).toBeNull();
+  });
+});
+
+describe('expiry of stored concerts', () => {
+  const now = Date.UTC(2026, 5, 15, 12);
+  const hours = (h: number) => now - h * 3_600_000;
+
+  it('keeps an event that started 23 h ago and removes one of 24 h with its seats', () => {
+    const stored = {
+      events: [
+        { event_id: 1, event_start_date: hours(24) },
+        { event_id: 2, event_start_date: hours(23) },
+      ],
+      seats: [
+        { event_id: 1, cat6: 'A' },
+        { event_id: 2, cat6: 'B' },
+      ],
+    };
+    expect(withoutExpiredConcerts(stored, now)).toEqual({
+      events: [{ event_id: 2, event_start_date: hours(23) }],
+      seats: [{ event_id: 2, cat6: 'B' }],
+    });
+  });
+
+  it('removes two expired events stored side by side in one pass', () => {
+    const stored = {
+      events: [
+        { event_id: 5, event_start_date: hours(50) },
+        { event_id: 6, event_start_date: hours(30) },
+        { event_id: 7, event_start_date: hours(1) },
+      ],
+      seats: [{ event_id: 6 }, { event_id: 5 }, { event_id: 7 }],
+    };
+    const result = withoutExpiredConcerts(stored, now);
+    expect(result?.events.map((e) => (e as { event_id: number }).event_id)).toEqual([7]);
+    expect(result?.seats).toEqual([{ event_id: 7 }]);
+  });
+
+  it.each([
+    ['no start date', { event_id: 3 }],
+    ['an id of -1', { event_id: -1, event_start_date: hours(100) }],
+    ['a start in the future', { event_id: 4, event_start_date: now + 3_600_000 }],
+  ])('keeps an event with %s and reports nothing to write', (_name, event) => {
+    expect(withoutExpiredConcerts({ events: [event], seats: [] }, now)).toBeNull();
+  });
+});
+
+describe('the stored concert of the home menu', () => {
+  it('skips an empty first event and takes the seat of the chosen one', () => {
+    const events = [{}, { event_id: 8, event_title: 'B' }, { event_id: 9 }];
+    const seats = [
+      { event_id: 9, cat1: 'x' },
+      { event_id: 8, cat1: 'y' },
+    ];
+    expect(firstStoredConcert({ events, seats })).toEqual({
+      event: { event_id: 8, event_title: 'B' },
+      seat: { event_id: 8, cat1: 'y' },
+    });
+  });
+
+  it('selects nothing without a non-empty event, and an empty seat for an event without one', () => {
+    expect(firstStoredConcert({ events: [{}, 3, null], seats: [] })).toBeNull();
+    expect(firstStoredConcert({ events: [{ event_id: 1 }], seats: [{ event_id: 2 }] })).toEqual({
+      event: { event_id: 1 },
+      seat: {},
+    });
+  });
+});
+
+describe('labels, summary and seat record', () => {
+  const cateInfo = {
+    en: { cat1: 'Gate', cat2: 'Floor', cat3: 'Aisle', cat4: 'Section', cat5: 'Row', cat6: 'Seat' },
+    ko: {},
+  };
+
+  it.each([
+    ['ja', 'Gate'],
+    ['ko', '게이트'],
+  ])('labels for %s start with %s', (language, first) => {
+    expect(categoryLabels(cateInfo, language).cat1).toBe(first);
+  });
+
+  it('summarises an event on three lines and an empty record as nothing', () => {
+    const event = {
+      event_title: 'VX Live',
+      event_start_date: Date.UTC(2024, 5, 15, 10),
+      timezone: 'GMT+9',
+      event_msg: 'Seoul',
+    };
+    expect(eventSummaryText(event)).toBe('VX Live\n2024-06-15 Sat. PM 07:00\nSeoul');
+    expect(eventSummaryText({})).toBe('');
+  });
+
+  it('builds the seat record in its key order with the table row own cat6 text', () => {
+    const record = buildSeatRecord({
+      row: { id: 'T-9', type: 'R', cat1: '1', cat2: '-', cat3: '', cat4: 'A', cat5: '3', cat6: 'A12' },
+      entered: ['1', '', '', 'A', '3', 'a12'],
+      eventId: 5,
+      macId: 'dev-1',
+      cateInfo,
+    });
+    expect(Object.keys(record)).toEqual([
+      'ticket_id',
+      'cat1',
+      'cat2',
+      'cat3',
+      'cat4',
+      'cat5',
+      'cat6',
+      'event_id',
+      'mac_id',
+      'cate_info',
+    ]);
+    expect(record).toMatchObject({ ticket_id: 'T-9', cat2: '', cat6: 'A12', event_id: 5, mac_id: 'dev-1' });
+  });
+});

@@ -31,7 +31,7 @@ export default tseslint.config(
     },
   },
   {
-    // Only the first screens are in the first load; every other screen registers by a loader.
+    // Only the first screen is in the first load; every other screen registers by a loader.
     files: ['src/screens/registry.ts'],
     rules: {
       'no-restricted-imports': [
@@ -39,7 +39,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['./*/**', '!./SplashScreen/SplashScreen', '!./MainScreen/MainScreen'],
+              group: ['./*/**', '!./SplashScreen/SplashScreen'],
               message: 'Register this screen with registerLazyScreen and a dynamic import.',
             },
           ],

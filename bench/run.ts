@@ -17,7 +17,9 @@ function format(ratio: number): string {
 
 function line(result: BenchResult): string {
   const verdict = result.ratio <= result.goal ? 'PASS' : 'FAIL';
-  const figure = result.unit ? `${format(result.ratio)} ${result.unit}` : `ratio ${format(result.ratio)}`;
+  const figure = result.unit
+    ? `${Number.isInteger(result.ratio) ? result.ratio : format(result.ratio)} ${result.unit}`
+    : `ratio ${format(result.ratio)}`;
   return `${result.name}: ${figure} (goal ≤ ${format(result.goal)}) ${verdict}`;
 }
 

@@ -43,6 +43,8 @@ function afterFirstPaint(run: () => void): void {
 
 async function start(): Promise<void> {
   bootstrapPreferences();
+  // Home's code is on its way from the start: it follows the splash.
+  const homeReady = preloadScreens(['MainScreen']);
   // Tables load before the first screen so no key ever shows untranslated; the platform's
   // adapters load meanwhile.
   const opensKit = import.meta.env.VITE_BLE !== 'native' && window.location.hash === KIT_HASH;
@@ -81,7 +83,9 @@ async function start(): Promise<void> {
   createRoot(container).render(<App lab={lab} initial={initial} labPanel={labPanel} />);
   // Every later screen is in before the splash's mandated wait is over.
   afterFirstPaint(() => {
-    preloadScreens().catch((error: unknown) => console.error('Screens could not be fetched', error));
+    Promise.all([homeReady, preloadScreens()]).catch((error: unknown) =>
+      console.error('Screens could not be fetched', error),
+    );
   });
 }
 

@@ -87,9 +87,10 @@ export function registerLazyScreen<N extends ScreenName>(
   table.set(name, LazyScreen);
 }
 
-/** Fetches the code of every lazy screen not loaded yet; settles when all are in. */
-export async function preloadScreens(): Promise<void> {
-  await Promise.all([...loaders.values()].map((load) => load()));
+/** Fetches the code of the given lazy screens (default: all) not loaded yet; settles when all are in. */
+export async function preloadScreens(names?: readonly ScreenName[]): Promise<void> {
+  const wanted = names ?? [...loaders.keys()];
+  await Promise.all(wanted.map((name) => loaders.get(name)?.()));
 }
 
 export function hasScreen(name: ScreenName): boolean {

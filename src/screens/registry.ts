@@ -1,23 +1,22 @@
 /**
- * The screen table's registrations. The first load carries only what the first screens need: the
- * splash and home are imported here; every other screen is registered by a loader, so its code
- * is fetched when it is first shown, or earlier by `preloadScreens()`, which the app runs while the
- * splash waits. A new screen is added the lazy way, one line each:
+ * The screen table's registrations. The first load carries only what the first screen needs: the
+ * splash is imported here; every other screen is registered by a loader, so its code is fetched
+ * when it is first shown, or earlier by `preloadScreens()`: home as the app starts, the others
+ * while the splash waits. A new screen is added the lazy way, one line each:
  *   registerLazyScreen('SelfModeScreen', () => import('./SelfModeScreen/SelfModeScreen').then((m) => m.SelfModeScreen));
  * (the lint configuration refuses any other screen imported here).
  * The app and the screen tests import this module once to make every screen reachable by name.
  */
 import { registerLazyScreen, registerScreen } from '../navigation/routes';
-import { MainScreen } from './MainScreen/MainScreen';
 import { SplashScreen } from './SplashScreen/SplashScreen';
 
 export { preloadScreens } from '../navigation/routes';
 
-// The first screens, in the first load.
+// The first screen, in the first load.
 registerScreen('SplashScreen', SplashScreen);
-registerScreen('MainScreen', MainScreen);
 
 // Every other screen, fetched when first needed.
+registerLazyScreen('MainScreen', () => import('./MainScreen/MainScreen').then((m) => m.MainScreen));
 registerLazyScreen('permissionCheck', () =>
   import('./SplashScreen/views/permissionCheck').then((m) => m.PermissionCheck),
 );

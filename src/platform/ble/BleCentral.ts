@@ -1,5 +1,16 @@
 /** The BLE central as the app needs it; adapters: capacitor (Android, Web Bluetooth) and sim. */
 
+/**
+ * The lower-case 128-bit form of a UUID; 16- and 32-bit forms are expanded with the Bluetooth
+ * base. The link names some characteristics by their short form; adapters compare full forms.
+ */
+export function fullUuid(uuid: string): string {
+  const lower = uuid.toLowerCase();
+  if (/^[0-9a-f]{4}$/.test(lower)) return `0000${lower}-0000-1000-8000-00805f9b34fb`;
+  if (/^[0-9a-f]{8}$/.test(lower)) return `${lower}-0000-1000-8000-00805f9b34fb`;
+  return lower;
+}
+
 export type AdapterStatus =
   'unknown' | 'unsupported' | 'unauthorized' | 'poweredOff' | 'locationServicesDisabled' | 'ready';
 

@@ -15,14 +15,7 @@ import type {
   ScanResult,
   Subscription,
 } from './BleCentral';
-
-/** The plugin wants 128-bit lower-case UUIDs; 16- and 32-bit forms get the Bluetooth base. */
-function fullUuid(uuid: string): string {
-  const lower = uuid.toLowerCase();
-  if (/^[0-9a-f]{4}$/.test(lower)) return `0000${lower}-0000-1000-8000-00805f9b34fb`;
-  if (/^[0-9a-f]{8}$/.test(lower)) return `${lower}-0000-1000-8000-00805f9b34fb`;
-  return lower;
-}
+import { fullUuid } from './BleCentral';
 
 function toDataView(bytes: Uint8Array): DataView {
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);

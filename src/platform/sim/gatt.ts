@@ -1,12 +1,6 @@
 /** The stick's GATT table as the simulated stick serves it. */
 
-/** Lower-case 128-bit form of a UUID; 16- and 32-bit forms are expanded with the Bluetooth base. */
-export function fullUuid(uuid: string): string {
-  const lower = uuid.toLowerCase();
-  if (/^[0-9a-f]{4}$/.test(lower)) return `0000${lower}-0000-1000-8000-00805f9b34fb`;
-  if (/^[0-9a-f]{8}$/.test(lower)) return `${lower}-0000-1000-8000-00805f9b34fb`;
-  return lower;
-}
+import { fullUuid } from '../ble/BleCentral';
 
 export const StickUuids = {
   LED_SERVICE: '0001fe01-0000-1000-8000-00805f9800c4',

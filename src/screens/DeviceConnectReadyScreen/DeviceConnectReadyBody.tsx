@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
-import { useRouteFocus } from '../../navigation/hooks';
+import { useRouteFocus, useRouteLiveness } from '../../navigation/hooks';
 import { Curves, Transitions } from '../../navigation/transitions';
 import { platform } from '../../platform';
 import { BleUtils } from '../../utils/ble/BleUtils';
@@ -27,31 +27,14 @@ export const TO_CONNECT_TRANSITION = { ...Transitions.slide(200), curve: Curves.
 export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number }) {
   const { t } = useTranslation();
   const busy = useRef(false);
-  const open = useRef(false);
-
-  const mounted = useRef(false);
+  // Only a shown screen may move on to the connecting screen.
+  const liveness = useRouteLiveness();
 
   useEffect(() => {
     Utils.noticeCheck(NOTICE_POSITION);
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Only a shown screen may move on to the connecting screen.
-  useRouteFocus(
-    () => {
-      open.current = true;
-      Utils.changeStatusBarLight();
-    },
-    () => {
-      open.current = false;
-    },
-  );
+  useRouteFocus(() => Utils.changeStatusBarLight());
 
   const onYes = async () => {
     if (busy.current) return;
@@ -61,9 +44,9 @@ export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number 
       const outcome = await readyCheck(
         platform.system,
         (kick) => BleUtils.getBleStatus(kick),
-        () => mounted.current && open.current,
+        () => liveness.isShown(),
       );
-      if (outcome === 'connect' && open.current) {
+      if (outcome === 'connect' && liveness.isShown()) {
         void Navigator.replace(screen('DeviceConnectScreen', { nextStepCode }), TO_CONNECT_TRANSITION);
       }
     } finally {

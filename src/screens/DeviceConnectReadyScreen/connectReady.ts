@@ -2,7 +2,7 @@
 import type { AdapterStatus } from '../../platform/ble/BleCentral';
 import type { SystemServices } from '../../platform/system/SystemServices';
 import { sleep } from '../../utils/helpers/sleep';
-import { readyScreenPermissionsPass } from '../shared/connectPermissions';
+import { readyScreenPermissionsPass } from '../../utils/ble/permissions';
 
 export const STATUS_POLL_MS = 100;
 

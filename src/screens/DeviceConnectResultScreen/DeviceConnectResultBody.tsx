@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { hasScreen, screen } from '../../navigation/routes';
-import { useAppLifecycle, useCurrentRoute, useRouteFocus, useRouteOwner } from '../../navigation/hooks';
+import { useAppLifecycle, useRouteFocus, useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
@@ -42,10 +42,11 @@ export function DeviceConnectResultBody({
 }) {
   const { t } = useTranslation();
   const owner = useRouteOwner();
-  const routeId = useCurrentRoute()?.id ?? null;
+  // Closed: unmounted, or already taken out of the stack by the screen that replaced it (which
+  // is still sliding in over it). Shown: the page on top (a dialog over it does not count).
+  const liveness = useRouteLiveness();
   const [modelIndex] = useState(() => BleUtils.modelIndex);
   const [motion, setMotion] = useState(0);
-  const closed = useRef(false);
   const records = useRef<{ seat: Record<string, unknown>; event: Record<string, unknown> }>({
     seat: {},
     event: {},
@@ -56,7 +57,7 @@ export function DeviceConnectResultBody({
   const [cycle] = useState(
     () =>
       new ConnectResultMotion({
-        isActive: () => connected && !isClosed(),
+        isActive: () => connected && liveness.isOpen(),
         step: (m) => {
           setMotion(m);
           if (BleUtils.connectedDeviceId) void BleUtils.changeLedMode(...ledCommandOf(m));
@@ -64,23 +65,14 @@ export function DeviceConnectResultBody({
       }),
   );
 
-  /**
-   * The screen has been closed: unmounted, or already taken out of the stack by the screen that
-   * replaced it (which is still sliding in over it).
-   */
-  const isClosed = () => closed.current || (routeId !== null && Navigator.entry(routeId) === undefined);
-
-  /** This screen is the page on top (a dialog over it does not count). */
-  const isShown = () => routeId === null || Navigator.isFocused(routeId);
-
   /** A connected stick that is not one of ours is dropped, and the only way on is home. */
   const officialCheck = async (published: string) => {
     const stored = await PrefUtils.getStringPreference(PrefKeys.mac_addr);
     const mac = stored || published;
-    if (isClosed() || rejected.current || !connected || isOfficialMac(mac)) return;
+    if (!liveness.isOpen() || rejected.current || !connected || isOfficialMac(mac)) return;
     rejected.current = true;
     await BleUtils.disconnect();
-    if (isClosed()) return;
+    if (!liveness.isOpen()) return;
     Utils.showAlertDlg(
       `${t('공식으로 인증된 응원도구가 아닙니다.')}\n${t('판매처에 문의해 주세요.')}`,
       false,
@@ -93,7 +85,6 @@ export function DeviceConnectResultBody({
   };
 
   useEffect(() => {
-    closed.current = false;
     EventBus.subscribe(
       BusKeys.BLE_MAC,
       (mac) => {
@@ -103,11 +94,11 @@ export function DeviceConnectResultBody({
     );
     void (async () => {
       await refreshLatestFirmware();
-      if (isClosed()) return;
+      if (!liveness.isOpen()) return;
       if (connected) await BleUtils.changeLedMode(1, 0, 0, 255);
-      if (isClosed()) return;
+      if (!liveness.isOpen()) return;
       cycleMayRun.current = true;
-      if (!Navigator.isPaused() && isShown()) cycle.start();
+      if (!Navigator.isPaused() && liveness.isShown()) cycle.start();
     })().catch(() => undefined);
     // The stick's MAC is usually read before this screen opens (the link reads it right after
     // connecting), so the check also runs on the stored value.
@@ -121,10 +112,7 @@ export function DeviceConnectResultBody({
         records.current = { event: decodeRecord(values.eventData), seat: decodeRecord(values.seatData) };
       });
     }
-    return () => {
-      closed.current = true;
-      cycle.stop();
-    };
+    return () => cycle.stop();
     // The screen's values never change while it is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -139,7 +127,7 @@ export function DeviceConnectResultBody({
     onPause: () => cycle.stop(),
     onResume: () => {
       // Under the update screens the stick must keep still: only the screen on top cycles.
-      if (cycleMayRun.current && !leaving.current && isShown()) cycle.start();
+      if (cycleMayRun.current && !leaving.current && liveness.isShown()) cycle.start();
     },
   });
 
@@ -155,7 +143,7 @@ export function DeviceConnectResultBody({
 
   const loadEvents = async () => {
     const answer = await loadEvent('transparent');
-    if (isClosed()) return;
+    if (!liveness.isOpen()) return;
     if (answer.kind === 'failed') {
       Utils.showAlertDlgApiError();
       return;

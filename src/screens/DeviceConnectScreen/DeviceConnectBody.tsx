@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { screen } from '../../navigation/routes';
-import { useBackGuard, useRouteFocus, useRouteOwner } from '../../navigation/hooks';
+import { useBackGuard, useRouteFocus, useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
 import { platform } from '../../platform';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
@@ -14,7 +14,7 @@ import { Utils } from '../../utils/helpers/Utils';
 import { BaseHeader } from '../../views/BaseHeader';
 import { VideoClip } from '../../views/VideoClip';
 import { DeviceConnectTitle } from '../shared/DeviceConnectTitle';
-import { connectScreenPermissionsPass } from '../shared/connectPermissions';
+import { connectScreenPermissionsPass } from '../../utils/ble/permissions';
 import { ConnectWatch } from './connectWatch';
 
 export const CONNECT_VIDEO = 'assets/artist/videos/connect.mp4';
@@ -23,6 +23,7 @@ export const TO_RESULT_SLIDE_MS = 400;
 export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
   const { t } = useTranslation();
   const owner = useRouteOwner();
+  const liveness = useRouteLiveness();
   const [watch] = useState(
     () =>
       new ConnectWatch((connected) => {
@@ -35,7 +36,6 @@ export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
 
   useEffect(() => {
     watch.subscribe(owner);
-    let cancelled = false;
     void (async () => {
       let passes = false;
       try {
@@ -43,7 +43,7 @@ export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
       } catch {
         passes = false;
       }
-      if (cancelled) return;
+      if (!liveness.isOpen()) return;
       if (passes) {
         void BleUtils.checkPermissions();
       } else {
@@ -51,11 +51,8 @@ export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
       }
       watch.startTimer();
     })();
-    return () => {
-      cancelled = true;
-      watch.close();
-    };
-  }, [watch, owner]);
+    return () => watch.close();
+  }, [watch, owner, liveness]);
 
   // Once another screen has taken this one's place (the result, or home from the header), the
   // watch must not replace anything any more.

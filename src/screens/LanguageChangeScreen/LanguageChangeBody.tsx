@@ -4,6 +4,7 @@
  */
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
+import { useRouteLiveness } from '../../navigation/hooks';
 import { Navigator } from '../../navigation/Navigator';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
@@ -22,16 +23,16 @@ export function LanguageChangeBody() {
   const [okLabel, setOkLabel] = useState('언어 변경');
   const [cancelLabel, setCancelLabel] = useState('취소');
 
+  const liveness = useRouteLiveness();
+
   useEffect(() => {
-    let current = true;
-    void PrefUtils.getStringPreference(PrefKeys.language).then((stored) => {
-      if (current && stored) setMarkedCode(markedCodeFor(stored));
-    });
+    void PrefUtils.get(PrefKeys.language).then(
+      liveness.whileOpen((stored) => {
+        if (stored) setMarkedCode(markedCodeFor(stored));
+      }),
+    );
     Utils.noticeCheck('2-3-5');
-    return () => {
-      current = false;
-    };
-  }, []);
+  }, [liveness]);
 
   useFocusAndForeground(() => void Utils.changeStatusBarLight());
 

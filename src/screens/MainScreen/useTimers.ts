@@ -1,5 +1,9 @@
-/** Timers and frame callbacks of a view, all cancelled when the view goes away. */
+/**
+ * Timers and frame callbacks of a view: each runs only while the view's route is open, and all
+ * are cancelled when the view goes away.
+ */
 import { useEffect, useState } from 'react';
+import { useRouteLiveness } from '../../navigation/hooks';
 
 export interface ViewTimers {
   /** Runs `fn` after `ms` milliseconds unless the view has gone. */
@@ -9,22 +13,22 @@ export interface ViewTimers {
 }
 
 export function useTimers(): ViewTimers {
+  const liveness = useRouteLiveness();
   const [state] = useState(() => {
     const timeouts = new Set<ReturnType<typeof setTimeout>>();
     const frames = new Set<number>();
-    let alive = true;
     const frame = (fn: () => void) => {
       if (typeof requestAnimationFrame !== 'function') {
         const id = setTimeout(() => {
           timeouts.delete(id);
-          if (alive) fn();
+          fn();
         }, 16);
         timeouts.add(id);
         return;
       }
       const id = requestAnimationFrame(() => {
         frames.delete(id);
-        if (alive) fn();
+        fn();
       });
       frames.add(id);
     };
@@ -32,22 +36,18 @@ export function useTimers(): ViewTimers {
       later(ms, fn) {
         const id = setTimeout(() => {
           timeouts.delete(id);
-          if (alive) fn();
+          liveness.whileOpen(fn)();
         }, ms);
         timeouts.add(id);
       },
       // Two frames: the first draws the current state, the callback runs before the second.
       afterFrame(fn) {
-        frame(() => frame(fn));
+        frame(() => frame(liveness.whileOpen(fn)));
       },
     };
     return {
       timers,
-      revive() {
-        alive = true;
-      },
       dispose() {
-        alive = false;
         for (const id of timeouts) clearTimeout(id);
         for (const id of frames) cancelAnimationFrame(id);
         timeouts.clear();
@@ -55,9 +55,6 @@ export function useTimers(): ViewTimers {
       },
     };
   });
-  useEffect(() => {
-    state.revive();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
   return state.timers;
 }

@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useRouteLiveness } from '../../navigation/hooks';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { Transitions } from '../../navigation/transitions';
@@ -65,7 +66,7 @@ export function SplashBody() {
   const recordedImagePath = useRef('');
   const [, redraw] = useState(0);
   const started = useRef(false);
-  const alive = useRef(true);
+  const liveness = useRouteLiveness();
   /** Settles once the display language is applied, so the dialogs speak it. */
   const languageReady = useRef<Promise<void>>(Promise.resolve());
 
@@ -83,7 +84,7 @@ export function SplashBody() {
 
     const currentCode = deviceLanguageCode();
     const decided = decideLanguage(currentCode, values.systemLang, values.language);
-    if (alive.current) setDecidedLanguage(decided);
+    if (liveness.isOpen()) setDecidedLanguage(decided);
     await PrefUtils.setStringPreference(PrefKeys.language, decided);
     await PrefUtils.setStringPreference(PrefKeys.systemLang, currentCode);
     await Utils.setLocale(decided);
@@ -106,7 +107,7 @@ export function SplashBody() {
       if (data === null || typeof data !== 'object' || Object.keys(data).length === 0) return;
       await DownloadHelper.syncArtistImage((data as Record<string, unknown>).photo_url as string | undefined);
       recordedImagePath.current = await PrefUtils.get(PrefKeys.localArtistImg);
-      if (alive.current) redraw((n) => n + 1);
+      if (liveness.isOpen()) redraw((n) => n + 1);
     });
   };
 
@@ -181,7 +182,6 @@ export function SplashBody() {
   };
 
   useEffect(() => {
-    alive.current = true;
     if (!started.current) {
       started.current = true;
       void NFCUtils.startNfcSession();
@@ -192,9 +192,6 @@ export function SplashBody() {
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(startCheck);
       else setTimeout(startCheck, 0);
     }
-    return () => {
-      alive.current = false;
-    };
     // The start-up runs once, when the splash first opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
-import { useBackGuard, useCurrentRoute, useRouteOwner } from '../../navigation/hooks';
+import { useBackGuard, useCurrentRoute, useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
@@ -65,10 +65,10 @@ export function UpdateCheckLightStickBody() {
   const owner = useRouteOwner();
   const routeId = useCurrentRoute()?.id ?? null;
   const watching = useRef(false);
+  const liveness = useRouteLiveness();
   const [view, setView] = useState<ViewState>({ current: '', latest: '', battery: 0, startDisabled: true });
 
   useEffect(() => {
-    let open = true;
     watching.current = true;
     EventBus.subscribe(BusKeys.OTA_DONE, () => (watching.current = false), owner);
     EventBus.subscribe(
@@ -84,11 +84,10 @@ export function UpdateCheckLightStickBody() {
       const { firmware: current, lastFirmware: latest } = await readStickVersions();
       // A battery never read shows as 0 % here.
       const level = (await PrefUtils.stored(PrefKeys.battery)) ?? 0;
-      if (!open) return;
+      if (!liveness.isOpen()) return;
       setView({ current, latest, battery: level, startDisabled: isStartDisabled(current, latest, level) });
     })().catch(() => undefined);
     return () => {
-      open = false;
       watching.current = false;
     };
     // Runs once per visit; `t` and the owner are stable for the route.

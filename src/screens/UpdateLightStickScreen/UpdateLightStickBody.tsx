@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
-import { useRouteOwner } from '../../navigation/hooks';
+import { useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { BaseVideo } from '../../utils/common/BaseVideo';
@@ -35,11 +35,11 @@ export function UpdateLightStickBody() {
   const [progress, setProgress] = useState(0);
   const [progressFrames] = useState(() => new FrameThrottle<number>(setProgress));
   const latest = useRef('');
-  const open = useRef(true);
+  const liveness = useRouteLiveness();
   const [work] = useState(
     () =>
       new FirmwareUpdate({
-        isOpen: () => open.current,
+        isOpen: () => liveness.isOpen(),
         showDisconnected: () =>
           Utils.showAlertDlg(
             `${t('응원도구 연결이 해제되었습니다.')}\n${t('응원도구 연결 화면으로 이동합니다.')}`,
@@ -60,7 +60,6 @@ export function UpdateLightStickBody() {
   );
 
   useEffect(() => {
-    open.current = true;
     EventBus.subscribe(
       BusKeys.OTA_DONE,
       (ok) => {
@@ -79,10 +78,7 @@ export function UpdateLightStickBody() {
       },
       () => undefined,
     );
-    return () => {
-      open.current = false;
-      progressFrames.cancel();
-    };
+    return () => progressFrames.cancel();
   }, [owner, work, progressFrames]);
 
   const height = Utils.screenHeight();

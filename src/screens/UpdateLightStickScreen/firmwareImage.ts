@@ -1,10 +1,8 @@
 /** What the update screen accepts as a firmware image before it sends anything to the stick. */
+import { MAX_PACKETS, OTA_PACKET_SIZE } from '../../utils/ble/packets';
 
-/** Payload bytes per firmware packet. */
-export const FIRMWARE_PACKET_SIZE = 16;
-/** The packet index is 16 bits wide, so an image can have at most this many packets. */
-export const MAX_FIRMWARE_PACKETS = 0x10000;
-export const MAX_FIRMWARE_BYTES = FIRMWARE_PACKET_SIZE * MAX_FIRMWARE_PACKETS;
+/** The packet index is 16 bits wide, so an image fills at most that many firmware packets. */
+export const MAX_FIRMWARE_BYTES = OTA_PACKET_SIZE * MAX_PACKETS;
 
 export type ImageProblem = 'missing' | 'empty' | 'tooLarge';
 

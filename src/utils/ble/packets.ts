@@ -1,6 +1,9 @@
 /** The byte layouts of the stick's transfer protocol: packets and the four commands. */
 import { CRCUtils } from './CRCUtils';
 
+/** Payload bytes per firmware packet (a pairing library's depend on the model: `Config.payloads`). */
+export const OTA_PACKET_SIZE = 16;
+
 /** The 16-bit index field numbers at most this many packets. */
 export const MAX_PACKETS = 0x10000;
 

@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useRouteLiveness } from '../../../navigation/hooks';
 import { Navigator } from '../../../navigation/Navigator';
 import { hasScreen, screen } from '../../../navigation/routes';
 import { BleUtils } from '../../../utils/ble/BleUtils';
@@ -50,13 +51,13 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
   const [localUrl, setLocalUrl] = useState('');
   const selectedEvent = useRef<JsonMap>({});
   const selectedSeat = useRef<JsonMap>({});
-  const alive = useRef(true);
+  const liveness = useRouteLiveness();
 
   const checkDeviceConnect = async () => {
     const now = isConnected();
     if (now) {
       const level = await PrefUtils.getIntPreference(PrefKeys.battery);
-      if (!alive.current) return;
+      if (!liveness.isOpen()) return;
       setBattery(level);
       setBatteryIconPath(batteryIcon(level));
     } else {
@@ -127,7 +128,6 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
   };
 
   useEffect(() => {
-    alive.current = true;
     void checkDeviceConnect();
     void PrefUtils.read([
       PrefKeys.photo_url,
@@ -135,7 +135,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
       PrefKeys.seatDataList,
       PrefKeys.localArtistImg,
     ]).then((values) => {
-      if (!alive.current) return;
+      if (!liveness.isOpen()) return;
       setPhotoUrl(values.photo_url);
       setLocalArtistImg(values.localArtistImg);
       const chosen = firstStoredConcert(storedConcertsFrom(values));
@@ -146,10 +146,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     EventBus.subscribe(BusKeys.CLOSE_RIGHT_MENU, () => closeRightMenu(), owner);
     EventBus.subscribe(BusKeys.BLE_CONNECTED, () => void checkDeviceConnect(), owner);
     EventBus.subscribe(BusKeys.BLE_BATTERY, () => void checkDeviceConnect(), owner);
-    return () => {
-      alive.current = false;
-      EventBus.unsubscribe(owner);
-    };
+    return () => EventBus.unsubscribe(owner);
     // The menu's start sequence runs once per opening; its routines read the latest state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [owner]);

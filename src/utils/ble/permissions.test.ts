@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PermissionName, PermissionStatus } from '../../platform/system/SystemServices';
 import { SimulatedSystem } from '../../platform/sim/SimulatedSystem';
-import { connectScreenPermissionsPass, readyScreenPermissionsPass } from './connectPermissions';
+import { connectScreenPermissionsPass, readyScreenPermissionsPass } from './permissions';
 
 type Setup = [PermissionName, PermissionStatus, PermissionStatus?][];
 

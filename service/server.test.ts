@@ -119,6 +119,23 @@ describe('the concert season', () => {
     ).toBe(true);
   });
 
+  it('offers ticket tags for a show whose used seat categories are whole numbers only, and refuses them for lettered ones', async () => {
+    const list = await events();
+    const numericOnly = await Promise.all(
+      list
+        .filter((event) => event.event_qr_flag === true && typeof event.seat_info.ticket === 'string')
+        .map(async (event) => {
+          const rows = csvRows(await (await fetch(event.seat_info.ticket as string)).text());
+          return rows.every((cells) =>
+            cells.slice(2).every((cell) => cell === '-' || /^[1-9]\d*$/.test(cell)),
+          );
+        }),
+    );
+    // A tag carries six whole numbers: one show can be entered with it, the others show the refusal.
+    expect(numericOnly.filter(Boolean).length).toBeGreaterThanOrEqual(1);
+    expect(numericOnly.some((ok) => !ok)).toBe(true);
+  });
+
   it('answers another code for another company or artist', async () => {
     expect((await json('/api/events/view2?id=4&aid=2')).code).toBe(404);
     expect((await json('/api/artists/7/photo?cs_company_id=3')).code).toBe(404);

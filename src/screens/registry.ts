@@ -43,3 +43,7 @@ registerLazyScreen('UpdateLightStickScreen', () =>
 registerLazyScreen('LanguageChangeScreen', () =>
   import('./LanguageChangeScreen/LanguageChangeScreen').then((m) => m.LanguageChangeScreen),
 );
+registerLazyScreen('EventListScreen', () =>
+  import('./EventListScreen/EventListScreen').then((m) => m.EventListScreen),
+);
+registerLazyScreen('SeatScreen', () => import('./SeatScreen/SeatScreen').then((m) => m.SeatScreen));

@@ -99,7 +99,7 @@ describe('artist picture', () => {
 describe('entries', () => {
   it('offers only the entries whose screens the app has', async () => {
     await openMenu();
-    expect(entries()).toEqual(['응원도구 연결', '응원도구 업데이트', '언어 변경']);
+    expect(entries()).toEqual(['응원도구 연결', '좌석 정보 확인', '응원도구 업데이트', '언어 변경']);
   });
 
   it.each([

@@ -42,6 +42,16 @@ const defaults = {
   mainButtonLabel: 0xffffffff,
   statusRow: 0xff6c3bff,
   menuLabel: 0xff222222,
+  /** Seat entry: the row labels, the value boxes, the event box and the picker's band. */
+  seatLabel: 0xff4a22d6,
+  seatValueFill: 0xfff6f3ff,
+  seatValueText: 0xff222222,
+  seatInfoFill: 0xffede7ff,
+  seatInfoText: 0xff2b1a66,
+  seatInfoShadow: 0xff14102b,
+  pickerBand: 0xff6c3bff,
+  pickerCancel: 0xffdedede,
+  pickerCancelLabel: 0xff444444,
 };
 
 export type PaletteName = keyof typeof defaults;

@@ -134,11 +134,13 @@ describe('labels, summary and seat record', () => {
   const cateInfo = {
     en: { cat1: 'Gate', cat2: 'Floor', cat3: 'Aisle', cat4: 'Section', cat5: 'Row', cat6: 'Seat' },
     ko: {},
+    'zh-Hant': { cat1: '入口' },
   };
 
   it.each([
     ['ja', 'Gate'],
     ['ko', '게이트'],
+    ['zh_Hant', '入口'],
   ])('labels for %s start with %s', (language, first) => {
     expect(categoryLabels(cateInfo, language).cat1).toBe(first);
   });

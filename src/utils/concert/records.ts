@@ -166,13 +166,15 @@ export function firstStoredConcert(stored: StoredConcerts): { event: EventRecord
 }
 
 /**
- * The category labels of an event for a display language: "cate_info"[language], else
- * "cate_info"["en"]; when that is absent or empty the default labels stay.
+ * The category labels of an event for a display language: "cate_info"[language] (written with
+ * "_" or "-" before the script), else "cate_info"["en"]; when that is absent or empty the
+ * default labels stay.
  */
 export function categoryLabels(cateInfo: unknown, language: string): Record<CatKey, string> {
   const labels = { ...DEFAULT_CAT_LABELS };
   if (!isJsonMap(cateInfo)) return labels;
-  const chosen = cateInfo[language] ?? cateInfo.en;
+  // The service writes script codes with "-" ("zh-Hant"), the app with "_" ("zh_Hant").
+  const chosen = cateInfo[language] ?? cateInfo[language.replace('_', '-')] ?? cateInfo.en;
   if (!isJsonMap(chosen) || isEmptyRecord(chosen)) return labels;
   for (const key of CAT_KEYS) labels[key] = textOf(chosen, key);
   return labels;

@@ -21,4 +21,17 @@ export class Http {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     return JSON.parse(text) as unknown;
   }
+
+  /**
+   * A plain GET of an absolute http(s) address the service named (a seat table): no base URL, no
+   * headers, no status test; the body decoded as strict UTF-8. Any other scheme is refused.
+   */
+  static async getText(url: string): Promise<string> {
+    const address = new URL(url);
+    if (address.protocol !== 'https:' && address.protocol !== 'http:')
+      throw new Error(`Not a web address: ${address.protocol}`);
+    const response = await fetch(address.href, { method: 'GET' });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  }
 }

@@ -75,3 +75,12 @@ export class NFCUtils {
     NFCUtils.onCompleted = () => {};
   }
 }
+
+/** Whether the phone reports NFC as available (switched on); false when it cannot say. */
+export async function checkNFCMode(): Promise<boolean> {
+  try {
+    return await platform.nfc.isAvailable();
+  } catch {
+    return false;
+  }
+}

@@ -14,23 +14,7 @@ import * as toasts from './toasts';
 import * as notices from './notices';
 import { callService } from './serviceCall';
 import * as eventTimes from '../concert/eventTimes';
-
-/** The seat dialog: the seat's six values, the seat entry's way to change it, and its two actions. */
-export type SeatAlertDialog = (
-  title: string,
-  subtitle: string,
-  cat1: string,
-  cat2: string,
-  cat3: string,
-  cat4: string,
-  cat5: string,
-  cat6: string,
-  cateInfo: unknown,
-  okAction: () => void,
-  changeAction: () => void,
-  changeShown: boolean,
-  emphasised: boolean,
-) => void;
+import { checkNFCMode } from './NFCUtils';
 
 export class Utils {
   // Firmware versions
@@ -57,10 +41,6 @@ export class Utils {
   static myDateFormat = eventTimes.myDateFormat;
   static isLocationUTC = eventTimes.isLocationUTC;
 
-  // The seat dialog comes with the seat screens; until then this entry stays empty and the
-  // menu's seat entry stays hidden.
-  static showSeatAlertDlg: SeatAlertDialog | undefined = undefined;
-
   // Screen, status bar, locale
   static screenWidth = screen.screenWidth;
   static screenHeight = screen.screenHeight;
@@ -79,10 +59,15 @@ export class Utils {
   static showAlertDlgApiError = dialogs.showAlertDlgApiError;
   static showNoticeAlertDlg = dialogs.showNoticeAlertDlg;
   static showBaseLoadingBlackAlertDialog = dialogs.showBaseLoadingBlackAlertDialog;
+  static showSeatAlert = dialogs.showSeatAlert;
+  static showSeatAlertDlg = dialogs.showSeatAlertDlg;
   static showBaseToast = toasts.showBaseToast;
   static showBaseLoading = toasts.showBaseLoading;
   static showTransparentLoading = toasts.showTransparentLoading;
   static dismissBaseLoading = toasts.dismissBaseLoading;
+
+  // NFC
+  static checkNFCMode = checkNFCMode;
 
   // Notices
   static noticeCheck = notices.noticeCheck;

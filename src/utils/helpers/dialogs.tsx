@@ -9,6 +9,8 @@ import { Transitions } from '../../navigation/transitions';
 import { BaseAlertDialog } from '../../views/dialogs/BaseAlertDialog';
 import { BaseLoadingBlackAlertDialog } from '../../views/dialogs/BaseLoadingBlackAlertDialog';
 import { BaseNoticeAlertDialog } from '../../views/dialogs/BaseNoticeAlertDialog';
+import { BaseSeatAlertDialog } from '../../views/dialogs/BaseSeatAlertDialog';
+import { SeatAlertDialog } from '../../views/dialogs/SeatAlertDialog';
 import { translate } from './locale';
 
 const closeTop = () => {
@@ -101,10 +103,73 @@ export function showNoticeAlertDlg(
   ));
 }
 
+/** A shown busy dialog. */
+export interface BusyDialogHandle {
+  /** Still on screen (the user may close it by a tap outside or the back key). */
+  isOpen(): boolean;
+  /** Closes it when it is the topmost route; never closes anything else. */
+  close(): void;
+}
+
 /**
  * The busy dialog, shown as the platform's standard dialog: a tap outside the card or the back
- * key also closes it. The caller removes it by popping the topmost route.
+ * key also closes it. The caller removes it with the handle (or by popping the topmost route).
  */
-export function showBaseLoadingBlackAlertDialog(): void {
+export function showBaseLoadingBlackAlertDialog(): BusyDialogHandle {
   void Navigator.showDialog(() => <BaseLoadingBlackAlertDialog />);
+  const routeId = Navigator.routes().at(-1)?.id ?? -1;
+  return {
+    isOpen: () => Navigator.isOpen(routeId),
+    close: () => {
+      if (Navigator.routes().at(-1)?.id === routeId) Navigator.pop();
+    },
+  };
+}
+
+/** The category picker with its cancel button; the wheel opens on the first option. */
+export function showSeatAlert(
+  title: string,
+  list: readonly string[],
+  closeAction: () => void,
+  selectAction: (value: string) => void,
+): void {
+  showBaseAlertDlg(() => (
+    <SeatAlertDialog
+      title={title}
+      list={[...list]}
+      cancelShown
+      closeAction={closeAction}
+      selectAction={selectAction}
+    />
+  ));
+}
+
+/** The seat summary: one row per category with a value, labelled from the event's "cate_info". */
+export function showSeatAlertDlg(
+  title: string,
+  subtitle: string,
+  cat1: string,
+  cat2: string,
+  cat3: string,
+  cat4: string,
+  cat5: string,
+  cat6: string,
+  cateInfo: unknown,
+  okAction: () => void,
+  changeAction: () => void,
+  changeShown: boolean,
+  emphasisedTitle: boolean,
+): void {
+  showBaseAlertDlg(() => (
+    <BaseSeatAlertDialog
+      title={title}
+      subtitle={subtitle}
+      values={[cat1, cat2, cat3, cat4, cat5, cat6]}
+      cateInfo={cateInfo}
+      okAction={okAction}
+      changeAction={changeAction}
+      changeShown={changeShown}
+      emphasisedTitle={emphasisedTitle}
+    />
+  ));
 }

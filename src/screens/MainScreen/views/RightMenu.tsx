@@ -95,10 +95,8 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
 
   const showSeatAlert = (dateText: string, cats: string[]) => {
     void PrefUtils.setStringPreference(PrefKeys.temporaryEventData, JSON.stringify(selectedEvent.current));
-    const show = Utils.showSeatAlertDlg;
-    if (!show) return;
     const [c1, c2, c3, c4, c5, c6] = cats;
-    show(
+    Utils.showSeatAlertDlg(
       t('좌석 정보 확인'),
       dateText,
       c1,
@@ -181,7 +179,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
       icon: 'assets/common/images/icon_seat.png',
       label: '좌석 정보 확인',
       onTap: loadDataSeat,
-      shown: hasScreen('SeatScreen') && Utils.showSeatAlertDlg !== undefined,
+      shown: hasScreen('SeatScreen'),
     },
     {
       icon: 'assets/artist/images/icon_update.png',

@@ -1,0 +1,181 @@
+/**
+ * The event list: a carousel of concert cards, the centred one enlarged, and "공연 선택". The
+ * chosen concert is stored as the temporary event; the way on is seat entry when a stick is
+ * connected, the connect-ready screen (then back to this list) otherwise.
+ */
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigator } from '../../navigation/Navigator';
+import { useRouteLiveness } from '../../navigation/hooks';
+import { screen } from '../../navigation/routes';
+import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
+import { BleUtils } from '../../utils/ble/BleUtils';
+import { writeRecord } from '../../utils/concert/concertPrefs';
+import type { EventRecord } from '../../utils/concert/records';
+import { Utils } from '../../utils/helpers/Utils';
+import { BaseBottomButton } from '../../views/BaseBottomButton';
+import { BaseHeader } from '../../views/BaseHeader';
+import { useScreenSize } from '../../views/useScreenSize';
+import { useFocusAndForeground } from '../shared/useFocusAndForeground';
+import { cardScaleAt } from './carouselScale';
+import { EventCard } from './views/EventCard';
+
+const NOTICE_POSITION = '2-1-1';
+/** Card width to height: 85 to 141. */
+const CARD_RATIO = 0.6028368794326241;
+
+export function EventListBody({ events }: { events: EventRecord[] }) {
+  const { t } = useTranslation();
+  const { width, height } = useScreenSize();
+  const liveness = useRouteLiveness();
+  const [cardScale, setCardScale] = useState(0.9);
+  const [overlayOpacity, setOverlayOpacity] = useState(1);
+  const selectedEvent = useRef<EventRecord>(events[0] ?? {});
+  const [progress, setProgress] = useState(0);
+  const leaving = useRef(false);
+  const fraction = Utils.isFold() ? 0.52 : 0.72;
+  const [viewportRef, embla] = useEmblaCarousel({ align: 'center', loop: false, containScroll: false });
+
+  const selectEvent = (index: number) => {
+    selectedEvent.current = events[index] ?? {};
+  };
+
+  useEffect(() => {
+    // The entrance: the veil fades and the carousel grows once the first frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      setOverlayOpacity(0);
+      setCardScale(1);
+    });
+    Utils.noticeCheck(NOTICE_POSITION);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useFocusAndForeground(() => void Utils.changeStatusBarLight());
+
+  const follow = useCallback(() => {
+    if (!embla) return;
+    setProgress(embla.scrollProgress());
+  }, [embla]);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => selectEvent(embla.selectedScrollSnap());
+    follow();
+    embla.on('scroll', follow).on('reInit', follow).on('select', onSelect);
+    return () => {
+      embla.off('scroll', follow).off('reInit', follow).off('select', onSelect);
+    };
+    // The list is fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [embla, follow]);
+
+  const goBack = () => {
+    Navigator.pop();
+  };
+
+  const toDeviceConnectReady = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await writeRecord('temporaryEventData', selectedEvent.current);
+    if (!liveness.isOpen()) return;
+    if (BleUtils.connectedDeviceId !== '') {
+      void AnimationUtils.pushReplacementFadeScreen(screen('SeatScreen', { entryMode: 1 }));
+    } else {
+      void AnimationUtils.pushReplacementSlideScreen(
+        screen('DeviceConnectReadyScreen', { nextStepCode: 9 }),
+        800,
+      );
+    }
+  };
+
+  const areaWidth = width * cardScale;
+  const areaHeight = height * 0.6342 * cardScale;
+  const slideWidth = areaWidth * fraction;
+  const cardWidth = Math.min(slideWidth, areaHeight * CARD_RATIO);
+  const pages = Math.max(1, events.length - 1);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BaseHeader whiteStyle={false} backButtonShown backAction={goBack} title="공연 목록" />
+      <div
+        style={{
+          height: height * 0.1289,
+          marginBottom: height * 0.006,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 18,
+          fontWeight: 700,
+          textAlign: 'center',
+          wordBreak: 'keep-all',
+          flex: '0 0 auto',
+          padding: '0 16px',
+        }}
+      >
+        {t('공연을 선택해 주세요.')}
+      </div>
+      <div
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          data-event-carousel=""
+          style={{
+            width: areaWidth,
+            height: areaHeight,
+            transition:
+              'width 500ms cubic-bezier(0.55, 0.055, 0.675, 0.19), height 500ms cubic-bezier(0.55, 0.055, 0.675, 0.19)',
+          }}
+        >
+          <div ref={viewportRef} dir="ltr" style={{ overflow: 'hidden', width: '100%', height: '100%' }}>
+            <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+              {events.map((event, i) => {
+                const distance = events.length > 1 ? i - progress * pages : 0;
+                return (
+                  <div
+                    key={i}
+                    data-event-slide={i}
+                    style={{
+                      flex: `0 0 ${fraction * 100}%`,
+                      minWidth: 0,
+                      height: '100%',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    <div
+                      style={{
+                        width: cardWidth,
+                        height: cardWidth / CARD_RATIO,
+                        transform: `scale(${cardScaleAt(distance)})`,
+                      }}
+                    >
+                      <EventCard
+                        event={event}
+                        overlayOpacity={overlayOpacity}
+                        onTap={() => void toDeviceConnectReady()}
+                      />
+                    </div>
+                  </div>
+                );
+              })}
+            </div>
+          </div>
+        </div>
+      </div>
+      <div style={{ height: height * 0.03, flex: '0 0 auto' }} />
+      <BaseBottomButton
+        leftButtonShown={false}
+        mainLabel="공연 선택"
+        mainAction={() => void toDeviceConnectReady()}
+        submitStyle
+      />
+    </div>
+  );
+}

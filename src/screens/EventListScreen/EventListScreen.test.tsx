@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../../navigation/Navigator';
+import { registerScreen, screen, unregisterScreen } from '../../navigation/routes';
+import { renderApp } from '../../test/render';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { connectStick, pass, passUntil, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
+
+const env = screenTestEnvironment();
+
+const EVENTS = [
+  {
+    event_id: 1,
+    event_title: 'First',
+    event_start_date: Date.UTC(2027, 0, 1, 10),
+    timezone: 'GMT+9',
+    extra: [1],
+  },
+  { event_id: 2, event_title: 'Second', event_start_date: Date.UTC(2027, 0, 2, 10), timezone: 'GMT-5' },
+];
+
+beforeEach(() => registerScreen('SettingScreen', () => <div />));
+afterEach(() => unregisterScreen('SettingScreen'));
+
+async function openList(): Promise<void> {
+  renderApp(screen('SettingScreen', {}));
+  void Navigator.push(screen('EventListScreen', { events: EVENTS }));
+  await pass(800);
+}
+
+describe('the event list', () => {
+  it('shows a card per event with its venue-local start', async () => {
+    await openList();
+    const starts = [...document.querySelectorAll('[data-card-venue-start]')].map((e) => e.textContent);
+    expect(starts).toEqual(['2027-01-01 Fri. PM 07:00', '2027-01-02 Sat. AM 05:00']);
+  });
+
+  it('"공연 선택" without a swipe stores the first event whole and, without a stick, opens the connection with code 9', async () => {
+    await openList();
+    tap('공연 선택');
+    await passUntil(() => topPage().name === 'DeviceConnectReadyScreen', 2_000);
+    expect(topPage().props).toEqual({ nextStepCode: 9 });
+    expect(await PrefUtils.getStringPreference(PrefKeys.temporaryEventData)).toBe(JSON.stringify(EVENTS[0]));
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['SettingScreen', 'DeviceConnectReadyScreen']);
+  });
+
+  it('with a stick a tap on a card opens seat entry in entry mode 1 in its place', async () => {
+    await connectStick(env.lab);
+    await openList();
+    (document.querySelector('[data-event-card="2"]') as HTMLElement).click();
+    await passUntil(() => topPage().name === 'SeatScreen', 2_000);
+    expect(topPage().props).toEqual({ entryMode: 1 });
+    // The tap runs the same action as the button: the centred (first) event is the one stored.
+    expect(await PrefUtils.getStringPreference(PrefKeys.temporaryEventData)).toBe(JSON.stringify(EVENTS[0]));
+  });
+});

@@ -1,0 +1,12 @@
+/** The event list page: its body in the page frame. */
+import type { ScreenProps } from '../../navigation/routes';
+import { BaseLayout } from '../../views/BaseLayout';
+import { EventListBody } from './EventListBody';
+
+export function EventListScreen({ events }: ScreenProps['EventListScreen']) {
+  return (
+    <BaseLayout>
+      <EventListBody events={events} />
+    </BaseLayout>
+  );
+}

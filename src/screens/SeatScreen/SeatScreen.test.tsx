@@ -1,0 +1,286 @@
+// @vitest-environment happy-dom
+import { fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../../navigation/Navigator';
+import { registerScreen, screen, unregisterScreen } from '../../navigation/routes';
+import { renderApp } from '../../test/render';
+import { NFCUtils } from '../../utils/helpers/NFCUtils';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import {
+  connectStick,
+  dialogText,
+  LIGHT_STICK,
+  pass,
+  passUntil,
+  screenTestEnvironment,
+  tap,
+  topPage,
+  topRoute,
+} from '../shared/screenTestKit';
+
+const env = screenTestEnvironment({ service: true });
+
+const row = (id: string, c: string[]) => ({
+  id,
+  type: 'R',
+  cat1: c[0],
+  cat2: c[1],
+  cat3: c[2],
+  cat4: c[3],
+  cat5: c[4],
+  cat6: c[5],
+});
+
+/** A small arena with ticket tags: gates 1 and 2, the aisle left open. */
+const ARENA = {
+  event_id: 7,
+  event_title: 'Arena',
+  event_msg: 'Night 1',
+  event_start_date: Date.UTC(2027, 1, 3, 11),
+  timezone: 'GMT+9',
+  event_qr_flag: true,
+  cate_info: {
+    en: { cat1: 'Gate', cat2: 'Floor', cat3: 'Aisle', cat4: 'Section', cat5: 'Row', cat6: 'Seat' },
+  },
+  seat_info: {
+    ticket: [
+      row('T1', ['1', '3', '-', '10', '5', '12']),
+      row('T2', ['1', '3', '-', '10', '5', '13']),
+      row('T3', ['1', '2', '-', '11', '1', '1']),
+      row('T4', ['2', '1', '-', '20', '1', 'A12']),
+    ],
+  },
+};
+
+const STORED_SEAT = {
+  ticket_id: 'T2',
+  cat1: '1',
+  cat2: '3',
+  cat3: '',
+  cat4: '10',
+  cat5: '5',
+  cat6: '13',
+  event_id: 7,
+};
+
+/** The rows seat entry shows for the stored seat (the aisle is not used). */
+const STORED_SEAT_SHOWN = [
+  ['cat1', '1'],
+  ['cat2', '3'],
+  ['cat4', '10'],
+  ['cat5', '5'],
+];
+
+const pages: { name: string; props: unknown }[] = [];
+
+beforeEach(() => {
+  NFCUtils.reset();
+  pages.length = 0;
+  // A page beneath seat entry, and the seat check it leads to (a stand-in that records its values).
+  registerScreen('SettingScreen', () => <div />);
+  registerScreen('SeatCheckScreen', (props) => {
+    pages.push({ name: 'SeatCheckScreen', props });
+    return <div data-testid="seat-check" />;
+  });
+});
+
+afterEach(() => {
+  unregisterScreen('SettingScreen');
+  unregisterScreen('SeatCheckScreen');
+});
+
+async function openSeatEntry(event: Record<string, unknown>, entryMode = 1, stored = false): Promise<void> {
+  await PrefUtils.setStringPreference(PrefKeys.temporaryEventData, JSON.stringify(event));
+  if (stored) {
+    await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify([event]));
+    await PrefUtils.setStringPreference(PrefKeys.seatDataList, JSON.stringify([STORED_SEAT]));
+  }
+  renderApp(screen('SettingScreen', {}));
+  void Navigator.push(screen('SeatScreen', { entryMode }));
+  await pass(1_500);
+}
+
+const shownValues = () =>
+  [...document.querySelectorAll('[data-seat-item]')].map((item) => [
+    item.getAttribute('data-seat-item'),
+    item.querySelector('[data-seat-value]')?.textContent,
+  ]);
+
+const seatNumber = () => document.querySelector<HTMLInputElement>('[data-seat-number]');
+
+describe('seat entry', () => {
+  it('entry mode 1 with a stick announces the earlier pairing; after OK the stored seat is shown', async () => {
+    await connectStick(env.lab);
+    await openSeatEntry(ARENA, 1, true);
+    expect(dialogText()).toContain('아래 좌석으로 이미 페어링이 되어있어요.');
+    expect(dialogText()).toContain('13');
+    tap('확인');
+    await pass(500);
+    expect(topRoute().name).toBe('SeatScreen');
+    expect(shownValues()).toEqual(STORED_SEAT_SHOWN);
+    expect(seatNumber()?.value).toBe('13');
+  });
+
+  it.each([
+    ['entry mode 2 with a stick', 2, true],
+    ['entry mode 1 without a stick', 1, false],
+  ])('%s announces nothing but shows the stored seat', async (_name, entryMode, withStick) => {
+    if (withStick) await connectStick(env.lab);
+    await openSeatEntry(ARENA, entryMode, true);
+    expect(dialogText()).toBeNull();
+    expect(shownValues()).toEqual(STORED_SEAT_SHOWN);
+    expect(seatNumber()?.value).toBe('13');
+  });
+
+  it.each([
+    ['with the flag', ARENA, true],
+    ['without the flag', { ...ARENA, event_qr_flag: undefined }, false],
+  ])('an event %s: NFC button shown %#', async (_name, event, shown) => {
+    await openSeatEntry(event, 2);
+    expect(document.querySelector('[data-button="nfc"]') !== null).toBe(shown);
+  });
+
+  it('a seat table fetched from its CSV address opens with its gates', async () => {
+    const event = {
+      ...ARENA,
+      seat_info: { ticket: `${env.service.url}/resources/event/seats/event101.csv` },
+    };
+    await openSeatEntry(event, 2);
+    await passUntil(() => shownValues().length > 0, 3_000);
+    fireEvent.click(document.querySelector('[data-seat-item="cat1"]')!);
+    await pass(400);
+    expect([...document.querySelectorAll('[data-wheel-item]')].map((i) => i.textContent)).toEqual([
+      '1',
+      '2',
+      '10',
+    ]);
+  });
+
+  it('a seat table that is neither an address nor a list shows the network error', async () => {
+    const event = { ...ARENA, seat_info: { ticket: 42 } };
+    await openSeatEntry(event, 2);
+    expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
+    expect(shownValues()).toEqual([]);
+  });
+
+  it('"좌석 정보 저장" refuses an incomplete and an unknown seat, and builds the record of a matching one', async () => {
+    await connectStick(env.lab);
+    await openSeatEntry(ARENA, 2);
+    tap('좌석 정보 저장');
+    await pass(400);
+    expect(dialogText()).toContain('좌석 정보를 모두 입력해 주세요.');
+    tap('확인');
+    await pass(400);
+    // Gate 2 has one floor, section and row: choosing it fills them in by itself.
+    fireEvent.click(document.querySelector('[data-seat-item="cat1"]')!);
+    await pass(400);
+    fireEvent.keyDown(document.querySelector('[data-wheel]')!, { key: 'ArrowDown' });
+    await pass(400);
+    tap('확인');
+    await pass(400);
+    expect(shownValues()).toEqual([
+      ['cat1', '2'],
+      ['cat2', '1'],
+      ['cat4', '20'],
+      ['cat5', '1'],
+    ]);
+    fireEvent.change(seatNumber()!, { target: { value: 'a13' } });
+    tap('좌석 정보 저장');
+    await pass(400);
+    expect(dialogText()).toContain('올바른 좌석 정보를 입력해 주세요.');
+    tap('확인');
+    await pass(400);
+    fireEvent.change(seatNumber()!, { target: { value: 'a12' } });
+    tap('좌석 정보 저장');
+    await passUntil(() => topPage().name === 'SeatCheckScreen', 2_000);
+    expect(topPage().props).toEqual({
+      seat: {
+        ticket_id: 'T4',
+        cat1: '2',
+        cat2: '1',
+        cat3: '',
+        cat4: '20',
+        cat5: '1',
+        cat6: 'A12',
+        event_id: 7,
+        mac_id: LIGHT_STICK.id,
+        cate_info: ARENA.cate_info,
+      },
+      summaryText: 'Arena\n2027-02-03 Wed. PM 08:00\nNight 1',
+    });
+  });
+
+  it('the seat number takes at most 20 characters', async () => {
+    await openSeatEntry({ ...ARENA, seat_info: { ticket: [row('T1', ['-', '-', '-', '-', '-', '1'])] } }, 2);
+    fireEvent.change(seatNumber()!, { target: { value: '123456789012345678901234' } });
+    expect(seatNumber()?.value).toBe('12345678901234567890');
+  });
+});
+
+describe('ticket tags', () => {
+  const TAG = { cat1: 1, cat2: 3, cat3: 0, cat4: 10, cat5: 5, cat6: 12 };
+
+  // The app's one reader session, as the splash starts it.
+  beforeEach(async () => {
+    await NFCUtils.startNfcSession();
+    expect(env.lab.nfc.hasSession).toBe(true);
+  });
+
+  it('a tag held to the open prompt closes it and enters its seat, without changing the pickers', async () => {
+    await openSeatEntry(ARENA, 2);
+    fireEvent.click(document.querySelector('[data-button="nfc"]')!);
+    await pass(400);
+    expect(topRoute().kind).toBe('sheet');
+    env.lab.presentTag(TAG);
+    await passUntil(() => topPage().name === 'SeatCheckScreen', 2_000);
+    expect(topPage().props).toMatchObject({
+      seat: {
+        ticket_id: 'T1',
+        cat1: '1',
+        cat2: '3',
+        cat3: '',
+        cat4: '10',
+        cat5: '5',
+        cat6: '12',
+        event_id: 7,
+      },
+    });
+  });
+
+  it.each([
+    ['while no prompt is open', false],
+    ['after the prompt was closed by the back key', true],
+  ])('a tag %s does nothing', async (_name, openAndClose) => {
+    await openSeatEntry(ARENA, 2);
+    if (openAndClose) {
+      fireEvent.click(document.querySelector('[data-button="nfc"]')!);
+      await pass(400);
+      expect(topRoute().kind).toBe('sheet');
+      Navigator.handleBack();
+    }
+    env.lab.presentTag(TAG);
+    await pass(1_500);
+    expect(topPage().name).toBe('SeatScreen');
+    expect(topRoute().name).toBe('SeatScreen');
+    expect(pages).toEqual([]);
+  });
+
+  it('a lettered seat table refuses every tag', async () => {
+    const lettered = { ...ARENA, seat_info: { ticket: [row('T1', ['North', '1', '-', 'A', '1', '12'])] } };
+    await openSeatEntry(lettered, 2);
+    fireEvent.click(document.querySelector('[data-button="nfc"]')!);
+    await pass(400);
+    env.lab.presentTag({ cat1: 1, cat2: 1, cat4: 1, cat5: 1, cat6: 12 });
+    await pass(600);
+    expect(dialogText()).toContain('올바른 좌석 정보를 입력해 주세요.');
+  });
+
+  it('without NFC the NFC settings page opens instead of the prompt', async () => {
+    env.lab.nfc.available = false;
+    await openSeatEntry(ARENA, 2);
+    fireEvent.click(document.querySelector('[data-button="nfc"]')!);
+    await pass(400);
+    expect(env.system.openedSettings).toEqual(['nfc']);
+    expect(topRoute().name).toBe('SeatScreen');
+  });
+});

@@ -1,0 +1,84 @@
+/** The ticket-tag prompt: a title, the NFC picture, what to do, and "취소". */
+import { useTranslation } from 'react-i18next';
+import { Navigator } from '../../../navigation/Navigator';
+import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
+import { Utils } from '../../../utils/helpers/Utils';
+import { useScreenSize } from '../../../views/useScreenSize';
+
+export const NFC_PICTURE = 'assets/artist/images/img_nfc.png';
+
+export function NFCBottomDialog() {
+  const { t } = useTranslation();
+  const { width, height } = useScreenSize();
+  return (
+    <div
+      data-sheet="nfc"
+      style={{
+        width: width * 0.75,
+        marginInline: 'auto',
+        background: cssColor(BaseColor.pageBackground),
+        borderStartStartRadius: 10,
+        borderStartEndRadius: 10,
+        boxSizing: 'border-box',
+        padding: '0 20px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <div style={{ height: height * 0.01 }} />
+      <div
+        style={{
+          fontSize: 20,
+          fontWeight: 700,
+          textAlign: 'center',
+          padding: `${height * 0.036}px 10px`,
+          color: cssColor(BaseColor.bodyText),
+          wordBreak: 'keep-all',
+        }}
+      >
+        {t('NFC 좌석 입력')}
+      </div>
+      <img
+        src={NFC_PICTURE}
+        alt=""
+        style={{ maxWidth: '100%', maxHeight: height * 0.22, objectFit: 'contain' }}
+      />
+      <div style={{ height: height * 0.034 }} />
+      <div
+        style={{
+          width: width * 0.5,
+          maxWidth: '100%',
+          marginBottom: height * 0.038,
+          fontSize: 14,
+          textAlign: 'center',
+          color: cssColor(BaseColor.bodyText),
+          wordBreak: 'keep-all',
+        }}
+      >
+        {t('NFC 태그를 핸드폰 뒷면에 가까이해 주세요.')}
+      </div>
+      <button
+        type="button"
+        data-button="cancel"
+        onClick={() => Navigator.pop()}
+        style={{
+          width: '100%',
+          aspectRatio: String(Utils.isFold() ? 5.514705882352941 : 4.62),
+          borderRadius: 10,
+          border: 'none',
+          background: cssColor(BaseColor.NFCButtonBackgroundColor),
+          boxShadow: `0px 2px 4px ${cssColor(0xff959595)}`,
+          fontSize: 16,
+          fontWeight: 600,
+          color: cssColor(BaseColor.mainLabel),
+          cursor: 'pointer',
+        }}
+      >
+        {t('취소')}
+      </button>
+      <div style={{ height: height * 0.04 }} />
+    </div>
+  );
+}

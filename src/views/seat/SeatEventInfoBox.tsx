@@ -1,0 +1,33 @@
+/** The event box of the seat screens: title, venue-local start and message, centred. */
+import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { useScreenSize } from '../useScreenSize';
+
+export function SeatEventInfoBox({ text }: { text: string }) {
+  const { height } = useScreenSize();
+  return (
+    <div
+      data-event-info=""
+      style={{
+        marginInline: 26,
+        minHeight: height * 0.1064,
+        boxSizing: 'border-box',
+        background: cssColor(BaseColor.seatInfoFill),
+        borderRadius: 10,
+        boxShadow: `0px 2px 4px ${cssColor(BaseColor.seatInfoShadow, 0.3)}`,
+        padding: '10px 7px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        fontSize: 14,
+        lineHeight: 1.5,
+        color: cssColor(BaseColor.seatInfoText),
+        whiteSpace: 'pre-line',
+        wordBreak: 'keep-all',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </div>
+  );
+}

@@ -24,8 +24,12 @@ export interface ScreenProps {
   UpdateCheckLightStickScreen: {};
   UpdateLightStickScreen: {};
   SettingScreen: {};
+  /** An information page of the settings: terms, open-source list or permissions. */
+  MorePage: { mode: 'terms' | 'source' | 'permission' };
   LanguageChangeScreen: {};
   CustomerServiceScreen: { type: 'faq' | 'noti' };
+  /** One notice or question; its loaded text is written into `entry`, the list's own object. */
+  CustomerServiceDetail: { type: 'faq' | 'noti'; id: string; entry: Record<string, unknown> };
   /** The first-start permission guide (opened by the splash; its button runs `action`). */
   permissionCheck: { label: string; action: () => void; packageInfo: { appName: string; version: string } };
 }

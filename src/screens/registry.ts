@@ -47,3 +47,13 @@ registerLazyScreen('EventListScreen', () =>
   import('./EventListScreen/EventListScreen').then((m) => m.EventListScreen),
 );
 registerLazyScreen('SeatScreen', () => import('./SeatScreen/SeatScreen').then((m) => m.SeatScreen));
+registerLazyScreen('SettingScreen', () =>
+  import('./SettingScreen/SettingScreen').then((m) => m.SettingScreen),
+);
+registerLazyScreen('MorePage', () => import('./MorePage/MorePage').then((m) => m.MorePage));
+registerLazyScreen('CustomerServiceScreen', () =>
+  import('./CustomerServiceScreen/CustomerServiceScreen').then((m) => m.CustomerServiceScreen),
+);
+registerLazyScreen('CustomerServiceDetail', () =>
+  import('./CustomerServiceScreen/CustomerServiceDetail').then((m) => m.CustomerServiceDetail),
+);

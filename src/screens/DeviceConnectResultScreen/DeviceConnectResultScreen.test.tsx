@@ -177,11 +177,22 @@ describe('DeviceConnectResultScreen', () => {
     openResult(3, false);
     await pass(500);
     expect(view.getByText('응원도구 연결이 실패하였습니다.')).toBeTruthy();
-    expect(view.queryByText('FAQ_CONNECT')).toBeNull();
     tap('응원도구 다시 연결하기');
     await pass(900);
     expect(topPage()).toMatchObject({ name: 'DeviceConnectReadyScreen', props: { nextStepCode: 3 } });
     expect(stick.isConnected).toBe(true);
+  });
+
+  it('not connected: the FAQ link opens the question list over the result screen', async () => {
+    openResult(3, false);
+    await pass(500);
+    tap('FAQ_CONNECT');
+    await pass(900);
+    expect(topPage()).toMatchObject({ name: 'CustomerServiceScreen', props: { type: 'faq' } });
+    expect(Navigator.routes().map((r) => r.name)).toEqual([
+      'DeviceConnectResultScreen',
+      'CustomerServiceScreen',
+    ]);
   });
 
   describe('code 9 with the concert list', () => {

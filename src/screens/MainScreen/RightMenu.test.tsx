@@ -99,7 +99,15 @@ describe('artist picture', () => {
 describe('entries', () => {
   it('offers only the entries whose screens the app has', async () => {
     await openMenu();
-    expect(entries()).toEqual(['응원도구 연결', '좌석 정보 확인', '응원도구 업데이트', '언어 변경']);
+    expect(entries()).toEqual([
+      '응원도구 연결',
+      '좌석 정보 확인',
+      '응원도구 업데이트',
+      '설정',
+      '언어 변경',
+      '공지사항',
+      'FAQ',
+    ]);
   });
 
   it.each([
@@ -125,6 +133,9 @@ describe('entries', () => {
       { nextStepCode: 4 },
     ],
     ['the language entry opens the language screen', false, '언어 변경', 'LanguageChangeScreen', {}],
+    ['the settings entry opens the settings', false, '설정', 'SettingScreen', {}],
+    ['the notices entry opens the notice list', false, '공지사항', 'CustomerServiceScreen', { type: 'noti' }],
+    ['the FAQ entry opens the question list', false, 'FAQ', 'CustomerServiceScreen', { type: 'faq' }],
   ])('%s', async (_name, withStick, entry, destination, props) => {
     if (withStick) await connectStick(env.lab, STICK);
     await openMenu();

@@ -14,6 +14,38 @@ export interface PermissionItemProps {
   style: 1 | 2;
 }
 
+/** The three permissions the app uses, with the icon each style draws. */
+export const PERMISSIONS = [
+  {
+    icons: { 1: 'assets/common/images/icon_save.png', 2: 'assets/common/images/icon_save_b.png' },
+    title: '저장 공간',
+    description: '앱에 필요한 정보를 저장하기 위해 필요합니다.',
+  },
+  {
+    icons: { 1: 'assets/common/images/icon_nfc.png', 2: 'assets/common/images/icon_nfc_b.png' },
+    title: 'NFC',
+    description: '티켓 정보를 확인하기 위해 필요합니다.',
+  },
+  {
+    icons: { 1: 'assets/common/images/icon_bluetooth.png', 2: 'assets/common/images/icon_bluetooth_b.png' },
+    title: '블루투스',
+    description: '블루투스를 연결하여 응원도구 제어를 하고 사용자 위치정보를 파악하기 위해 필요합니다.',
+  },
+] as const;
+
+/** The three permission rows in one style. */
+export function PermissionItems({ style }: { style: 1 | 2 }) {
+  return PERMISSIONS.map((row) => (
+    <PermissionItem
+      key={row.title}
+      icon={row.icons[style]}
+      title={row.title}
+      description={row.description}
+      style={style}
+    />
+  ));
+}
+
 const BLUETOOTH_ICONS = [
   'assets/common/images/icon_bluetooth.png',
   'assets/common/images/icon_bluetooth_b.png',

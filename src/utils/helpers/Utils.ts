@@ -12,6 +12,7 @@ import * as locale from './locale';
 import * as dialogs from './dialogs';
 import * as toasts from './toasts';
 import * as notices from './notices';
+import * as dates from './dates';
 import { callService } from './serviceCall';
 import * as eventTimes from '../concert/eventTimes';
 import { checkNFCMode } from './NFCUtils';
@@ -36,6 +37,7 @@ export class Utils {
   static callService = callService;
 
   // Dates and event times
+  static formatDate = dates.formatDate;
   static getGmtDuration = eventTimes.getGmtDuration;
   static locationDateFormat = eventTimes.locationDateFormat;
   static myDateFormat = eventTimes.myDateFormat;

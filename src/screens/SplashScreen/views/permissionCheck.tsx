@@ -9,7 +9,7 @@ import type { AppInfo } from '../../../platform/system/SystemServices';
 import { Utils } from '../../../utils/helpers/Utils';
 import { BaseBottomButton } from '../../../views/BaseBottomButton';
 import { BaseLayout } from '../../../views/BaseLayout';
-import { PermissionItem } from '../../shared/PermissionItem';
+import { PermissionItems } from '../../shared/PermissionItem';
 import { contentOverflows, fadeAfterScroll } from './guideFade';
 
 export interface PermissionCheckProps {
@@ -18,24 +18,6 @@ export interface PermissionCheckProps {
   action: () => void;
   packageInfo: AppInfo;
 }
-
-const ROWS = [
-  {
-    icon: 'assets/common/images/icon_save_b.png',
-    title: '저장 공간',
-    description: '앱에 필요한 정보를 저장하기 위해 필요합니다.',
-  },
-  {
-    icon: 'assets/common/images/icon_nfc_b.png',
-    title: 'NFC',
-    description: '티켓 정보를 확인하기 위해 필요합니다.',
-  },
-  {
-    icon: 'assets/common/images/icon_bluetooth_b.png',
-    title: '블루투스',
-    description: '블루투스를 연결하여 응원도구 제어를 하고 사용자 위치정보를 파악하기 위해 필요합니다.',
-  },
-] as const;
 
 /** The sentence naming the settings path, with the path drawn bold wherever it occurs. */
 export function SettingsPathSentence({ appName }: { appName: string }) {
@@ -132,15 +114,7 @@ export function PermissionCheck({ label, action, packageInfo }: PermissionCheckP
               <div style={{ fontSize: 18, fontWeight: 700, color: '#000', marginBottom: 8 }}>
                 {t('필수 접근 권한')}
               </div>
-              {ROWS.map((row) => (
-                <PermissionItem
-                  key={row.title}
-                  icon={row.icon}
-                  title={row.title}
-                  description={row.description}
-                  style={2}
-                />
-              ))}
+              <PermissionItems style={2} />
             </div>
             <div style={{ fontSize: 15, fontWeight: 700, color: '#000', margin: '24px 0 8px' }}>
               {t('접근 권한 변경 방법')}

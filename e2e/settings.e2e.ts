@@ -1,0 +1,220 @@
+/**
+ * Settings and customer service in Chromium at a phone viewport, against the stand-in service and
+ * the simulated sticks: the settings without a stick and with one, the terms, the open-source
+ * list and the permission page; the notice list in Korean and in English, a notice with its
+ * formatted text and link, the FAQ list and a question; the same screens in Arabic and German.
+ * Screenshots of each screen go to artifacts/e2e/.
+ */
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, phonePagePerTest, shot } from './browser';
+import { closeNotices, connectFromReady, firstStartToHome, ko, route } from './connectJourney';
+
+const table = (code: string) =>
+  JSON.parse(
+    readFileSync(new URL(`../public/assets/locale/${code}.json`, import.meta.url), 'utf8'),
+  ) as Record<string, string>;
+const en = table('en');
+const notices = JSON.parse(
+  readFileSync(new URL('../service/fixtures/notices.json', import.meta.url), 'utf8'),
+) as Record<string, { title: string }[]>;
+
+const phone = phonePagePerTest();
+
+async function openMenu(page: Page) {
+  await page.locator('[data-menu-button]').click();
+  await page.locator('[data-end-drawer="open"]').waitFor();
+  await page.waitForTimeout(900);
+}
+
+async function closeMenu(page: Page) {
+  await page.locator('[data-drawer-barrier]').click({ position: { x: 20, y: 400 } });
+  await page.locator('[data-end-drawer]').waitFor({ state: 'detached' });
+}
+
+/** Opens a menu entry and waits for its screen, with its popup notices answered. */
+async function fromMenu(page: Page, entry: string, screen: string) {
+  await page.locator(`[data-menu-item="${entry}"]`).click();
+  await route(page, screen).waitFor();
+  await closeNotices(page);
+  await page.waitForTimeout(600);
+}
+
+/** The system back key of the browser: closes the page on top. */
+async function back(page: Page, screen: string) {
+  await page.evaluate(() => history.back());
+  await route(page, screen).last().waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+}
+
+async function changeLanguage(page: Page, lang: string) {
+  await openMenu(page);
+  await page.locator('[data-menu-item="언어 변경"]').click();
+  await page.locator('[data-language-list]').waitFor();
+  await page.locator(`[data-language="${lang}"]`).click();
+  await page.locator('[data-button="main"]').last().click();
+  await page.locator('[data-language-list]').waitFor({ state: 'detached' });
+  await closeMenu(page);
+}
+
+const deviceValues = (page: Page) =>
+  page.locator('[data-device-value]').evaluateAll((values) => values.map((value) => value.textContent));
+
+describe('settings', () => {
+  it('without a stick every value is "-"; connected, the stick’s; then the three information pages', async () => {
+    const { page } = phone;
+    await firstStartToHome(page);
+    await openMenu(page);
+    await fromMenu(page, '설정', 'SettingScreen');
+    expect(await deviceValues(page)).toEqual(['-', '-', '-', '-']);
+    await shot(page, 'settings-no-stick');
+    await back(page, 'SettingScreen');
+
+    await page.locator('[data-menu-item="응원도구 연결"]').click();
+    await connectFromReady(page, 'settings-connect');
+    await route(page, 'DeviceConnectResultScreen').getByText(ko['응원도구를 찾았습니다.']).waitFor();
+    await page.waitForTimeout(600);
+    await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
+    await route(page, 'DeviceConnectResultScreen').waitFor({ state: 'detached', timeout: 10_000 });
+    await closeNotices(page);
+    await openMenu(page);
+    await fromMenu(page, '설정', 'SettingScreen');
+    await expect.poll(() => deviceValues(page)).toEqual(['VX LS', '**:**:CC:10:20:31', '1.0.3', '82%']);
+    await shot(page, 'settings-connected');
+
+    await page.locator('[data-more-row="이용정책 및 약관"]').click();
+    await route(page, 'MorePage').getByText(ko['책임의 한계와 법적 고지']).waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, 'settings-terms');
+    await back(page, 'MorePage');
+
+    await page.locator('[data-more-row="오픈소스 사용 목록"]').click();
+    const list = page.locator('[data-more-text="source"]');
+    await expect
+      .poll(() => page.locator('[data-oss-text]').textContent())
+      .toContain('https://github.com/react/react: ');
+    await page.waitForTimeout(600);
+    await shot(page, 'settings-oss-top');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(400);
+    await shot(page, 'settings-oss-end');
+    // Every package of the shipped list is shown, in the list's order.
+    const shipped = (await (await fetch(new URL('oss_licenses.json', baseUrl()))).json()) as Record<
+      string,
+      { repository: string | null; version: string }
+    >;
+    const expected = Object.entries(shipped)
+      .map(([name, record]) => `${record.repository ?? name}: ${record.version}\n\n`)
+      .join('');
+    expect(await page.locator('[data-oss-text]').textContent()).toBe(expected);
+    await back(page, 'MorePage');
+
+    await page.locator('[data-more-row="권한 사용 안내"]').click();
+    await route(page, 'MorePage').locator('[data-permission-item]').first().waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, 'settings-permissions');
+    await route(page, 'MorePage').locator('[data-button="main"]').click();
+    await route(page, 'MorePage').waitFor({ state: 'detached' });
+    await back(page, 'SettingScreen');
+    expect(await page.locator('[data-end-drawer="open"]').count()).toBe(1);
+  });
+});
+
+describe('customer service', () => {
+  it('notices in Korean, then in English; a notice with its text and link; the FAQ and a question', async () => {
+    const { page } = phone;
+    await firstStartToHome(page);
+    await openMenu(page);
+    await fromMenu(page, '공지사항', 'CustomerServiceScreen');
+    await page.locator('[data-service-item]').first().waitFor();
+    expect(await page.locator('[data-item-date]').first().textContent()).toBe('2026.12.15');
+    await shot(page, 'service-notices-ko');
+    await back(page, 'CustomerServiceScreen');
+    await closeMenu(page);
+
+    await changeLanguage(page, 'en');
+    await openMenu(page);
+    await fromMenu(page, '공지사항', 'CustomerServiceScreen');
+    await expect
+      .poll(() => page.locator('[data-item-title]').first().textContent())
+      .toBe(notices.en[0].title);
+    expect(await page.locator('[data-header-title]').last().textContent()).toBe(en['공지사항']);
+    await shot(page, 'service-notices-en');
+
+    await page.locator('[data-service-item]').first().click();
+    const detail = route(page, 'CustomerServiceDetail');
+    await detail.locator('[data-safe-html] ol li').first().waitFor();
+    expect(await detail.locator('[data-detail-date]').textContent()).toBe('2026.12.15');
+    await shot(page, 'service-notice-detail-en');
+    await detail.locator('[data-safe-html] a').first().click();
+    await expect
+      .poll(() => page.evaluate(() => window.deviceLab?.system.launchedUrls.slice(-1)[0]))
+      .toBe('https://support.example.com/vx/pairing');
+    await back(page, 'CustomerServiceDetail');
+    await back(page, 'CustomerServiceScreen');
+
+    await fromMenu(page, 'FAQ', 'CustomerServiceScreen');
+    await expect
+      .poll(() => page.locator('[data-item-title]').first().textContent())
+      .toBe('Q. The app cannot find my light stick.');
+    await shot(page, 'service-faq-en');
+    await page.locator('[data-service-item]').first().click();
+    await route(page, 'CustomerServiceDetail').locator('[data-safe-html] li').first().waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'service-faq-question-en');
+  });
+
+  it('the service down: the list shows the network error dialog', async () => {
+    const { page } = phone;
+    await firstStartToHome(page);
+    await fetch(new URL('__scenario', baseUrl()), {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/faqs', mode: '500' }),
+    });
+    await openMenu(page);
+    await page.locator('[data-menu-item="FAQ"]').click();
+    await page
+      .getByRole('dialog')
+      .last()
+      .getByText(ko['네트워크 접속에 실패하였습니다.'], { exact: false })
+      .waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'service-faq-down');
+  });
+});
+
+describe('right to left and long texts', () => {
+  it.each(['ar', 'de'])('settings, terms, notices and a notice in "%s"', async (lang) => {
+    const { page } = phone;
+    await firstStartToHome(page);
+    await changeLanguage(page, lang);
+    await openMenu(page);
+    await fromMenu(page, '설정', 'SettingScreen');
+    await shot(page, `settings-${lang}`);
+    await page.locator('[data-more-row="이용정책 및 약관"]').click();
+    await route(page, 'MorePage').locator('[data-terms]').waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, `settings-terms-${lang}`);
+    await back(page, 'MorePage');
+    await page.locator('[data-more-row="권한 사용 안내"]').click();
+    await route(page, 'MorePage').locator('[data-permission-item]').first().waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, `settings-permissions-${lang}`);
+    await back(page, 'MorePage');
+    await back(page, 'SettingScreen');
+    await fromMenu(page, '공지사항', 'CustomerServiceScreen');
+    await page.waitForTimeout(400);
+    await shot(page, `service-notices-${lang}`);
+    await fromMenuFirstItem(page);
+    await shot(page, `service-notice-detail-${lang}`);
+  });
+});
+
+async function fromMenuFirstItem(page: Page) {
+  const item = page.locator('[data-service-item]').first();
+  if ((await item.count()) === 0) return;
+  await item.click();
+  await route(page, 'CustomerServiceDetail').locator('[data-safe-html]').waitFor();
+  await page.waitForTimeout(600);
+}

@@ -1,0 +1,73 @@
+/**
+ * The list of notices or questions in the app's language. A tap opens the entry's detail, which
+ * writes the full text back into the entry; the list redraws when it is shown again.
+ */
+import { Fragment, useEffect, useState } from 'react';
+import { Navigator } from '../../navigation/Navigator';
+import { useRouteFocus, useRouteLiveness } from '../../navigation/hooks';
+import { screen } from '../../navigation/routes';
+import { Endpoints } from '../../utils/connect/Endpoints';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { Utils } from '../../utils/helpers/Utils';
+import { BaseHeader } from '../../views/BaseHeader';
+import { NoListView } from '../../views/NoListView';
+import {
+  EMPTY_LIST_TEXTS,
+  entryId,
+  KIND_TITLES,
+  readEntries,
+  NOTICE_POSITIONS,
+  type CustomerServiceKind,
+  type ServiceEntry,
+} from './customerService';
+import { CustomerServiceItem } from './views/CustomerServiceItem';
+
+export function CustomerServiceBody({ type }: { type: CustomerServiceKind }) {
+  const live = useRouteLiveness();
+  // Until the first answer there is neither a list nor "no entries" to show.
+  const [entries, setEntries] = useState<ServiceEntry[] | null>(null);
+  const [, setShownCount] = useState(0);
+
+  useEffect(() => {
+    const load = async () => {
+      const language = await PrefUtils.get(PrefKeys.language);
+      const list = await Utils.callService(Endpoints.noticeList(type, language), readEntries, {
+        onError: live.whileOpen(() => Utils.showAlertDlgApiError()),
+      });
+      live.whileOpen(() => setEntries(list ?? []))();
+    };
+    void load();
+    Utils.noticeCheck(NOTICE_POSITIONS[type]);
+  }, [live, type]);
+
+  // Back from a detail: its full text (a question's new title) is in the entry now.
+  useRouteFocus(() => setShownCount((count) => count + 1));
+
+  const openDetail = (entry: ServiceEntry) =>
+    void Navigator.push(screen('CustomerServiceDetail', { type, id: entryId(type, entry), entry }));
+
+  return (
+    <>
+      <BaseHeader
+        whiteStyle={false}
+        backButtonShown
+        backAction={() => Navigator.pop()}
+        title={KIND_TITLES[type]}
+      />
+      {entries === null ? (
+        <div style={{ flex: '1 1 auto' }} />
+      ) : entries.length === 0 ? (
+        <NoListView text={EMPTY_LIST_TEXTS[type]} />
+      ) : (
+        <div data-service-list={type} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          {entries.map((entry, index) => (
+            <Fragment key={`${entryId(type, entry)}:${index}`}>
+              {index > 0 && <div style={{ height: 1, margin: '0 10px', background: '#E5E5E5' }} />}
+              <CustomerServiceItem type={type} entry={entry} onTap={() => openDetail(entry)} />
+            </Fragment>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootstrapPlatform, START_STICKS } from './bootstrap';
 import { platform } from './platform';
 import { BleUtils } from './utils/ble/BleUtils';
-import { advanceUntil, BusRecorder } from './utils/ble/testKit';
+import { passUntil, BusRecorder } from './test/kit';
 import { BusKeys } from './utils/helpers/EventBus';
 
 beforeEach(() => {
@@ -43,7 +43,7 @@ describe('the simulated adapters at start', () => {
       if (index === 1) lab!.sticks[0].switchOff();
       const bus = new BusRecorder();
       void BleUtils.scan();
-      await advanceUntil(() => bus.of(BusKeys.BLE_MAC).length > 0 && bus.of(BusKeys.BLE_BATTERY).length > 0);
+      await passUntil(() => bus.of(BusKeys.BLE_MAC).length > 0 && bus.of(BusKeys.BLE_BATTERY).length > 0);
       expect(BleUtils.connectedDeviceId).toBe(START_STICKS[index].id);
       expect(bus.of(BusKeys.BLE_FIRMWARE_VERSION)).toContain(firmware);
       expect(bus.of(BusKeys.BLE_BATTERY).map(String)).toContain(battery);

@@ -35,7 +35,7 @@ function areaOf(relative) {
 }
 
 function isTest(relative) {
-  return /(\.test\.tsx?|[tT]estKit\.ts)$/.test(relative) || relative.startsWith('test/');
+  return /\.test\.tsx?$/.test(relative) || relative.startsWith('test/');
 }
 
 /** What the app may import from platform/: the registry and the ports, never an adapter. */

@@ -6,7 +6,7 @@ import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { mainScreenRef } from '../../views/homeRef';
-import { dialogText, pass, screenTestEnvironment, topPage } from '../shared/screenTestKit';
+import { dialogText, pass, screenTestEnvironment, topPage } from '../../test/kit';
 
 const env = screenTestEnvironment({ service: true, settleMs: 20 });
 

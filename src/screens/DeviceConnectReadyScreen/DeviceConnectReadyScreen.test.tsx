@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, afterEach, beforeEach, vi } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
-import { screen } from '../../navigation/routes';
+import { screen, registerScreen, unregisterScreen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
-import { pass, passUntil, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
+import { pass, passUntil, screenTestEnvironment, tap, topPage } from '../../test/kit';
+import { BleUtils } from '../../utils/ble/BleUtils';
 
 const env = screenTestEnvironment({ settleMs: 20 });
 
@@ -59,5 +60,32 @@ describe('DeviceConnectReadyScreen', () => {
     const waited = await passUntil(() => topPage().name === 'DeviceConnectScreen', 1_000, 5);
     expect(waited).toBeLessThanOrEqual(110);
     expect(env.lab.system.openedSettings).toEqual([]);
+  });
+});
+
+describe('DeviceConnectReadyScreen waiting for the adapter', () => {
+  beforeEach(() => registerScreen('EventListScreen', () => null));
+  afterEach(() => {
+    unregisterScreen('EventListScreen');
+    vi.restoreAllMocks();
+  });
+
+  it('stops asking for the adapter status once the user has left the screen', async () => {
+    env.lab.setAdapterStatus('unknown');
+    renderApp(screen('EventListScreen', { events: [] }));
+    void Navigator.push(screen('DeviceConnectReadyScreen', { nextStepCode: 9 }));
+    await pass(600);
+    const asked = vi.spyOn(BleUtils, 'getBleStatus');
+    tap('네');
+    await pass(500);
+    expect(asked).toHaveBeenCalled();
+    Navigator.pop();
+    await pass(400);
+    const callsAfterLeaving = asked.mock.calls.length;
+    await pass(2_000);
+    expect(asked.mock.calls.length).toBe(callsAfterLeaving);
+    env.lab.setAdapterStatus('ready');
+    await pass(500);
+    expect(topPage().name).toBe('EventListScreen');
   });
 });

@@ -5,7 +5,7 @@ import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { LIGHT_STICK, pass, passUntil, screenTestEnvironment, topPage } from '../shared/screenTestKit';
+import { LIGHT_STICK, pass, passUntil, screenTestEnvironment, topPage } from '../../test/kit';
 
 const env = screenTestEnvironment({ service: true, settleMs: 0 });
 

@@ -4,7 +4,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, screen, unregisterScreen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { connectStick, pass, passUntil, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
+import { connectStick, pass, passUntil, screenTestEnvironment, tap, topPage } from '../../test/kit';
 
 const env = screenTestEnvironment();
 

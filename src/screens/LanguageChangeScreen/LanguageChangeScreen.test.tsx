@@ -8,7 +8,7 @@ import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { currentLocale } from '../../utils/helpers/locale';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { mainScreenRef } from '../../views/homeRef';
-import { pass, screenTestEnvironment, topPage } from '../shared/screenTestKit';
+import { pass, screenTestEnvironment, topPage } from '../../test/kit';
 
 const reloads: unknown[] = [];
 const env = screenTestEnvironment({ service: true, settleMs: 20 });

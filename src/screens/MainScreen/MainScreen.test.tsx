@@ -17,7 +17,7 @@ import {
   tap,
   topPage,
   topRoute,
-} from '../shared/screenTestKit';
+} from '../../test/kit';
 
 const STICK: Partial<StickOptions> = { firmware: '1.0.4' };
 const EXIT_HINT = '한 번 더 뒤로 가기 키를 누르면 종료됩니다.';

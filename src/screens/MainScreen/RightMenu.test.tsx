@@ -9,7 +9,7 @@ import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
 import { mainScreenRef } from '../../views/homeRef';
-import { connectStick, pass, passUntil, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
+import { connectStick, pass, passUntil, screenTestEnvironment, tap, topPage } from '../../test/kit';
 
 const STICK: Partial<StickOptions> = { firmware: '1.0.4' };
 

@@ -16,7 +16,7 @@ import {
   tap,
   topPage,
   topRoute,
-} from '../shared/screenTestKit';
+} from '../../test/kit';
 
 const env = screenTestEnvironment({ service: true });
 

@@ -11,9 +11,10 @@ import { BleUtils } from '../../utils/ble/BleUtils';
 import { initTranslationsForTests } from '../../utils/helpers/locale';
 import { StatusBarStyles, clearScreenSize, setScreenSize } from '../../utils/helpers/screen';
 import { preloadScreens } from '../registry';
-import { screenTestEnvironment } from '../shared/screenTestKit';
+import { pass as passSteps, screenTestEnvironment } from '../../test/kit';
 import { effectForValue, pointOnTrack } from './effectTrack';
 import { selectorGeometry } from './views/EffectSelector';
+import { renderApp } from '../../test/render';
 
 const W = 390;
 const H = 844;
@@ -197,4 +198,19 @@ it('switches the status bar to its dark style each time the screen is shown agai
   } finally {
     unregisterScreen(cover);
   }
+});
+
+describe('SelfModeScreen system bars', () => {
+  it('sets the dark style again when the app comes back to the foreground on it', async () => {
+    renderApp(screen('SelfModeScreen', {}));
+    await passSteps(100);
+    expect(env.system.systemBars?.navigationBarIcons).toBe('dark');
+    env.system.systemBars = null;
+    Navigator.appPaused();
+    Navigator.appResumed();
+    await passSteps(20);
+    // A function, so the compiler does not narrow the recorded style after the reset.
+    const bars = () => env.system.systemBars;
+    expect(bars()?.navigationBarIcons).toBe('dark');
+  });
 });

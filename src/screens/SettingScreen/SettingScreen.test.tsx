@@ -8,7 +8,7 @@ import { renderApp } from '../../test/render';
 import { LegalTexts } from '../../utils/common/LegalTexts';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { mainScreenRef } from '../../views/homeRef';
-import { connectStick, dialogText, pass, screenTestEnvironment, tap, topPage } from '../shared/screenTestKit';
+import { connectStick, dialogText, pass, screenTestEnvironment, tap, topPage } from '../../test/kit';
 
 const env = screenTestEnvironment({ settleMs: 20 });
 

@@ -6,15 +6,7 @@ import { renderApp } from '../../test/render';
 import { currentLocale } from '../../utils/helpers/locale';
 import { NFCUtils } from '../../utils/helpers/NFCUtils';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import {
-  dialogText,
-  pass,
-  passUntil,
-  screenTestEnvironment,
-  tap,
-  topPage,
-  topRoute,
-} from '../shared/screenTestKit';
+import { dialogText, pass, passUntil, screenTestEnvironment, tap, topPage, topRoute } from '../../test/kit';
 
 // Registered ahead of the environment, so the spies are restored last, once real timers are back.
 afterEach(() => {

@@ -15,7 +15,7 @@ import {
   screenTestEnvironment,
   tap,
   topPage,
-} from '../shared/screenTestKit';
+} from '../../test/kit';
 
 const env = screenTestEnvironment({ service: true });
 let directory: string;

@@ -3,7 +3,7 @@ import type { StickOptions } from '../../platform/sim/SimulatedStick';
 import { BusKeys } from '../helpers/EventBus';
 import { PrefUtils, type StringPrefKey } from '../helpers/PrefUtils';
 import { BleUtils } from './BleUtils';
-import { advanceUntil, BusRecorder, LIGHT_STICK, scanAndConnect, setUpLab } from './testKit';
+import { passUntil, BusRecorder, LIGHT_STICK, scanAndConnect, useSimPlatform } from '../../test/kit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -84,12 +84,12 @@ describe('reading the stick', () => {
     ],
     ['an empty device name', { deviceName: bytes() }, BusKeys.BLE_DEVICE_NAME, '', 'device_name', ''],
   ])('%s', async (_label, value, busKey, published, prefKey, stored) => {
-    const lab = setUpLab();
+    const { lab } = useSimPlatform();
     const stick = lab.addStick({ ...LIGHT_STICK, ...value });
     await PrefUtils.setStringPreference(prefKey as StringPrefKey, STALE);
     const bus = new BusRecorder();
     await scanAndConnect(stick, bus);
-    await advanceUntil(() => bus.of(busKey).length > 0);
+    await passUntil(() => bus.of(busKey).length > 0);
     expect(bus.of(busKey)).toEqual([published]);
     expect(await PrefUtils.getStringPreference(prefKey as StringPrefKey)).toBe(stored);
   });
@@ -98,22 +98,22 @@ describe('reading the stick', () => {
     ['one byte 80', bytes(80), 80, 80],
     ['an empty value', bytes(), -1, 55],
   ])('battery: %s', async (_label, battery, published, stored) => {
-    const lab = setUpLab();
+    const { lab } = useSimPlatform();
     const stick = lab.addStick({ ...LIGHT_STICK, battery });
     await PrefUtils.setIntPreference('battery', 55);
     const bus = new BusRecorder();
     await scanAndConnect(stick, bus);
-    await advanceUntil(() => bus.of(BusKeys.BLE_BATTERY).length > 0);
+    await passUntil(() => bus.of(BusKeys.BLE_BATTERY).length > 0);
     expect(bus.of(BusKeys.BLE_BATTERY)).toEqual([published]);
     expect(await PrefUtils.getIntPreference('battery')).toBe(stored);
   });
 
   it('reports a failed read not at all', async () => {
-    const lab = setUpLab();
+    const { lab } = useSimPlatform();
     const stick = lab.addStick(LIGHT_STICK);
     const bus = new BusRecorder();
     await scanAndConnect(stick, bus);
-    await advanceUntil(() => bus.of(BusKeys.BLE_CONCERT_ID).length > 0);
+    await passUntil(() => bus.of(BusKeys.BLE_CONCERT_ID).length > 0);
     bus.clear();
     stick.switchOff();
     // Not yet reset by the link: the read goes out and fails.
@@ -123,7 +123,7 @@ describe('reading the stick', () => {
   });
 
   it('asks for nothing without a stick', async () => {
-    setUpLab();
+    useSimPlatform();
     const bus = new BusRecorder();
     BleUtils.readMac();
     BleUtils.readConcertId();
@@ -142,7 +142,7 @@ describe('the LED command', () => {
     [[257, 0, 0, 0], { mode: 1, red: 0, green: 0, blue: 0 }],
     [[4, 511, -1, 256], { mode: 4, red: 255, green: 255, blue: 0 }],
   ])('sends %j as the low bytes', async (args, led) => {
-    const lab = setUpLab();
+    const { lab } = useSimPlatform();
     const stick = lab.addStick(LIGHT_STICK);
     await scanAndConnect(stick, new BusRecorder());
     const sent = BleUtils.changeLedMode(args[0], args[1], args[2], args[3]);
@@ -153,7 +153,7 @@ describe('the LED command', () => {
   });
 
   it('ignores a failed LED write', async () => {
-    const lab = setUpLab();
+    const { lab } = useSimPlatform();
     const stick = lab.addStick(LIGHT_STICK);
     await scanAndConnect(stick, new BusRecorder());
     stick.failNextWrite();

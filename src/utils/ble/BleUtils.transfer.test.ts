@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeFirmwareImage } from '../../platform/sim/firmwareImage';
+import type { DeviceLab } from '../../platform/sim/DeviceLab';
 import type { SimulatedStick, StickOptions } from '../../platform/sim/SimulatedStick';
 import { BusKeys, EventBus } from '../helpers/EventBus';
 import { BleUtils } from './BleUtils';
-import { advanceUntil, BusRecorder, LIGHT_STICK, scanAndConnect, setUpLab } from './testKit';
+import { passUntil, BusRecorder, LIGHT_STICK, scanAndConnect, useSimPlatform } from '../../test/kit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,14 +19,18 @@ const hex = (bytes: Uint8Array | undefined) =>
   Array.from(bytes ?? [], (b) => b.toString(16).padStart(2, '0')).join(' ');
 const library = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 31 + 5) & 0xff);
 
-async function connected(
+let lab: DeviceLab;
+beforeEach(() => {
+  ({ lab } = useSimPlatform());
+});
+
+async function connectedStick(
   options: Partial<StickOptions> = {},
 ): Promise<{ stick: SimulatedStick; bus: BusRecorder }> {
-  const lab = setUpLab();
   const stick = lab.addStick({ ...LIGHT_STICK, ...options });
   const bus = new BusRecorder();
   await scanAndConnect(stick, bus);
-  await advanceUntil(() => bus.of(BusKeys.BLE_CONCERT_ID).length > 0);
+  await passUntil(() => bus.of(BusKeys.BLE_CONCERT_ID).length > 0);
   bus.clear();
   return { stick, bus };
 }
@@ -50,7 +55,7 @@ const otaWrites = (stick: SimulatedStick) => stick.writes.filter((w) => w.role =
 
 describe('pairing-library transfer', () => {
   it('sends a 130-byte library in three packets with the mandated pauses', async () => {
-    const { stick, bus } = await connected();
+    const { stick, bus } = await connectedStick();
     const image = library(130);
     const times = await transfer(image, false);
 
@@ -75,7 +80,7 @@ describe('pairing-library transfer', () => {
   });
 
   it('closes an empty library with a count of zero', async () => {
-    const { stick, bus } = await connected();
+    const { stick, bus } = await connectedStick();
     await transfer(new Uint8Array(0), false);
     expect(hex(libraryWrites(stick)[0]?.bytes)).toBe('02 ff 00 00 ff ff 00 00');
     expect(bus.of(BusKeys.PAIRING_DONE)).toEqual([true]);
@@ -88,7 +93,7 @@ describe('pairing-library transfer', () => {
   ])(
     'stops at a rejected write (%s): done false, end command with the count reached',
     async (_l, failures, extra, end) => {
-      const { stick, bus } = await connected();
+      const { stick, bus } = await connectedStick();
       stick.failWritesAfter(2, failures);
       await transfer(library(64 * 5), false);
 
@@ -107,7 +112,7 @@ describe('pairing-library transfer', () => {
   );
 
   it('runs into no half-sent library when the stick grants too small an MTU', async () => {
-    const { stick, bus } = await connected({ mtu: 70 });
+    const { stick, bus } = await connectedStick({ mtu: 70 });
     await transfer(library(200), false);
     expect(bus.of(BusKeys.PAIRING_DONE)).toEqual([false]);
     expect(bus.of(BusKeys.BLE_SENT_STATUS)).toEqual(['MTU 70 too small for 68-byte packets (needs 71)']);
@@ -115,7 +120,7 @@ describe('pairing-library transfer', () => {
   });
 
   it('sends a library when the MTU just fits the packets', async () => {
-    const { stick, bus } = await connected({ mtu: 71 });
+    const { stick, bus } = await connectedStick({ mtu: 71 });
     await transfer(library(200), false);
     expect(bus.of(BusKeys.PAIRING_DONE)).toEqual([true]);
     expect(stick.lastLibrary?.subarray(0, 200)).toEqual(library(200));
@@ -130,7 +135,7 @@ describe('firmware transfer', () => {
   }
 
   it('sends a 4,000-byte image; the stick installs it and switches off', async () => {
-    const { stick, bus } = await connected();
+    const { stick, bus } = await connectedStick();
     const image = makeFirmwareImage('1.0.4', 4000, 9);
     const before = stick.writes.length;
     await update(image);
@@ -158,7 +163,7 @@ describe('firmware transfer', () => {
     expect(stick.lastFirmware).toEqual(image);
     expect(stick.problems).toEqual([]);
 
-    await advanceUntil(() => bus.of(BusKeys.BLE_DISCONNECT).length > 0);
+    await passUntil(() => bus.of(BusKeys.BLE_DISCONNECT).length > 0);
     const keys = bus.keys();
     expect(keys.slice(keys.indexOf(BusKeys.OTA_DONE) + 1)).toEqual([
       BusKeys.BLE_CONNECTED,
@@ -169,7 +174,7 @@ describe('firmware transfer', () => {
   });
 
   it('pauses 15 ms after every packet for a Morvela stick', async () => {
-    const { stick } = await connected();
+    const { stick } = await connectedStick();
     BleUtils.connectedDeviceName = 'Morvela';
     const times = await update(makeFirmwareImage('1.0.4', 48));
     expect(times.slice(0, 3)).toEqual([15, 30, 45]);
@@ -177,7 +182,7 @@ describe('firmware transfer', () => {
   });
 
   it('fails, and the stick keeps its firmware, when the stick switches off on the way', async () => {
-    const { stick, bus } = await connected();
+    const { stick, bus } = await connectedStick();
     stick.switchOffAfterPackets(50);
     await update(makeFirmwareImage('1.0.4', 4000));
 
@@ -192,7 +197,7 @@ describe('firmware transfer', () => {
   });
 
   it('refuses an image of more than 65,536 packets before writing anything', async () => {
-    const { stick, bus } = await connected();
+    const { stick, bus } = await connectedStick();
     await transfer(makeFirmwareImage('9.9.9', 16 * 65536 + 1), true);
     expect(bus.of(BusKeys.OTA_DONE)).toEqual([false]);
     expect(bus.of(BusKeys.BLE_SENT_STATUS)).toEqual(['Too many packets: 65537 (at most 65536)']);
@@ -210,7 +215,7 @@ describe('the image after a transfer', () => {
     ],
     ['a pairing library the stick took', false, () => undefined],
   ])('%s is not kept by the link', async (_name, isOta, prepare) => {
-    const { stick } = await connected();
+    const { stick } = await connectedStick();
     prepare(stick);
     await transfer(isOta ? makeFirmwareImage('1.0.4', 400) : library(300), isOta);
     expect(BleUtils.transferData).toBeNull();
@@ -219,23 +224,49 @@ describe('the image after a transfer', () => {
 
 describe('transfers without a stick or data', () => {
   it('reports "BLE_NOT_CONNECTED" and sends nothing without a stick', async () => {
-    setUpLab();
+    useSimPlatform();
     const bus = new BusRecorder();
     await BleUtils.sendBinary(library(10), false);
     expect(bus.keys()).toEqual([BusKeys.BLE_NOT_CONNECTED]);
   });
 
   it('reports "BINARY_EMPTY" for absent data', async () => {
-    const { bus } = await connected();
+    const { bus } = await connectedStick();
     await BleUtils.sendBinary(null, false);
     expect(bus.keys()).toEqual([BusKeys.BINARY_EMPTY]);
   });
 
   it('publishes "BLE_CONNECTED" false for each write without a stick', async () => {
-    setUpLab();
+    useSimPlatform();
     const bus = new BusRecorder();
     await BleUtils.write([1, 2], false);
     await BleUtils.write([1, 2], true);
     expect(bus.of(BusKeys.BLE_CONNECTED)).toEqual([false, false]);
+  });
+});
+
+describe('the largest images the stick can be told about', () => {
+  it.each([
+    [
+      'a library whose packet count no longer fits the transmit-end command',
+      false,
+      64 * 0xffff + 1,
+      'Too many packets: 65536 (at most 65535)',
+    ],
+    [
+      'a firmware image whose last index no longer fits the OTA end command',
+      true,
+      16 * 0x10000 + 1,
+      'Too many packets: 65537 (at most 65536)',
+    ],
+  ])('refuses %s before writing anything', async (_label, isOta, length, status) => {
+    const { stick, bus } = await connectedStick();
+    const writesBefore = stick.writes.length;
+
+    await BleUtils.sendBinary(new Uint8Array(length), isOta);
+
+    expect(bus.of(BusKeys.BLE_SENT_STATUS)).toEqual([status]);
+    expect(bus.of(isOta ? BusKeys.OTA_DONE : BusKeys.PAIRING_DONE)).toEqual([false]);
+    expect(stick.writes.length).toBe(writesBefore);
   });
 });

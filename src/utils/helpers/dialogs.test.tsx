@@ -174,3 +174,53 @@ describe('toasts', () => {
     expect(toast()).toBeNull();
   });
 });
+
+registerScreen('LanguageChangeScreen', () => <p>second page</p>);
+
+const closeTop = () => void Navigator.pop();
+
+describe('a dialog closed by the back key between a tap and its action', () => {
+  // Over a second page, so that a stray pop would show.
+  beforeEach(() => {
+    act(() => void Navigator.push(screen('LanguageChangeScreen', {})));
+  });
+
+  it.each([
+    [
+      'the message dialog, OK',
+      () => Utils.showAlertDlg('message', true, '확인', '취소', closeTop, () => undefined),
+      'ok',
+    ],
+    [
+      'the message dialog, cancel',
+      () => Utils.showAlertDlg('message', true, '확인', '취소', () => undefined, closeTop),
+      'cancel',
+    ],
+    [
+      'the notice dialog, OK',
+      () => Utils.showNoticeAlertDlg('title', '<p>notice</p>', '확인', closeTop, () => undefined),
+      'ok',
+    ],
+    [
+      'the notice dialog, once',
+      () => Utils.showNoticeAlertDlg('title', '<p>notice</p>', '확인', () => undefined, closeTop),
+      'once',
+    ],
+  ])('%s: the action no longer closes the screen under it', async (_name, show, kind) => {
+    act(show);
+    await advance(400);
+    act(() => void fireEvent.click(button(kind)));
+    await advance(100);
+    act(() => void Navigator.handleBack());
+    await advance(1_000);
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['SplashScreen', 'LanguageChangeScreen']);
+  });
+
+  it('an open dialog still runs its action after the delay', async () => {
+    act(() => Utils.showAlertDlg('message', false, '확인', '', closeTop, () => undefined));
+    await advance(400);
+    act(() => void fireEvent.click(button('ok')));
+    await advance(300);
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['SplashScreen', 'LanguageChangeScreen']);
+  });
+});

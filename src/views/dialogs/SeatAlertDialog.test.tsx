@@ -3,7 +3,7 @@ import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, screen, unregisterScreen } from '../../navigation/routes';
-import { pass, screenTestEnvironment, tap, topRoute } from '../../screens/shared/screenTestKit';
+import { pass, screenTestEnvironment, tap, topRoute } from '../../test/kit';
 import { renderApp } from '../../test/render';
 import { Utils } from '../../utils/helpers/Utils';
 

@@ -1,33 +1,43 @@
 /**
- * Helpers for the screen tests: the per-file environment (simulated phone, fake time, the
- * stand-in service), a light stick connected through the link, fake time that also lets real
- * I/O (the stand-in service over HTTP) complete, the top route, and taps on visible texts.
+ * The one test kit: the simulated phone (`useSimPlatform`), fake time that also lets real I/O
+ * (the stand-in service over HTTP) complete (`pass`, `passUntil`), a recorder of bus events, a
+ * light stick connected through the link, and for screen tests the per-file environment, the top
+ * route and taps on visible texts.
  */
 import { act, cleanup, fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { RunningService } from '../../../service/server';
-import { Navigator, type RouteInfo } from '../../navigation/Navigator';
-import type { MemoryFiles } from '../../platform/files/MemoryFiles';
-import type { DeviceLab } from '../../platform/sim/DeviceLab';
-import type { SimulatedStick, StickOptions } from '../../platform/sim/SimulatedStick';
-import type { SimulatedSystem } from '../../platform/sim/SimulatedSystem';
-import { useSimPlatform } from '../../test/simPlatform';
-import { standInServicePerFile } from '../../test/standInService';
-import { BleUtils } from '../../utils/ble/BleUtils';
-import { LIGHT_STICK } from '../../utils/ble/testKit';
+import type { RunningService } from '../../service/server';
+import { Navigator, type RouteInfo } from '../navigation/Navigator';
+import type { MemoryFiles } from '../platform/files/MemoryFiles';
+import type { DeviceLab } from '../platform/sim/DeviceLab';
+import type { SimulatedStick, StickOptions } from '../platform/sim/SimulatedStick';
+import type { SimulatedSystem } from '../platform/sim/SimulatedSystem';
+import { BleUtils } from '../utils/ble/BleUtils';
+import { BusKeys, EventBus, type BusKey } from '../utils/helpers/EventBus';
+import { useSimPlatform, type SimPlatform } from './simPlatform';
+import { standInServicePerFile } from './standInService';
 
-/** The light stick the screen tests connect to, one firmware version behind the service's. */
-export { LIGHT_STICK };
+export { useSimPlatform, type SimPlatform };
 
 const realSetTimeout = globalThis.setTimeout;
 const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
-/** Advances fake time by `ms` in steps of `stepMs`, giving real I/O a moment at every step. */
+/**
+ * Advances fake time by `ms` in steps of `stepMs`. In a rendered test (a DOM is present) each
+ * step runs inside React's act and first gives real I/O (the stand-in service) a moment; the
+ * link's own tests need neither and run on fake time alone.
+ */
 export async function pass(ms: number, stepMs = 10): Promise<void> {
+  const rendered = typeof document !== 'undefined';
   for (let done = 0; done < ms; done += stepMs) {
+    const step = Math.min(stepMs, ms - done);
+    if (!rendered) {
+      await vi.advanceTimersByTimeAsync(step);
+      continue;
+    }
     await act(async () => {
       await realWait(0);
-      await vi.advanceTimersByTimeAsync(Math.min(stepMs, ms - done));
+      await vi.advanceTimersByTimeAsync(step);
     });
   }
 }
@@ -92,11 +102,10 @@ export interface ScreenTestEnvironment {
 export function screenTestEnvironment(options: ScreenTestEnvironmentOptions = {}): ScreenTestEnvironment {
   const settleMs = options.settleMs ?? 50;
   const service = options.service ? standInServicePerFile() : null;
-  let platform: ReturnType<typeof useSimPlatform> | null = null;
+  let platform: SimPlatform | null = null;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    BleUtils.reset();
     platform = useSimPlatform();
   });
   afterEach(async () => {
@@ -138,4 +147,52 @@ export async function connectStick(
   await passUntil(() => stick.ledState !== null, 8_000);
   await pass(100);
   return stick;
+}
+
+export type BusRecord = [key: string, value: unknown];
+
+/** Records every bus publication, in order. */
+export class BusRecorder {
+  readonly events: BusRecord[] = [];
+  private readonly owner = {};
+
+  constructor(keys: readonly BusKey[] = Object.values(BusKeys)) {
+    for (const key of keys)
+      EventBus.subscribe(key, (value: unknown) => this.events.push([key, value]), this.owner);
+  }
+
+  of(key: string): unknown[] {
+    return this.events.filter(([k]) => k === key).map(([, v]) => v);
+  }
+
+  keys(): string[] {
+    return this.events.map(([k]) => k);
+  }
+
+  clear(): void {
+    this.events.length = 0;
+  }
+
+  stop(): void {
+    EventBus.unsubscribe(this.owner);
+  }
+}
+
+/** The light stick the tests connect to, one firmware version behind the service's. */
+export const LIGHT_STICK: StickOptions = {
+  name: 'VX LS',
+  id: '80:DE:CC:10:20:31',
+  rssi: -55,
+  battery: 82,
+  firmware: '1.0.3 build0425',
+  mac: '80:DE:CC:10:20:31',
+};
+
+/** Runs one scan window and waits until the link has verified the connection to `stick`. */
+export async function scanAndConnect(stick: SimulatedStick, bus: BusRecorder): Promise<void> {
+  const verified = () => bus.events.some(([k, v]) => k === BusKeys.BLE_CONNECTED && v === true);
+  void BleUtils.scan();
+  await passUntil(() => verified() && stick.ledState !== null);
+  if (BleUtils.connectedDeviceId !== stick.id)
+    throw new Error(`Connected ${BleUtils.connectedDeviceId}, not ${stick.id}`);
 }

@@ -165,6 +165,26 @@ describe('customer service', () => {
     await shot(page, 'service-faq-question-en');
   });
 
+  it('a failed connection’s FAQ link opens the questions over the result, and back returns to it', async () => {
+    const { page } = phone;
+    await firstStartToHome(page);
+    await page.evaluate(() => window.deviceLab?.sticks.forEach((s) => s.switchOff()));
+    await openMenu(page);
+    await page.locator('[data-menu-item="응원도구 연결"]').click();
+    await route(page, 'DeviceConnectReadyScreen').waitFor();
+    await closeNotices(page);
+    await page.waitForTimeout(600);
+    await route(page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
+    const result = route(page, 'DeviceConnectResultScreen');
+    await result.getByText(ko['응원도구 연결이 실패하였습니다.']).waitFor({ timeout: 15_000 });
+    await result.getByText(ko['FAQ_CONNECT'], { exact: true }).click();
+    await route(page, 'CustomerServiceScreen').locator('[data-service-item]').first().waitFor();
+    await page.waitForTimeout(700);
+    await shot(page, 'service-faq-from-connect');
+    await back(page, 'CustomerServiceScreen');
+    await result.getByText(ko['응원도구 연결이 실패하였습니다.']).waitFor();
+  });
+
   it('the service down: the list shows the network error dialog', async () => {
     const { page } = phone;
     await firstStartToHome(page);

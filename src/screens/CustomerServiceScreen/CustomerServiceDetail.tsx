@@ -28,6 +28,7 @@ export interface CustomerServiceDetailProps {
 
 export function CustomerServiceDetail({ type, id, entry }: CustomerServiceDetailProps) {
   const live = useRouteLiveness();
+  // The text is written into the list's own entry object; this state only redraws the view.
   const [, setLoaded] = useState(false);
 
   useEffect(() => {

@@ -54,22 +54,38 @@ async function centredCard(page: Page): Promise<number> {
   });
 }
 
-/** Picks a value in the open category picker by turning its wheel with the arrow keys. */
-async function pickWithWheel(page: Page, value: string): Promise<void> {
+type Turn = 'drag' | 'wheel' | 'keys';
+
+/**
+ * Picks a value in the open category picker by turning its wheel one item at a time: by a slow
+ * drag of one item's height, by a mouse-wheel notch, or by the arrow key.
+ */
+async function pickWithWheel(page: Page, value: string, turn: Turn): Promise<void> {
   const picker = page.locator('[data-dialog="seat-picker"]');
   await picker.waitFor();
-  const options = await picker.locator('[data-wheel-item]').allTextContents();
   const wheel = picker.locator('[data-wheel]');
-  await wheel.focus();
-  for (let i = 0; i < 60; i++) {
-    const selected = await wheel.getAttribute('data-selected-index');
-    const text = await picker.locator(`[data-wheel-item="${selected}"]`).textContent();
-    if (text === value) break;
-    await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(220);
+  const box = (await wheel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const selectedText = async () =>
+    picker.locator(`[data-wheel-item="${await wheel.getAttribute('data-selected-index')}"]`).textContent();
+  for (let i = 0; i < 60 && (await selectedText()) !== value; i++) {
+    if (turn === 'drag') {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 7; step++) await page.mouse.move(x, y - step * 5);
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+    } else if (turn === 'wheel') {
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, 100);
+    } else {
+      await wheel.focus();
+      await page.keyboard.press('ArrowDown');
+    }
+    await page.waitForTimeout(400);
   }
-  await page.waitForTimeout(300);
-  expect(options.length).toBeGreaterThan(0);
+  expect(await selectedText()).toBe(value);
   await picker.locator('[data-button="ok"]').click();
   await picker.waitFor({ state: 'detached' });
 }
@@ -109,13 +125,13 @@ describe('concert mode', () => {
     await seat.locator('[data-seat-item="cat1"]').click();
     await page.waitForTimeout(500);
     await shot(page, 'concert-seat-picker');
-    await pickWithWheel(page, 'C');
+    await pickWithWheel(page, 'C', 'drag');
     await seat.locator('[data-seat-item="cat2"]').click();
-    await pickWithWheel(page, '2');
+    await pickWithWheel(page, '2', 'wheel');
     await seat.locator('[data-seat-item="cat4"]').click();
-    await pickWithWheel(page, '233');
+    await pickWithWheel(page, '233', 'drag');
     await seat.locator('[data-seat-item="cat5"]').click();
-    await pickWithWheel(page, '7');
+    await pickWithWheel(page, '7', 'keys');
     await seat.locator('[data-seat-number]').fill('15');
     await page.waitForTimeout(600);
     await shot(page, 'concert-seat-filled');

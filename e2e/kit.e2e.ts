@@ -47,6 +47,9 @@ describe('kit gallery', () => {
       'no-list',
       'no-image',
       'image-failing',
+      'seat-info',
+      'seat-items',
+      'seat-check-items',
     ]) {
       const element = phone.page.locator(`[data-kit-piece="${piece}"]`);
       await element.scrollIntoViewIfNeeded();
@@ -105,6 +108,9 @@ describe('dialogs', () => {
     ['api-error', [tr('네트워크 접속에 실패하였습니다.'), tr('앱을 다시 실행해 주세요.')], tr('확인'), '—'],
     ['notice', ['VX WORLD TOUR', 'Gate opens 17:00'], tr('한 번만 보기'), 'notice: once'],
     ['notice-untitled', ['Notice without a title.'], tr('닫기'), 'notice-untitled: OK'],
+    ['seat-picker', [tr('구역'), '10'], tr('확인'), 'seat-picker: 1'],
+    ['seat-summary', [tr('좌석 정보 확인'), 'Gate', '12'], tr('좌석 변경'), 'seat-summary: change'],
+    ['seat-summary-untitled', ['North', 'B10'], tr('확인'), 'seat-summary-untitled: OK'],
   ])('%s shows its texts and closes from its button', async (id, texts, button, logged) => {
     await open(id);
     await dialog().waitFor();

@@ -14,6 +14,8 @@ import {
   showAlertDlgTwoButton,
   showBaseLoadingBlackAlertDialog,
   showNoticeAlertDlg,
+  showSeatAlert,
+  showSeatAlertDlg,
 } from '../utils/helpers/dialogs';
 import type { ImageSource } from '../utils/helpers/images';
 import { translate } from '../utils/helpers/locale';
@@ -29,6 +31,13 @@ import { BaseLayout } from '../views/BaseLayout';
 import { ImageView } from '../views/ImageView';
 import { NoImageCustom } from '../views/NoImageCustom';
 import { NoListView } from '../views/NoListView';
+import { SeatCheckItem } from '../views/seat/SeatCheckItem';
+import { SeatEventInfoBox } from '../views/seat/SeatEventInfoBox';
+import { SeatItem } from '../views/seat/SeatItem';
+
+const SAMPLE_CATE_INFO = {
+  en: { cat1: 'Gate', cat2: 'Floor', cat3: 'Aisle', cat4: 'Section', cat5: 'Row', cat6: 'Seat' },
+};
 
 /** A notice as the service might send it, with markup the sanitiser must drop. */
 export const SAMPLE_NOTICE_HTML = [
@@ -327,6 +336,81 @@ export function KitGallery() {
               mainAction={() => note('bottom-submit: main')}
               mainLabel="업데이트 시작"
             />
+          </div>
+        </Section>
+
+        <Section title="Seat pieces">
+          <Triggers>
+            <Trigger
+              id="seat-picker"
+              label="Category picker"
+              onClick={() =>
+                showSeatAlert(
+                  translate('구역'),
+                  ['1', '2', '10', 'A2', 'A10', 'B', 'VIP-Floor-North-West'],
+                  closeWith('seat-picker: cancel'),
+                  (value) => note(`seat-picker: ${value}`),
+                )
+              }
+            />
+            <Trigger
+              id="seat-summary"
+              label="Seat summary"
+              onClick={() =>
+                showSeatAlertDlg(
+                  translate('좌석 정보 확인'),
+                  '2027-02-03 Wed. PM 08:00 GMT+9',
+                  '1',
+                  '3',
+                  '',
+                  '10',
+                  '5',
+                  '12',
+                  SAMPLE_CATE_INFO,
+                  closeWith('seat-summary: OK'),
+                  closeWith('seat-summary: change'),
+                  true,
+                  true,
+                )
+              }
+            />
+            <Trigger
+              id="seat-summary-untitled"
+              label="Seat summary without title"
+              onClick={() =>
+                showSeatAlertDlg(
+                  '',
+                  '',
+                  'North',
+                  '',
+                  '',
+                  'N1',
+                  'A',
+                  'B10',
+                  null,
+                  closeWith('seat-summary-untitled: OK'),
+                  () => undefined,
+                  false,
+                  false,
+                )
+              }
+            />
+          </Triggers>
+          <Caption>SeatEventInfoBox</Caption>
+          <div data-kit-piece="seat-info" style={{ padding: '0 0 8px' }}>
+            <SeatEventInfoBox
+              text={"VX WORLD TOUR 'GLOWMARK' IN TOKYO\n2027-02-03 Wed. PM 08:00\nNFC ticket entry"}
+            />
+          </div>
+          <Caption>SeatItem, empty and chosen</Caption>
+          <div data-kit-piece="seat-items" style={{ padding: '0 16px' }}>
+            <SeatItem label="게이트" value="" onTap={() => note('seat item: gate')} />
+            <SeatItem label="구역" value="233" onTap={() => note('seat item: section')} />
+          </div>
+          <Caption>SeatCheckItem, short and long values</Caption>
+          <div data-kit-piece="seat-check-items" style={{ display: 'flex', gap: 8, padding: '0 16px' }}>
+            <SeatCheckItem label="열" value="5" />
+            <SeatCheckItem label="구역" value="VIP-Floor-North-West-12" />
           </div>
         </Section>
 

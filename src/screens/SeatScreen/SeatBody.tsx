@@ -63,7 +63,8 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
   const builtRecord = useRef<SeatRecord | null>(null);
   /** The seat table is in (or failed): the start's busy dialog is no longer wanted. */
   const startDone = useRef(false);
-  const tableLoaded = useRef(false);
+  /** The seat table is in, or could not be had: nothing is loading any more. */
+  const loadingOver = useRef(false);
   const sheetRoute = useRef<number | null>(null);
 
   // ---- loading ---------------------------------------------------------------------------
@@ -80,7 +81,7 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
     Navigator.pop();
     // An already-paired dialog answered while the table is still loading: wait under the busy dialog.
     const stillLoading = selection.visible.some((shown, k) => shown && selection.lists[k].length === 0);
-    if (stillLoading && !tableLoaded.current) pickerLoading.current = Utils.showBaseLoadingBlackAlertDialog();
+    if (stillLoading && !loadingOver.current) pickerLoading.current = Utils.showBaseLoadingBlackAlertDialog();
   };
 
   const loadingSequence = async () => {
@@ -136,13 +137,14 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
       if (!liveness.isOpen()) return;
       // The busy dialog stays beneath the error until the user dismisses it.
       startDone.current = true;
+      loadingOver.current = true;
       Utils.showAlertDlgApiError();
       return;
     }
     if (!liveness.isOpen()) return;
     if (plan.replay) selection.eventId = eventIdOf(plan.replay, selection.eventId);
     selection.open(rows, plan.replay, plan.loadMode);
-    tableLoaded.current = true;
+    loadingOver.current = true;
     refresh();
     if (pickerLoading.current) {
       pickerLoading.current.close();

@@ -121,6 +121,47 @@ describe('seat entry', () => {
     expect(seatNumber()?.value).toBe('13');
   });
 
+  it('the announcement answered while the table still loads waits under the busy dialog until it is in', async () => {
+    await connectStick(env.lab);
+    const path = '/resources/event/seats/event101.csv';
+    env.service.scenario(path, { slowMs: 1_500 });
+    const event = { ...ARENA, seat_info: { ticket: `${env.service.url}${path}` } };
+    await PrefUtils.setStringPreference(
+      PrefKeys.seatDataList,
+      JSON.stringify([{ ...STORED_SEAT, cat1: '2' }]),
+    );
+    await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify([event]));
+    await PrefUtils.setStringPreference(PrefKeys.temporaryEventData, JSON.stringify(event));
+    renderApp(screen('SettingScreen', {}));
+    void Navigator.push(screen('SeatScreen', { entryMode: 1 }));
+    await passUntil(() => (dialogText() ?? '').includes('아래 좌석으로 이미 페어링이 되어있어요.'), 1_000);
+    tap('확인');
+    await pass(400);
+    expect(document.querySelector('[data-dialog="loading-black"]')).not.toBeNull();
+    // Real time for the slow answer, fake time for the screen.
+    await passUntil(() => document.querySelector('[data-dialog="loading-black"]') === null, 5_000, 50);
+    expect(topRoute().name).toBe('SeatScreen');
+    expect(shownValues()[0]).toEqual(['cat1', '2']);
+  });
+
+  it('the announcement answered after the table failed to load leaves no busy dialog behind', async () => {
+    await connectStick(env.lab);
+    const path = '/resources/event/seats/event101.csv';
+    env.service.scenario(path, 'cutShort');
+    const event = { ...ARENA, seat_info: { ticket: `${env.service.url}${path}` } };
+    await PrefUtils.setStringPreference(PrefKeys.seatDataList, JSON.stringify([STORED_SEAT]));
+    await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify([event]));
+    await PrefUtils.setStringPreference(PrefKeys.temporaryEventData, JSON.stringify(event));
+    renderApp(screen('SettingScreen', {}));
+    void Navigator.push(screen('SeatScreen', { entryMode: 1 }));
+    await passUntil(() => (dialogText() ?? '').includes('네트워크 접속에 실패하였습니다.'), 3_000);
+    tap('확인');
+    await passUntil(() => (dialogText() ?? '').includes('아래 좌석으로 이미 페어링이 되어있어요.'), 2_000);
+    tap('확인');
+    await pass(400);
+    expect(topRoute().name).toBe('SeatScreen');
+  });
+
   it.each([
     ['entry mode 2 with a stick', 2, true],
     ['entry mode 1 without a stick', 1, false],
@@ -156,9 +197,17 @@ describe('seat entry', () => {
     ]);
   });
 
-  it('a seat table that is neither an address nor a list shows the network error', async () => {
-    const event = { ...ARENA, seat_info: { ticket: 42 } };
-    await openSeatEntry(event, 2);
+  it.each([
+    ['neither an address nor a list', 42, null],
+    ['cut short', 'event101.csv', 'cutShort'],
+    ['not UTF-8', 'event101.csv', 'badUtf8'],
+    ['at another scheme', 'file:///etc/passwd', null],
+  ] as const)('a seat table %s shows the network error', async (_name, ticket, mode) => {
+    const path = '/resources/event/seats/event101.csv';
+    if (mode) env.service.scenario(path, mode);
+    const address = ticket === 'event101.csv' ? `${env.service.url}${path}` : ticket;
+    await openSeatEntry({ ...ARENA, seat_info: { ticket: address } }, 2);
+    await passUntil(() => dialogText() !== null, 3_000);
     expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
     expect(shownValues()).toEqual([]);
   });

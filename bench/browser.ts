@@ -1,19 +1,5 @@
-/** The Chromium the browser benchmarks drive: CHROMIUM_PATH, else the first one on PATH. */
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+/** Headless Chromium as the start-up benchmark drives it. */
 import { chromium, type Browser } from 'playwright-core';
-
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
 
 export async function launchChromium(executablePath: string): Promise<Browser> {
   const args = [

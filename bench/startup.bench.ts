@@ -20,7 +20,8 @@ import react from '@vitejs/plugin-react';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startService, type RunningService } from '../service/server';
-import { findChromium, launchChromium } from './browser';
+import { launchChromium } from './browser';
+import { findChromium } from './browserPage';
 import type { BenchResult } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -57,3 +57,9 @@ registerLazyScreen('CustomerServiceScreen', () =>
 registerLazyScreen('CustomerServiceDetail', () =>
   import('./CustomerServiceScreen/CustomerServiceDetail').then((m) => m.CustomerServiceDetail),
 );
+registerLazyScreen('DevicePairingScreen', () =>
+  import('./DevicePairingScreen/DevicePairingScreen').then((m) => m.DevicePairingScreen),
+);
+registerLazyScreen('SeatCheckScreen', () =>
+  import('./SeatCheckScreen/SeatCheckScreen').then((m) => m.SeatCheckScreen),
+);

@@ -7,8 +7,8 @@
  * only harmless properties with plain values (see safeStyle), and the box clips what it holds, so
  * nothing in the markup can fetch an address through a style or cover what stands around the box.
  */
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import type { DOMPurify as Purifier } from 'dompurify';
+import { Suspense, lazy, useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { platform } from '../platform';
 import { safeStyle } from './safeStyle';
 
@@ -50,12 +50,24 @@ const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'background', 'poster', 
 const SAFE_IMAGE_SRC = /^(?:https?:\/\/|data:image\/(?:png|jpe?g|gif|webp);)/i;
 
 let purifier: Purifier | null = null;
+let loading: Promise<void> | null = null;
 
-function getPurifier(): Purifier | null {
-  if (purifier) return purifier;
-  if (typeof window === 'undefined') return null;
-  purifier = DOMPurify(window);
-  return purifier;
+/**
+ * Fetches DOMPurify (it is not in the first load); whoever is about to show service HTML awaits
+ * this first. A failed fetch is tried again by the next call.
+ */
+export function loadSanitizer(): Promise<void> {
+  if (purifier) return Promise.resolve();
+  loading ??= import('dompurify').then(
+    ({ default: DOMPurify }) => {
+      if (typeof window !== 'undefined') purifier = DOMPurify(window);
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /** Makes a link inert: a target that may be opened moves to data-safe-href, any other is dropped. */
@@ -106,12 +118,12 @@ function scrub(parent: ParentNode): void {
 }
 
 /**
- * The markup with everything unsafe removed: DOMPurify first, then an allow-list pass of our
- * own that also makes every link inert (empty where no DOM is available).
+ * The markup with everything unsafe removed: DOMPurify first (see `loadSanitizer`), then an
+ * allow-list pass of our own that also makes every link inert (empty where no DOM is available).
  */
 export function sanitizeHtml(html: string): string {
   if (typeof document === 'undefined') return '';
-  const p = getPurifier();
+  const p = purifier;
   const first = p?.isSupported
     ? (p.sanitize(html, {
         FORBID_TAGS: [...FORBIDDEN_TAGS],
@@ -174,7 +186,24 @@ const CONTAINED: CSSProperties = {
   isolation: 'isolate',
 };
 
-export function SafeHtml({ html, style }: { html: string; style?: CSSProperties }) {
+interface SafeHtmlProps {
+  html: string;
+  style?: CSSProperties;
+}
+
+const ArrivingHtml = lazy(() => loadSanitizer().then(() => ({ default: SanitisedHtml })));
+
+/** The markup, once DOMPurify is in (nothing is shown before). */
+export function SafeHtml(props: SafeHtmlProps) {
+  const Body = purifier || typeof window === 'undefined' ? SanitisedHtml : ArrivingHtml;
+  return (
+    <Suspense fallback={null}>
+      <Body {...props} />
+    </Suspense>
+  );
+}
+
+function SanitisedHtml({ html, style }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (event: MouseEvent) => {
     const anchor = (event.target as Element | null)?.closest?.('a');

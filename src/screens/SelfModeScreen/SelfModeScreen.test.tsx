@@ -10,7 +10,7 @@ import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { initTranslationsForTests } from '../../utils/helpers/locale';
 import { StatusBarStyles, clearScreenSize, setScreenSize } from '../../utils/helpers/screen';
-import '../registry';
+import { preloadScreens } from '../registry';
 import { pass as passSteps, screenTestEnvironment } from '../../test/kit';
 import { effectForValue, pointOnTrack } from './effectTrack';
 import { selectorGeometry } from './views/EffectSelector';
@@ -26,6 +26,8 @@ afterEach(() => {
   clearScreenSize();
 });
 const env = screenTestEnvironment({ settleMs: 0 });
+
+beforeAll(() => preloadScreens());
 
 beforeEach(() => {
   setScreenSize(W, H);

@@ -150,8 +150,9 @@ export async function sendBinary(data: Uint8Array | null | undefined, isOta: boo
   try {
     await sendImage(data, isOta);
   } finally {
-    // The image is not kept once its transfer has ended, however it ended.
-    link.transferData = null;
+    // The image is not kept once its transfer has ended, however it ended; a call refused while
+    // another transfer runs leaves that transfer's image alone.
+    if (!link.transfer) link.transferData = null;
   }
 }
 

@@ -162,3 +162,26 @@ describe('self mode', () => {
     await shot(phone.page, 'selfmode-breath');
   });
 });
+
+describe('self mode colour code', () => {
+  it('a typed colour code lights the stick exactly; a code that is not a colour is refused', async () => {
+    await toSelfModeWithAStick();
+    await expect.poll(led).toEqual({ mode: 1, red: 255, green: 0, blue: 0 });
+    const field = phone.page.getByRole('textbox', { name: tr('색상 코드') });
+
+    await field.fill('#12G456');
+    await field.press('Enter');
+    await expect
+      .poll(() => phone.page.getByRole('alert').textContent())
+      .toBe(tr('#RRGGBB 형식의 색상 코드를 입력해 주세요.'));
+    await shot(phone.page, 'selfmode-hex-invalid');
+    expect(await led()).toEqual({ mode: 1, red: 255, green: 0, blue: 0 });
+
+    await field.fill('#3A7BD5');
+    await phone.page.getByRole('button', { name: tr('적용') }).click();
+    await expect.poll(led).toEqual({ mode: 1, red: 0x3a, green: 0x7b, blue: 0xd5 });
+    expect(await phone.page.getByTestId('color-hex').textContent()).toBe('#3A7BD5');
+    expect(await phone.page.getByRole('alert').count()).toBe(0);
+    await shot(phone.page, 'selfmode-hex');
+  });
+});

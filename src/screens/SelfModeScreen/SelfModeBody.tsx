@@ -18,6 +18,7 @@ import { POINTER_START, clampPointer, effectForValue } from './effectTrack';
 import { LedSync } from './ledSync';
 import { CustomColorPicker } from './views/CustomColorPicker';
 import { EffectSelector } from './views/EffectSelector';
+import { HexColorField } from './views/HexColorField';
 
 export const NOTICE_POSITION = '2-2-2';
 export const SELF_MODE_LOGO = 'assets/artist/images/img_logo_selfmode.png';
@@ -82,7 +83,9 @@ export function SelfModeBody() {
       >
         <div style={{ height: 20, flex: '0 0 auto' }} />
         <CustomColorPicker width={boxWidth} onColorChanged={changeColor} />
-        <div style={{ height: 36, flex: '0 0 auto' }} />
+        <div style={{ height: 20, flex: '0 0 auto' }} />
+        <HexColorField width={boxWidth} sync={sync} />
+        <div style={{ height: 28, flex: '0 0 auto' }} />
         <div
           style={{
             width: boxWidth,

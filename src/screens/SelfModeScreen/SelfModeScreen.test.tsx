@@ -157,6 +157,59 @@ describe('self mode with a connected stick', () => {
     expect(stateOnScreen().led).not.toEqual({ red: 255, green: 0, blue: 0 });
   });
 
+  /** Types `text` into the colour-code field and submits it as the Enter key would. */
+  function enterHex(text: string): void {
+    fireEvent.change(view.getByRole('textbox', { name: '색상 코드' }), { target: { value: text } });
+    fireEvent.submit(view.getByTestId('hex-color'));
+  }
+
+  it.each([
+    ['#00A1B2', [1, 0x00, 0xa1, 0xb2], '#00A1B2'],
+    [' 3c9 ', [1, 0x33, 0xcc, 0x99], '#33CC99'],
+  ])('a typed colour code %j lights the stick and the swatch exactly', async (text, bytes, shown) => {
+    await connectStick(0);
+    await openSelfMode();
+    enterHex(text);
+    await pass(100);
+    expect(ledCommands()).toEqual([[1, 255, 0, 0], bytes]);
+    expect(view.getByTestId('color-hex').textContent).toBe(shown);
+    expect(view.queryByRole('alert')).toBeNull();
+  });
+
+  it.each(['#12345', 'purple', '#ff000080', ''])(
+    'a code that is not a colour (%j) says why and leaves the stick as it was',
+    async (text) => {
+      await connectStick(0);
+      await openSelfMode();
+      enterHex('#FFFFFF');
+      await pass(100);
+      enterHex(text);
+      await pass(100);
+      expect(view.getByRole('alert').textContent).toBe('#RRGGBB 형식의 색상 코드를 입력해 주세요.');
+      expect(view.getByRole('textbox', { name: '색상 코드' }).getAttribute('aria-invalid')).toBe('true');
+      expect(ledCommands()).toEqual([
+        [1, 255, 0, 0],
+        [1, 255, 255, 255],
+      ]);
+      expect(view.getByTestId('color-hex').textContent).toBe('#FFFFFF');
+    },
+  );
+
+  it('a code typed while a drag is still being sent is where the stick ends', async () => {
+    await connectStick(30);
+    await openSelfMode();
+    const hue = view.getByTestId('hue-bar');
+    fireEvent.pointerDown(hue, { clientX: 40, pointerId: 1 });
+    for (let x = 40; x <= 250; x += 30) fireEvent.pointerMove(hue, { clientX: x, pointerId: 1 });
+    fireEvent.pointerUp(hue, { clientX: 250, pointerId: 1 });
+    enterHex('#102030');
+    await pass(500);
+    expect(stick.ledState).toEqual({ mode: 1, red: 0x10, green: 0x20, blue: 0x30 });
+    expect(view.getByTestId('color-swatch').getAttribute('aria-label')).toBe('현재 색상 #102030');
+    // The drag's moves did not queue up: the one in flight, then the newest state.
+    expect(ledCommands().length).toBeLessThanOrEqual(3);
+  });
+
   it('a move without a pointer held down changes nothing', async () => {
     await connectStick(0);
     await openSelfMode();

@@ -2,7 +2,7 @@
  * Self mode in Chromium at a phone viewport, against the stand-in service and the device lab:
  * home → self mode without a stick → connect-ready → connecting → result → self mode, then a
  * touch drag on the hue bar, a tap on the shade bar and a mouse drag of the effect marker each
- * change the simulated stick's LED, and the stick ends on what the screen shows. Screenshots go
+ * change the simulated stick's LED (the first flashing effect after its one-time notice), and the stick ends on what the screen shows. Screenshots go
  * to artifacts/e2e/.
  */
 import { readFileSync } from 'node:fs';
@@ -15,6 +15,8 @@ const ko = JSON.parse(
 const tr = (key: string) => ko[key] ?? key;
 
 const STICK_ID = '80:DE:CC:10:20:31';
+const FLASH_NOTICE =
+  '이 효과는 응원도구의 빛이 빠르게 깜빡입니다. 빛에 민감하다면 주의해 주세요. 계속하면 이 안내는 다시 표시되지 않습니다.';
 
 interface Led {
   mode: number;
@@ -143,10 +145,26 @@ describe('self mode', () => {
       x: centre.x + radius * Math.cos((degrees * Math.PI) / 180),
       y: centre.y - radius * Math.sin((degrees * Math.PI) / 180),
     });
-    await phone.page.mouse.move(start.x, start.y);
-    await phone.page.mouse.down();
-    for (let deg = 170; deg >= 70; deg -= 5) await phone.page.mouse.move(along(deg).x, along(deg).y);
-    await phone.page.mouse.up();
+    const mouseDrag = async (from: { x: number; y: number }, degrees: number[]) => {
+      await phone.page.mouse.move(from.x, from.y);
+      await phone.page.mouse.down();
+      for (const deg of degrees) await phone.page.mouse.move(along(deg).x, along(deg).y);
+      await phone.page.mouse.up();
+    };
+    const arc = (from: number, to: number) =>
+      Array.from({ length: (from - to) / 5 + 1 }, (_, i) => from - i * 5);
+    await mouseDrag(start, arc(170, 70));
+    // The first flashing effect (strobe, on the way) asks first and holds the stick meanwhile.
+    await dialog().getByText(tr(FLASH_NOTICE)).waitFor();
+    expect((await led())?.mode).toBe(1);
+    await shot(phone.page, 'selfmode-flash-notice');
+    await dialog().getByText(tr('계속하기'), { exact: true }).click();
+    await expect.poll(async () => (await led())?.mode).toBe(4);
+    expect(await led()).toEqual(await stateOnScreen());
+
+    const strobe = await box('effect-marker');
+    await mouseDrag({ x: strobe.x + strobe.width / 2, y: strobe.y + strobe.height / 2 }, arc(130, 70));
+    expect(await dialog().count()).toBe(0);
     await expect.poll(led).toEqual(await stateOnScreen());
     expect((await led())?.mode).toBe(2);
     await shot(phone.page, 'selfmode-blink');

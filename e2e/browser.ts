@@ -29,11 +29,16 @@ export function chromiumArgs(): string[] {
   return args;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Web Bluetooth with its chooser-free device list and advertisement watching. */
+export const WEB_BLUETOOTH_ARGS = [
+  '--enable-blink-features=WebBluetooth,WebBluetoothGetDevices,WebBluetoothWatchAdvertisements',
+];
+
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH names no Chromium (run the journeys with npm run test:e2e)');
-  return chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  return chromium.launch({ executablePath, args: [...chromiumArgs(), ...extraArgs], headless: true });
 }
 
 export interface PhonePage {
@@ -81,6 +86,9 @@ export async function shot(page: Page, name: string): Promise<string> {
 /** The address the stand-in service serves the app at. */
 export const baseUrl = () => inject('baseUrl');
 
+/** The address the stand-in service serves the native build at (real BLE adapter, no simulator). */
+export const nativeBaseUrl = () => inject('nativeBaseUrl');
+
 /** A control request to the stand-in service (reset, scenarios). */
 export async function control(path: string, body: unknown = {}): Promise<void> {
   const response = await fetch(new URL(path, baseUrl()), { method: 'POST', body: JSON.stringify(body) });
@@ -88,10 +96,10 @@ export async function control(path: string, body: unknown = {}): Promise<void> {
 }
 
 /** Launches Chromium once for the file and closes it after; the getter reads it. */
-export function browserPerFile(): () => Browser {
+export function browserPerFile(extraArgs: readonly string[] = []): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(extraArgs);
   });
   afterAll(async () => {
     await browser?.close();
@@ -105,6 +113,8 @@ export function browserPerFile(): () => Browser {
 export interface PhonePagePerTestOptions {
   /** Resets the stand-in service's scenarios before each test (default true). */
   resetService?: boolean;
+  /** More Chromium switches (Web Bluetooth, for one). */
+  browserArgs?: readonly string[];
 }
 
 /** The phone page of the running (or the last) test, read afresh on every access, and the file's browser. */
@@ -119,7 +129,7 @@ export interface CurrentPhonePage extends PhonePage {
  * ahead of them after it.
  */
 export function phonePagePerTest(options: PhonePagePerTestOptions = {}): CurrentPhonePage {
-  const browser = browserPerFile();
+  const browser = browserPerFile(options.browserArgs);
   let phone: PhonePage | null = null;
   beforeEach(async () => {
     phone = null;

@@ -29,8 +29,8 @@ export async function closeNotices(page: Page): Promise<void> {
 }
 
 /** A fresh profile: splash, permission guide, home, its notices closed. */
-export async function firstStartToHome(page: Page): Promise<void> {
-  await page.goto(baseUrl());
+export async function firstStartToHome(page: Page, url = baseUrl()): Promise<void> {
+  await page.goto(url);
   await page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(1_200);
   await page.locator('[data-button="main"]').click();

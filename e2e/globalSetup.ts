@@ -1,6 +1,8 @@
 /**
- * Once per end-to-end run: build the app with the simulated sticks, start the stand-in service
- * serving it on an ephemeral port of 127.0.0.1, hand its address to the journeys, stop it after.
+ * Once per end-to-end run: build the app twice, with the simulated sticks and with the real BLE
+ * adapter (the build a phone or Chrome with a real stick gets), start the stand-in service
+ * serving each on an ephemeral port of 127.0.0.1, hand their addresses to the journeys, stop
+ * them after.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,6 +15,8 @@ import { startService } from '../service/server';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The same service serving the native build (real BLE adapter, no simulator). */
+    nativeBaseUrl: string;
   }
 }
 
@@ -22,7 +26,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
  * Builds into a folder of this run's own, so that another build, another run of the journeys or
  * an `npm start` beside it never swaps the files under the page being tested.
  */
-function buildApp(): string {
+function buildApp(ble: 'sim' | 'native'): string {
   const outDir = mkdtempSync(join(tmpdir(), 'vx-glowmark-e2e-'));
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const result = spawnSync(
@@ -31,7 +35,7 @@ function buildApp(): string {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, VITE_BLE: 'sim' },
+      env: { ...process.env, VITE_BLE: ble },
     },
   );
   if (result.status !== 0) {
@@ -41,14 +45,21 @@ function buildApp(): string {
   return outDir;
 }
 
+const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const appDir = buildApp();
+  const appDir = buildApp('sim');
+  const nativeDir = buildApp('native');
   const service = await startService({ port: 0, host: '127.0.0.1', staticDir: appDir });
-  const baseUrl = service.url.endsWith('/') ? service.url : `${service.url}/`;
+  const nativeService = await startService({ port: 0, host: '127.0.0.1', staticDir: nativeDir });
+  const baseUrl = withSlash(service.url);
   project.provide('baseUrl', baseUrl);
+  project.provide('nativeBaseUrl', withSlash(nativeService.url));
   process.env.E2E_BASE_URL = baseUrl;
   return async () => {
     await service.close();
+    await nativeService.close();
     rmSync(appDir, { recursive: true, force: true });
+    rmSync(nativeDir, { recursive: true, force: true });
   };
 }

@@ -7,10 +7,13 @@
  * lab (see `BLE_ADAPTER`).
  */
 import { configurePlatform } from './platform';
-import type { NfcReader } from './platform/nfc/NfcReader';
+import type { StickIdentity } from './platform/ble/CapacitorBleCentral';
+import { CapacitorNfc } from './platform/nfc/CapacitorNfc';
 import { CapacitorPreferences } from './platform/prefs/CapacitorPreferences';
 import { CapacitorSystem } from './platform/system/CapacitorSystem';
 import type { DeviceLab, StickOptions } from './platform/sim';
+import { BleUtils } from './utils/ble/BleUtils';
+import { Config } from './utils/helpers/config';
 import { BLE_ADAPTER, type BleAdapterChoice } from './utils/helpers/settings';
 
 declare global {
@@ -42,19 +45,30 @@ export const START_STICKS: readonly StickOptions[] = [
   },
 ];
 
+/**
+ * What the real adapter must know where the platform hides addresses (a browser): the sticks'
+ * names, every service of the GATT map (a browser grants only the services named when the stick
+ * is chosen) and where a stick reports its own address.
+ */
+export const STICK_IDENTITY: StickIdentity = {
+  nameFragments: Config.ssids,
+  services: [
+    BleUtils.LED_SERVICE,
+    BleUtils.LIBRARY_DATA_SERVICE,
+    BleUtils.MAC_SERVICE,
+    BleUtils.CONCERT_ID_SERVICE,
+    BleUtils.OTA_SERVICE,
+    BleUtils.DEVICE_INFO_SERVICE,
+    BleUtils.BATTERY_SERVICE,
+  ],
+  address: { service: BleUtils.MAC_SERVICE, characteristic: BleUtils.MAC_CHARACTERISTIC },
+};
+
 export interface Bootstrapped {
   adapter: BleAdapterChoice;
   /** The device lab when the simulated adapters run, else null. */
   lab: DeviceLab | null;
 }
-
-/** A phone without an NFC adapter the app can use: the seat screen offers the pickers only. */
-const noNfc: NfcReader = {
-  async isAvailable() {
-    return false;
-  },
-  async startSession() {},
-};
 
 export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER): Promise<Bootstrapped> {
   // The build-time value is written out here (not read through Settings): only then does the
@@ -82,8 +96,8 @@ export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER)
     import('./platform/files/CapacitorFiles'),
   ]);
   configurePlatform({
-    ble: new CapacitorBleCentral(),
-    nfc: noNfc,
+    ble: new CapacitorBleCentral(STICK_IDENTITY),
+    nfc: new CapacitorNfc(),
     system: new CapacitorSystem(),
     prefs: new CapacitorPreferences(),
     files: new CapacitorFiles(),

@@ -20,8 +20,33 @@ export interface Subscription {
   cancel(): void;
 }
 
+/** Why a scan could not start at all; the app tells the user at once instead of waiting. */
+export type ScanRefusal =
+  /** The user closed the browser's device chooser without choosing a stick. */
+  | 'cancelled'
+  /** The browser has no Web Bluetooth. */
+  | 'unsupported'
+  /** Bluetooth is switched off, or the computer has none. */
+  | 'poweredOff'
+  /** Anything else that kept the scan from starting. */
+  | 'failed';
+
+/** The error a scan reports when it could not start; other scan errors are plain errors. */
+export class ScanRefused extends Error {
+  constructor(
+    readonly reason: ScanRefusal,
+    cause?: unknown,
+  ) {
+    super(`Scan refused: ${reason}`, { cause });
+    this.name = 'ScanRefused';
+  }
+}
+
 export interface ScanResult {
-  /** The device id: its address as six upper-case hex pairs joined by ":" on Android. */
+  /**
+   * The device id: its address as six upper-case hex pairs joined by ":". Where the platform
+   * hides the address (Web Bluetooth), the address the stick reports of itself.
+   */
   id: string;
   /** Advertised name, may be empty. */
   name: string;
@@ -57,7 +82,11 @@ export interface BleCentral {
   status(): AdapterStatus;
   /** Reports the current status at once, then every change. */
   statusStream(onStatus: (status: AdapterStatus) => void): Subscription;
-  /** A scan with no service filter in low-latency mode that requires location services. */
+  /**
+   * A scan with no service filter in low-latency mode that requires location services. In a
+   * browser it shows the device chooser when the user has just tapped, else it offers the sticks
+   * chosen before; a scan that cannot start reports a `ScanRefused`.
+   */
   scan(onResult: (result: ScanResult) => void, onError: (error: unknown) => void): Subscription;
   /**
    * Connects to an advertising device (pre-scan, then a time-out). The connection lives while the

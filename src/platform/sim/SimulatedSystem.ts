@@ -67,8 +67,9 @@ export class SimulatedSystem implements SystemServices {
     this.openedSettings.push('app');
   }
 
-  async openBluetoothSettings(): Promise<void> {
+  async openBluetoothSettings(): Promise<boolean> {
     this.openedSettings.push('bluetooth');
+    return true;
   }
 
   async openNfcSettings(): Promise<void> {

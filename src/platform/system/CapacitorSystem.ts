@@ -19,6 +19,8 @@ import type {
   SystemBarsStyle,
   SystemServices,
 } from './SystemServices';
+import { BLE_INITIALIZE } from '../ble/pluginStart';
+import { openNfcSettingsPage } from '../nfc/CapacitorNfc';
 import { cssHex, WebSystem } from './WebSystem';
 
 /** The Bluetooth and location permissions are all asked for by the BLE plugin's initialisation. */
@@ -49,7 +51,7 @@ export class CapacitorSystem implements SystemServices {
     if (!this.native) return this.web.requestPermission(name);
     if (name === 'storage') return 'granted';
     try {
-      await BleClient.initialize({ androidNeverForLocation: false });
+      await BleClient.initialize(BLE_INITIALIZE);
       for (const each of BLE_PERMISSIONS) this.asked.set(each, 'granted');
     } catch {
       this.asked.set(name, 'denied');
@@ -67,13 +69,14 @@ export class CapacitorSystem implements SystemServices {
     if (this.native) await BleClient.openAppSettings();
   }
 
-  async openBluetoothSettings(): Promise<void> {
-    if (this.native) await BleClient.openBluetoothSettings();
+  async openBluetoothSettings(): Promise<boolean> {
+    if (!this.native) return false;
+    await BleClient.openBluetoothSettings();
+    return true;
   }
 
   async openNfcSettings(): Promise<void> {
-    // No plugin opens the NFC page directly; the app's own settings page is one tap away from it.
-    if (this.native) await BleClient.openAppSettings();
+    await openNfcSettingsPage();
   }
 
   async appInfo(): Promise<AppInfo> {

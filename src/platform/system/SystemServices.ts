@@ -44,7 +44,8 @@ export interface SystemServices {
   /** The Android API level (the web adapter reports a recent level). */
   apiLevel(): Promise<number>;
   openAppSettings(): Promise<void>;
-  openBluetoothSettings(): Promise<void>;
+  /** Resolves false where there is no such page to open (a browser). */
+  openBluetoothSettings(): Promise<boolean>;
   openNfcSettings(): Promise<void>;
   appInfo(): Promise<AppInfo>;
   canLaunchUrl(url: string): Promise<boolean>;

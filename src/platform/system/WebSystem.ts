@@ -41,7 +41,9 @@ export class WebSystem implements SystemServices {
 
   async openAppSettings(): Promise<void> {}
 
-  async openBluetoothSettings(): Promise<void> {}
+  async openBluetoothSettings(): Promise<boolean> {
+    return false;
+  }
 
   async openNfcSettings(): Promise<void> {}
 

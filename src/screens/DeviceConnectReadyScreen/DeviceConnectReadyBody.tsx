@@ -17,6 +17,7 @@ import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { VideoClip } from '../../views/VideoClip';
 import { DeviceConnectTitle } from '../shared/DeviceConnectTitle';
+import { SCAN_REFUSAL_MESSAGES } from '../shared/scanRefusals';
 import { readyCheck } from './connectReady';
 
 export const CONNECT_READY_VIDEO = 'assets/artist/videos/connect_ready.mp4';
@@ -48,6 +49,10 @@ export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number 
       );
       if (outcome === 'connect' && liveness.isShown()) {
         void Navigator.replace(screen('DeviceConnectScreen', { nextStepCode }), TO_CONNECT_TRANSITION);
+      } else if ((outcome === 'unsupported' || outcome === 'bluetoothOff') && liveness.isShown()) {
+        // Nothing to open that would help: the screen says what is missing and stays.
+        const reason = outcome === 'unsupported' ? 'unsupported' : 'poweredOff';
+        Utils.showAlertDlgOneButton(t(SCAN_REFUSAL_MESSAGES[reason]));
       }
     } finally {
       busy.current = false;

@@ -3,8 +3,9 @@ import { describe, expect, it, afterEach, beforeEach, vi } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { screen, registerScreen, unregisterScreen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
-import { pass, passUntil, screenTestEnvironment, tap, topPage } from '../../test/kit';
+import { dialogText, pass, passUntil, screenTestEnvironment, tap, topPage } from '../../test/kit';
 import { BleUtils } from '../../utils/ble/BleUtils';
+import { SCAN_REFUSAL_MESSAGES } from '../shared/scanRefusals';
 
 const env = screenTestEnvironment({ settleMs: 20 });
 
@@ -29,6 +30,21 @@ describe('DeviceConnectReadyScreen', () => {
     await pass(500);
     expect(env.lab.system.openedSettings).toEqual([page]);
     expect(Navigator.routes().map((r) => r.name)).toEqual(['DeviceConnectReadyScreen']);
+  });
+
+  it.each([
+    ['no Bluetooth at all', 'unsupported', false],
+    ['Bluetooth off where no settings page exists (a browser)', 'poweredOff', true],
+  ] as const)('%s: "네" says so at once and stays', async (_name, status, noSettingsPage) => {
+    env.lab.setAdapterStatus(status);
+    if (noSettingsPage) env.lab.system.openBluetoothSettings = async () => false;
+    await openReady();
+    tap('네');
+    await passUntil(() => dialogText() !== null, 500);
+    expect(dialogText()).toContain(
+      SCAN_REFUSAL_MESSAGES[status === 'unsupported' ? 'unsupported' : 'poweredOff'],
+    );
+    expect(topPage().name).toBe('DeviceConnectReadyScreen');
   });
 
   it('refused permissions open the app settings page and stay', async () => {

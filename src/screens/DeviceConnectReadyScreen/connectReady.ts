@@ -6,13 +6,16 @@ import { readyScreenPermissionsPass } from '../../utils/ble/permissions';
 
 export const STATUS_POLL_MS = 100;
 
-export type ReadyOutcome = 'appSettings' | 'bluetoothSettings' | 'connect' | 'left';
+/** 'unsupported' and 'bluetoothOff' end in a message on the screen: no page can help there. */
+export type ReadyOutcome =
+  'appSettings' | 'bluetoothSettings' | 'bluetoothOff' | 'unsupported' | 'connect' | 'left';
 
 /**
  * Checks the permissions, then waits (in 100 ms steps) until the adapter reports a real status.
  * Refused permissions and an unauthorized adapter send the user to the app's settings page, a
  * switched-off adapter to the Bluetooth settings; anything else may go on to connect. The wait
- * ends ('left') as soon as `stillWanted` says the screen that asked is gone.
+ * ends ('left') as soon as `stillWanted` says the screen that asked is gone. Without Bluetooth
+ * at all, or switched off where no settings page exists (a browser), the screen says so itself.
  */
 export async function readyCheck(
   system: SystemServices,
@@ -31,9 +34,9 @@ export async function readyCheck(
     status = await getBleStatus(true);
   }
   if (status === 'poweredOff') {
-    await system.openBluetoothSettings();
-    return 'bluetoothSettings';
+    return (await system.openBluetoothSettings()) ? 'bluetoothSettings' : 'bluetoothOff';
   }
+  if (status === 'unsupported') return 'unsupported';
   if (status === 'unauthorized') {
     await system.openAppSettings();
     return 'appSettings';

@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { screen } from '../../navigation/routes';
+import { Navigator } from '../../navigation/Navigator';
 import { useBackGuard, useRouteFocus, useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
 import { platform } from '../../platform';
 import { BleUtils } from '../../utils/ble/BleUtils';
@@ -15,6 +16,7 @@ import { BaseHeader } from '../../views/BaseHeader';
 import { VideoClip } from '../../views/VideoClip';
 import { DeviceConnectTitle } from '../shared/DeviceConnectTitle';
 import { connectScreenPermissionsPass } from '../../utils/ble/permissions';
+import { SCAN_REFUSAL_MESSAGES } from '../shared/scanRefusals';
 import { ConnectWatch } from './connectWatch';
 
 export const CONNECT_VIDEO = 'assets/artist/videos/connect.mp4';
@@ -26,12 +28,24 @@ export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
   const liveness = useRouteLiveness();
   const [watch] = useState(
     () =>
-      new ConnectWatch((connected) => {
-        void AnimationUtils.pushReplacementSlideScreen(
-          screen('DeviceConnectResultScreen', { nextStepCode, connected }),
-          TO_RESULT_SLIDE_MS,
-        );
-      }),
+      new ConnectWatch(
+        (connected) => {
+          void AnimationUtils.pushReplacementSlideScreen(
+            screen('DeviceConnectResultScreen', { nextStepCode, connected }),
+            TO_RESULT_SLIDE_MS,
+          );
+        },
+        // No search could start: say why, then back to the ready screen to try again.
+        (reason) => {
+          Utils.showAlertDlgOneButtonCallback(t(SCAN_REFUSAL_MESSAGES[reason]), '확인', () => {
+            Navigator.pop();
+            void AnimationUtils.pushReplacementSlideScreen(
+              screen('DeviceConnectReadyScreen', { nextStepCode }),
+              TO_RESULT_SLIDE_MS,
+            );
+          });
+        },
+      ),
   );
 
   useEffect(() => {

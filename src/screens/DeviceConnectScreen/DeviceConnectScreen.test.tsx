@@ -5,7 +5,16 @@ import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { LIGHT_STICK, pass, passUntil, screenTestEnvironment, topPage } from '../../test/kit';
+import {
+  dialogText,
+  LIGHT_STICK,
+  pass,
+  passUntil,
+  screenTestEnvironment,
+  tap,
+  topPage,
+} from '../../test/kit';
+import { SCAN_REFUSAL_MESSAGES } from '../shared/scanRefusals';
 
 const env = screenTestEnvironment({ service: true, settleMs: 0 });
 
@@ -13,6 +22,22 @@ const openConnecting = (nextStepCode = 4) => renderApp(screen('DeviceConnectScre
 const resultShown = () => topPage()?.name === 'DeviceConnectResultScreen';
 
 describe('DeviceConnectScreen', () => {
+  it.each(['cancelled', 'poweredOff', 'unsupported'] as const)(
+    'a scan refused (%s) says why at once, then leads back to the ready screen, with no result later',
+    async (reason) => {
+      openConnecting(7);
+      await pass(200);
+      EventBus.publish(BusKeys.BLE_SCAN_REFUSED, reason);
+      await passUntil(() => dialogText() !== null, 500);
+      expect(dialogText()).toContain(SCAN_REFUSAL_MESSAGES[reason]);
+      tap('확인');
+      await passUntil(() => topPage().name === 'DeviceConnectReadyScreen', 1_500);
+      expect(topPage().props).toEqual({ nextStepCode: 7 });
+      await pass(11_000);
+      expect(Navigator.routes().map((r) => r.name)).toEqual(['DeviceConnectReadyScreen']);
+    },
+  );
+
   it('with no stick around gives the not-connected result after 10 s', async () => {
     openConnecting(9);
     await pass(9_900);

@@ -2,6 +2,7 @@
  * The connecting screen's watch over the link: a one-second time-out ticker that gives up at the
  * tenth tick, and the bus events that end the wait. It leaves exactly once.
  */
+import type { ScanRefusal } from '../../platform/ble/BleCentral';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { sleep } from '../../utils/helpers/sleep';
 
@@ -17,8 +18,14 @@ export class ConnectWatch {
   private left = false;
   private closed = false;
 
-  /** `leave` replaces the connecting screen by the result screen. */
-  constructor(private readonly leave: (connected: boolean) => void) {}
+  /**
+   * `leave` replaces the connecting screen by the result screen; `refused` tells why a scan could
+   * not start at all (the screen then leaves its own way).
+   */
+  constructor(
+    private readonly leave: (connected: boolean) => void,
+    private readonly refused: (reason: ScanRefusal) => void = () => leave(false),
+  ) {}
 
   /** Subscribes to the link's connection events under the screen's owner. */
   subscribe(owner: object): void {
@@ -26,6 +33,16 @@ export class ConnectWatch {
     EventBus.subscribe(
       BusKeys.BLE_CONNECTED,
       (connected?: unknown) => this.onConnected(connected === true),
+      owner,
+    );
+    EventBus.subscribe(
+      BusKeys.BLE_SCAN_REFUSED,
+      (reason) => {
+        this.cancelTimer();
+        if (this.left || this.closed) return;
+        this.left = true;
+        this.refused(reason);
+      },
       owner,
     );
     EventBus.subscribe(

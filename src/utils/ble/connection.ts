@@ -3,11 +3,12 @@
  * candidate, its verification and MTU, and the link reset when it ends. Everything is reported
  * on the event bus; a disconnection the app makes itself never reports "BLE_DISCONNECT".
  */
-import type {
-  AdapterStatus,
-  ConnectionUpdate,
-  ScanResult,
-  Subscription,
+import {
+  ScanRefused,
+  type AdapterStatus,
+  type ConnectionUpdate,
+  type ScanResult,
+  type Subscription,
 } from '../../platform/ble/BleCentral';
 import { platform } from '../../platform';
 import { BusKeys, EventBus } from '../helpers/EventBus';
@@ -55,10 +56,13 @@ export async function scan(): Promise<void> {
     link.scanSubscription = null;
     link.scanExcludedId = link.connectedDeviceId;
     link.searchDeviceList = [];
-    link.scanSubscription = client().scan(onScanResult, () => {
+    link.scanSubscription = client().scan(onScanResult, (error) => {
       link.scanSubscription?.cancel();
       link.scanSubscription = null;
       link.isScanning = false;
+      // A scan that could not start at all is news for the connecting screen, which would
+      // otherwise wait its whole time-out for nothing.
+      if (error instanceof ScanRefused) EventBus.publish(BusKeys.BLE_SCAN_REFUSED, error.reason);
     });
     const generation = link.generation;
     void sleep(SCAN_WINDOW_MS).then(() => {

@@ -3,6 +3,7 @@
  * signal each other through it. Delivery is synchronous, in subscription order; nothing is kept
  * for later subscribers.
  */
+import type { ScanRefusal } from '../../platform/ble/BleCentral';
 
 /** Every key published on the bus. */
 export const BusKeys = {
@@ -12,6 +13,8 @@ export const BusKeys = {
   BLE_DISCONNECT: 'BLE_DISCONNECT',
   BLE_NOT_CONNECTED: 'BLE_NOT_CONNECTED',
   BLE_SEARCHED: 'BLE_SEARCHED',
+  /** A scan could not start (the chooser cancelled, no Web Bluetooth, Bluetooth off): its reason. */
+  BLE_SCAN_REFUSED: 'BLE_SCAN_REFUSED',
   BLE_DEVICE_NAME: 'BLE_DEVICE_NAME',
   BLE_MODEL: 'BLE_MODEL',
   BLE_BATTERY: 'BLE_BATTERY',
@@ -43,6 +46,8 @@ export interface BusPayloads {
   BLE_NOT_CONNECTED: undefined;
   /** The name (or, for a nameless stick, the address) of the stick chosen by the scan. */
   BLE_SEARCHED: string;
+  /** Why a scan could not start at all. */
+  BLE_SCAN_REFUSED: ScanRefusal;
   BLE_DEVICE_NAME: string;
   BLE_MODEL: string;
   BLE_BATTERY: number;

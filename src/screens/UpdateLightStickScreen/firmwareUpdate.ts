@@ -34,6 +34,8 @@ export interface FirmwareUpdateHooks {
 export class FirmwareUpdate {
   /** The directory that receives "firm.bin". */
   localDirectory = '';
+  /** The size of the image being sent (0 before the transfer), for its speed. */
+  imageBytes = 0;
 
   constructor(private readonly hooks: FirmwareUpdateHooks) {}
 
@@ -94,6 +96,7 @@ export class FirmwareUpdate {
   async firm(): Promise<void> {
     const image = await this.loadFirmwareDataAsset();
     if (image && firmwareImageProblem(image) === null) {
+      this.imageBytes = image.length;
       await FirmwareUpdate.sendImage(image);
       return;
     }

@@ -5,18 +5,9 @@
  * 7.5 ms connection event; the goal is at most 5 % of it.
  */
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { build } from 'vite';
-import { startService } from '../service/server';
+import { findChromium, withBenchPage } from './browserPage';
 import type { UpdateBenchResult } from './pages/update';
 import type { BenchResult } from './types';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const PACKETS_PER_EVENT = 6;
 export const CONNECTION_EVENT_MS = 7.5;
@@ -24,18 +15,6 @@ export const GOAL = 0.05;
 
 /** The radio's floor for a transfer of this many packets. */
 export const radioFloorMs = (packets: number): number => (packets / PACKETS_PER_EVENT) * CONNECTION_EVENT_MS;
-
-function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
 
 export interface FirmwareUpdateBench {
   name: string;
@@ -58,36 +37,7 @@ export async function runFirmwareUpdateBench(): Promise<FirmwareUpdateBench> {
       details: ['skipped: no Chromium on PATH or in CHROMIUM_PATH'],
     };
   }
-  // The page is built like the app itself (production mode) and served by the stand-in service,
-  // so the app and the service share one origin as they do under `npm start`.
-  const outDir = mkdtempSync(join(tmpdir(), 'vx-bench-'));
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: join(root, 'bench', 'pages', 'update.html') },
-    },
-  });
-  const service = await startService({ port: 0, host: '127.0.0.1', staticDir: outDir });
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, args, headless: true });
-  try {
-    const pageUrl = `${service.url}/bench/pages/update.html`;
-    const page = await browser.newPage();
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(pageUrl);
-    await page.waitForFunction(() => 'runUpdateBench' in window, null, { timeout: 120_000 });
+  return withBenchPage(executablePath, 'update', 'runUpdateBench', async ({ page, service, pageErrors }) => {
     const result = (await page.evaluate(
       (url) =>
         (window as unknown as { runUpdateBench(u: string): Promise<UpdateBenchResult> }).runUpdateBench(url),
@@ -122,11 +72,7 @@ export async function runFirmwareUpdateBench(): Promise<FirmwareUpdateBench> {
           : ['the stick holds exactly the served image']),
       ],
     };
-  } finally {
-    await browser.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 export default async function firmwareUpdateBench(): Promise<BenchResult[]> {

@@ -1,100 +1,20 @@
 /**
  * Concert mode in Chromium at a phone viewport, against the stand-in service and the device
  * lab: home without a stick, the connection flow, the event list, and seat entry by pickers and
- * by ticket tag. Screenshots of each screen go to artifacts/e2e/.
+ * by ticket tag, each ending on the seat check. Screenshots of each screen go to artifacts/e2e/.
  */
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phonePagePerTest, shot } from './browser';
-import { closeNotices, connectFromReady, firstStartToHome, ko, route } from './connectJourney';
+import {
+  centredCard,
+  homeToEventList,
+  pickWithWheel,
+  seatCheckTiles,
+  swipeToNextCard,
+} from './concertJourney';
+import { closeNotices, connectFromReady, ko, route } from './connectJourney';
 
 const phone = phonePagePerTest();
-
-/** Home → concert mode without a stick → connect → "네" (declining the update) → the event list. */
-async function homeToEventList(page: Page): Promise<void> {
-  await firstStartToHome(page);
-  await page.locator('[data-main-button]').first().click();
-  await connectFromReady(page, 'concert');
-  const result = route(page, 'DeviceConnectResultScreen');
-  await result.getByText(ko['응원도구를 찾았습니다.']).waitFor();
-  await result.locator('[data-button="main"]').click();
-  const offer = page.getByRole('dialog').last();
-  await offer.getByText(ko['진행할까요?'], { exact: false }).waitFor();
-  await offer.getByText(ko['아니오'], { exact: true }).click();
-  await route(page, 'EventListScreen').waitFor({ timeout: 10_000 });
-  await closeNotices(page);
-  await page.waitForTimeout(900);
-}
-
-/** Drags the carousel one card towards the end. */
-async function swipeToNextCard(page: Page): Promise<void> {
-  const box = (await page.locator('[data-event-carousel]').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.06 * i), y);
-  await page.mouse.up();
-  await page.waitForTimeout(900);
-}
-
-/** The index of the card nearest the carousel's centre. */
-async function centredCard(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const area = document.querySelector('[data-event-carousel]')!.getBoundingClientRect();
-    const middle = area.left + area.width / 2;
-    const slides = [...document.querySelectorAll('[data-event-slide]')];
-    let best = -1;
-    let bestDistance = Infinity;
-    slides.forEach((slide, i) => {
-      const r = slide.getBoundingClientRect();
-      const d = Math.abs(r.left + r.width / 2 - middle);
-      if (d < bestDistance) [best, bestDistance] = [i, d];
-    });
-    return best;
-  });
-}
-
-type Turn = 'drag' | 'wheel' | 'keys';
-
-/**
- * Picks a value in the open category picker by turning its wheel one item at a time: by a slow
- * drag of one item's height, by a mouse-wheel notch, or by the arrow key.
- */
-async function pickWithWheel(page: Page, value: string, turn: Turn): Promise<void> {
-  const picker = page.locator('[data-dialog="seat-picker"]');
-  await picker.waitFor();
-  const wheel = picker.locator('[data-wheel]');
-  const box = (await wheel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const selectedText = async () =>
-    picker.locator(`[data-wheel-item="${await wheel.getAttribute('data-selected-index')}"]`).textContent();
-  for (let i = 0; i < 60 && (await selectedText()) !== value; i++) {
-    if (turn === 'drag') {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 7; step++) await page.mouse.move(x, y - step * 5);
-      await page.waitForTimeout(150);
-      await page.mouse.up();
-    } else if (turn === 'wheel') {
-      await page.mouse.move(x, y);
-      await page.mouse.wheel(0, 100);
-    } else {
-      await wheel.focus();
-      await page.keyboard.press('ArrowDown');
-    }
-    await page.waitForTimeout(400);
-  }
-  expect(await selectedText()).toBe(value);
-  await picker.locator('[data-button="ok"]').click();
-  await picker.waitFor({ state: 'detached' });
-}
-
-/** The seat record seat entry built on its last confirmed entry. */
-async function builtSeat(page: Page): Promise<unknown> {
-  const text = await page.locator('[data-seat-body]').getAttribute('data-built-seat');
-  return text ? JSON.parse(text) : null;
-}
 
 describe('concert mode', () => {
   it('home, connection, the event list and seat entry on the stadium table', async () => {
@@ -136,18 +56,18 @@ describe('concert mode', () => {
     await page.waitForTimeout(600);
     await shot(page, 'concert-seat-filled');
     await seat.locator('[data-button="save"]').click();
-    await page.waitForTimeout(600);
-    await shot(page, 'concert-seat-saved');
-    expect(await builtSeat(page)).toMatchObject({
-      ticket_id: String(10500000 + 1 + (((2 * 3 + 1) * 5 + 2) * 25 + 6) * 21 + 14),
-      cat1: 'C',
-      cat2: '2',
-      cat3: '',
-      cat4: '233',
-      cat5: '7',
-      cat6: '15',
-      event_id: 105,
-    });
+    // The matched seat goes on to the seat check, category by category.
+    await route(page, 'SeatCheckScreen').waitFor({ timeout: 10_000 });
+    await closeNotices(page);
+    await page.waitForTimeout(1_600);
+    await shot(page, 'concert-seat-check');
+    expect(await seatCheckTiles(page)).toEqual([
+      ['cat1', 'C'],
+      ['cat2', '2'],
+      ['cat4', '233'],
+      ['cat5', '7'],
+      ['cat6', '15'],
+    ]);
   });
 
   it('the stick lost on the list leads through the connection back to it; a ticket tag enters the seat', async () => {
@@ -190,16 +110,16 @@ describe('concert mode', () => {
     await nfc.getByText('Present NFC tag').click();
     await page.getByTestId('lab-drawer').getByText('Close', { exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
+    await route(page, 'SeatCheckScreen').waitFor({ timeout: 10_000 });
+    await closeNotices(page);
+    await page.waitForTimeout(1_600);
     await shot(page, 'concert-nfc-entered');
-    expect(await builtSeat(page)).toMatchObject({
-      cat1: '1',
-      cat2: '3',
-      cat3: '',
-      cat4: '10',
-      cat5: '5',
-      cat6: '12',
-      event_id: 106,
-    });
+    expect(await seatCheckTiles(page)).toEqual([
+      ['cat1', '1'],
+      ['cat2', '3'],
+      ['cat4', '10'],
+      ['cat5', '5'],
+      ['cat6', '12'],
+    ]);
   });
 });

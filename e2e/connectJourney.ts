@@ -14,8 +14,8 @@ export const ko = JSON.parse(
 
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-/** Answers every popup notice that opens within a moment with its OK button. */
-export async function closeNotices(page: Page): Promise<void> {
+/** Answers every popup notice that opens within a moment with its OK button (`okText`). */
+export async function closeNotices(page: Page, okText = ko['확인']): Promise<void> {
   const dialog = page.getByRole('dialog');
   for (let i = 0; i < 10; i++) {
     try {
@@ -23,7 +23,7 @@ export async function closeNotices(page: Page): Promise<void> {
     } catch {
       return;
     }
-    await dialog.last().getByText(ko['확인'], { exact: true }).click();
+    await dialog.last().getByText(okText, { exact: true }).click();
     await page.waitForTimeout(700);
   }
 }

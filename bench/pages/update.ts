@@ -9,16 +9,11 @@ import { createRoot } from 'react-dom/client';
 import { Navigator } from '../../src/navigation/Navigator';
 import { NavigatorRoot } from '../../src/navigation/NavigatorRoot';
 import { screen } from '../../src/navigation/routes';
-import { configurePlatform } from '../../src/platform';
-import { MemoryFiles } from '../../src/platform/files/MemoryFiles';
-import { MemoryPreferences } from '../../src/platform/prefs/MemoryPreferences';
-import { DeviceLab, firmwareVersionOf } from '../../src/platform/sim';
+import { firmwareVersionOf } from '../../src/platform/sim';
 import '../../src/screens/registry';
+import { connectedLightStick, later, waitFor } from './benchPhone';
 import { BleUtils } from '../../src/utils/ble/BleUtils';
-import { Config } from '../../src/utils/helpers/config';
-import { BusKeys, EventBus, type BusKey } from '../../src/utils/helpers/EventBus';
-import { initTranslationsForTests } from '../../src/utils/helpers/locale';
-import { setScreenSize } from '../../src/utils/helpers/screen';
+import { BusKeys, EventBus } from '../../src/utils/helpers/EventBus';
 
 export interface UpdateBenchResult {
   elapsedMs: number;
@@ -36,53 +31,14 @@ export interface UpdateBenchResult {
   completionShown: boolean;
 }
 
-function waitFor(key: BusKey, accept: (value: unknown) => boolean = () => true): Promise<unknown> {
-  const owner = {};
-  return new Promise((resolve) => {
-    EventBus.subscribe(
-      key,
-      (value?: unknown) => {
-        if (!accept(value)) return;
-        EventBus.unsubscribe(owner);
-        resolve(value);
-      },
-      owner,
-    );
-  });
-}
-
 async function sha256(bytes: Uint8Array): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes)));
   return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 async function runUpdateBench(serviceUrl: string): Promise<UpdateBenchResult> {
   const problems: string[] = [];
-  const lab = new DeviceLab();
-  const stick = lab.addStick({
-    name: 'VX LS',
-    id: '80:DE:CC:10:20:31',
-    rssi: -55,
-    battery: 82,
-    firmware: '1.0.3 build0425',
-  });
-  configurePlatform({
-    ble: lab.ble,
-    nfc: lab.nfc,
-    system: lab.system,
-    prefs: new MemoryPreferences(),
-    files: new MemoryFiles(),
-  });
-  Config.baseUrl = serviceUrl.replace(/\/$/, '');
-  setScreenSize(390, 844);
-  initTranslationsForTests('ko');
-
-  const connected = waitFor(BusKeys.BLE_CONNECTED, (v) => v === true);
-  await BleUtils.checkPermissions();
-  await connected;
-  await later(300);
+  const { stick } = await connectedLightStick(serviceUrl, '1.0.3 build0425');
 
   // The moment the screen sends the prepare command.
   let start = 0;

@@ -20,6 +20,8 @@ import { SettingScreen } from './SettingScreen/SettingScreen';
 import { MorePage } from './MorePage/MorePage';
 import { CustomerServiceScreen } from './CustomerServiceScreen/CustomerServiceScreen';
 import { CustomerServiceDetail } from './CustomerServiceScreen/CustomerServiceDetail';
+import { DevicePairingScreen } from './DevicePairingScreen/DevicePairingScreen';
+import { SeatCheckScreen } from './SeatCheckScreen/SeatCheckScreen';
 
 export { registerScreen };
 
@@ -39,3 +41,5 @@ registerScreen('SettingScreen', SettingScreen);
 registerScreen('MorePage', MorePage);
 registerScreen('CustomerServiceScreen', CustomerServiceScreen);
 registerScreen('CustomerServiceDetail', CustomerServiceDetail);
+registerScreen('DevicePairingScreen', DevicePairingScreen);
+registerScreen('SeatCheckScreen', SeatCheckScreen);

@@ -2,7 +2,7 @@
 import { screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
-import { registerScreen, screen, unregisterScreen } from '../../navigation/routes';
+import { registerScreen, screen, screenComponent, unregisterScreen } from '../../navigation/routes';
 import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
 import { BleUtils } from '../../utils/ble/BleUtils';
@@ -237,6 +237,49 @@ describe('DeviceConnectResultScreen', () => {
       tap('확인');
       await pass(900);
       expect(topPage().name).toBe(after);
+    });
+  });
+
+  describe('the seat destinations', () => {
+    const EVENT = {
+      event_id: 101,
+      event_title: 'VX TOUR',
+      event_msg: 'DAY 1',
+      event_start_date: Date.UTC(2027, 5, 15, 10, 0),
+      timezone: 'GMT+9',
+    };
+    const SEAT = { ticket_id: '10100004', cat1: 'A', cat6: '7', event_id: 101 };
+    // Seat entry itself is not under test here: a bare page takes its place.
+    const seatEntry = screenComponent('SeatScreen');
+    beforeEach(() => registerScreen('SeatScreen', () => null));
+    afterEach(() => registerScreen('SeatScreen', seatEntry));
+
+    it.each([
+      [3, 'slide'],
+      [8, 'fade'],
+    ])('code %i opens the seat check with the stored seat and event summary (%s)', async (code) => {
+      await PrefUtils.setStringPreference(PrefKeys.eventData, JSON.stringify(EVENT));
+      await PrefUtils.setStringPreference(PrefKeys.seatData, JSON.stringify(SEAT));
+      await connectStick(env.lab, { firmware: '1.0.4 b1' });
+      openResult(code);
+      await pass(1_500);
+      tap('네');
+      await pass(1_200);
+      expect(Navigator.routes().map((r) => r.name)).toEqual(['SeatCheckScreen']);
+      expect(topPage().props).toEqual({
+        seat: SEAT,
+        summaryText: 'VX TOUR\n2027-06-15 Tue. PM 07:00\nDAY 1',
+      });
+    });
+
+    it('code 6 opens plain seat entry', async () => {
+      await connectStick(env.lab, { firmware: '1.0.4 b1' });
+      openResult(6);
+      await pass(1_500);
+      tap('네');
+      await pass(1_200);
+      expect(Navigator.routes().map((r) => r.name)).toEqual(['SeatScreen']);
+      expect(topPage().props).toEqual({ entryMode: 2 });
     });
   });
 });

@@ -29,9 +29,10 @@ export type BleAdapterChoice = 'sim' | 'native';
 /**
  * The BLE setting, fixed when the app is built (Vite writes the literal into the bundle). The
  * branches that load the simulated adapters and the device lab test `import.meta.env.VITE_BLE`
- * themselves, so that a native build leaves them and their chunks out.
+ * themselves, so that a native build leaves them and their chunks out. Outside a Vite build (the
+ * benchmarks under Node) there is no `import.meta.env`, and the simulated sticks are meant.
  */
-export const BLE_ADAPTER: BleAdapterChoice = import.meta.env.VITE_BLE === 'native' ? 'native' : 'sim';
+export const BLE_ADAPTER: BleAdapterChoice = import.meta.env?.VITE_BLE === 'native' ? 'native' : 'sim';
 
 export const Settings = {
   /** VITE_SERVICE_BASE_URL: the maker's service; default the page's origin (the stand-in service). */

@@ -1,0 +1,97 @@
+/**
+ * Steps shared by the concert journeys: home to the event list through the connection, the
+ * carousel, the wheel of a category picker, and the tiles of the seat check.
+ */
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { closeNotices, connectFromReady, firstStartToHome, ko, route } from './connectJourney';
+
+/** Home → concert mode without a stick → connect → "네" (declining the update) → the event list. */
+export async function homeToEventList(page: Page): Promise<void> {
+  await firstStartToHome(page);
+  await page.locator('[data-main-button]').first().click();
+  await connectFromReady(page, 'concert');
+  const result = route(page, 'DeviceConnectResultScreen');
+  await result.getByText(ko['응원도구를 찾았습니다.']).waitFor();
+  await result.locator('[data-button="main"]').click();
+  const offer = page.getByRole('dialog').last();
+  await offer.getByText(ko['진행할까요?'], { exact: false }).waitFor();
+  await offer.getByText(ko['아니오'], { exact: true }).click();
+  await route(page, 'EventListScreen').waitFor({ timeout: 10_000 });
+  await closeNotices(page);
+  await page.waitForTimeout(900);
+}
+
+/** Drags the carousel one card towards the end. */
+export async function swipeToNextCard(page: Page): Promise<void> {
+  const box = (await page.locator('[data-event-carousel]').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.06 * i), y);
+  await page.mouse.up();
+  await page.waitForTimeout(900);
+}
+
+/** The index of the card nearest the carousel's centre. */
+export async function centredCard(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const area = document.querySelector('[data-event-carousel]')!.getBoundingClientRect();
+    const middle = area.left + area.width / 2;
+    const slides = [...document.querySelectorAll('[data-event-slide]')];
+    let best = -1;
+    let bestDistance = Infinity;
+    slides.forEach((slide, i) => {
+      const r = slide.getBoundingClientRect();
+      const d = Math.abs(r.left + r.width / 2 - middle);
+      if (d < bestDistance) [best, bestDistance] = [i, d];
+    });
+    return best;
+  });
+}
+
+export type Turn = 'drag' | 'wheel' | 'keys';
+
+/**
+ * Picks a value in the open category picker by turning its wheel one item at a time: by a slow
+ * drag of one item's height, by a mouse-wheel notch, or by the arrow key.
+ */
+export async function pickWithWheel(page: Page, value: string, turn: Turn = 'keys'): Promise<void> {
+  const picker = page.locator('[data-dialog="seat-picker"]');
+  await picker.waitFor();
+  const wheel = picker.locator('[data-wheel]');
+  const box = (await wheel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const selectedText = async () =>
+    picker.locator(`[data-wheel-item="${await wheel.getAttribute('data-selected-index')}"]`).textContent();
+  for (let i = 0; i < 60 && (await selectedText()) !== value; i++) {
+    if (turn === 'drag') {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 7; step++) await page.mouse.move(x, y - step * 5);
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+    } else if (turn === 'wheel') {
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, 100);
+    } else {
+      await wheel.focus();
+      await page.keyboard.press('ArrowDown');
+    }
+    await page.waitForTimeout(400);
+  }
+  expect(await selectedText()).toBe(value);
+  await picker.locator('[data-button="ok"]').click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** The tiles of the seat check: category and value, in the order shown. */
+export function seatCheckTiles(page: Page): Promise<(string | null)[][]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-seat-tile]')].map((tile) => [
+      tile.getAttribute('data-seat-tile'),
+      tile.querySelector('[data-seat-check-value]')?.textContent ?? null,
+    ]),
+  );
+}

@@ -1,0 +1,146 @@
+/**
+ * The seat check: the seat the user entered, category by category, under the event summary.
+ * "페어링 시작하기" stores the seat under "seatData" and opens the pairing screen; "다시 입력하기"
+ * goes back to plain seat entry.
+ */
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
+import { Navigator } from '../../navigation/Navigator';
+import { useRouteFocus, useRouteLiveness } from '../../navigation/hooks';
+import { screen } from '../../navigation/routes';
+import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { Utils } from '../../utils/helpers/Utils';
+import { BaseBottomButton } from '../../views/BaseBottomButton';
+import { BaseHeader } from '../../views/BaseHeader';
+import { SeatCheckItem } from '../../views/seat/SeatCheckItem';
+import { SeatEventInfoBox } from '../../views/seat/SeatEventInfoBox';
+import { categoryLabels, type CatKey } from '../../utils/concert/records';
+import { shownEntries } from './seatCheck';
+
+const NOTICE_POSITION = '2-1-4';
+const PAIRING_SLIDE_MS = 600;
+
+export interface SeatCheckBodyProps {
+  seat: Record<string, unknown>;
+  summaryText: string;
+}
+
+export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
+  const { t } = useTranslation();
+  const liveness = useRouteLiveness();
+  const [entries] = useState(() => shownEntries(seat));
+  const [checkLabels, setCheckLabels] = useState<Partial<Record<CatKey, string>>>({});
+  const [slide] = useState(() => AnimationUtils.seatAnimationController());
+
+  useEffect(() => {
+    void PrefUtils.getStringPreference(PrefKeys.language).then(
+      liveness.whileOpen((language: string) =>
+        setCheckLabels(categoryLabels(seat.cate_info, language || 'ko', { exactKey: true })),
+      ),
+      () => undefined,
+    );
+    Utils.noticeCheck(NOTICE_POSITION);
+  }, [seat, liveness]);
+
+  useRouteFocus(() => Utils.changeStatusBarLight());
+
+  const toSeat = () => {
+    void AnimationUtils.pushReplacementFadeScreen(screen('SeatScreen', { entryMode: 2 }));
+  };
+
+  const toDevicePairing = async () => {
+    await PrefUtils.setStringPreference(PrefKeys.seatData, JSON.stringify(seat));
+    if (!liveness.isOpen()) return;
+    void AnimationUtils.pushReplacementSlideScreen(screen('DevicePairingScreen', {}), PAIRING_SLIDE_MS);
+  };
+
+  const goBack = () => {
+    Navigator.pop();
+  };
+
+  const height = Utils.screenHeight();
+  const fold = Utils.isFold();
+  return (
+    <div data-seat-check="" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BaseHeader whiteStyle backButtonShown={false} backAction={goBack} title="입력 좌석 확인" />
+      <div
+        style={{
+          minHeight: height * 0.08,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          paddingInline: 26,
+          textAlign: 'center',
+          wordBreak: 'keep-all',
+          fontSize: 18,
+          fontWeight: 600,
+          color: cssColor(BaseColor.lightHeader),
+          flex: '0 0 auto',
+        }}
+      >
+        {t('입력한 좌석 정보를 확인해 주세요.')}
+      </div>
+      <SeatEventInfoBox text={summaryText} />
+      <div style={{ height: 15, flex: '0 0 auto' }} />
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        <div
+          data-seat-panel=""
+          style={{
+            position: 'absolute',
+            insetBlock: 0,
+            insetInline: 26,
+            display: 'flex',
+            flexDirection: 'column',
+            background: cssColor(BaseColor.pageBackground),
+            borderStartStartRadius: 10,
+            borderStartEndRadius: 10,
+            boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.12)',
+            ...AnimationUtils.seatAnimation(slide),
+          }}
+        >
+          <div
+            data-seat-grid=""
+            style={{
+              flex: '1 1 auto',
+              minHeight: 0,
+              overflowY: 'auto',
+              display: 'grid',
+              gridTemplateColumns: '1fr 1fr',
+              alignContent: 'start',
+              rowGap: 10,
+              columnGap: 30,
+              paddingTop: 50,
+              paddingInline: 35,
+            }}
+          >
+            {entries.map(([key, value]) => (
+              <div key={key} data-seat-tile={key} style={{ aspectRatio: fold ? '2.1' : '1', minWidth: 0 }}>
+                <SeatCheckItem label={checkLabels[key] ?? ''} value={value} />
+              </div>
+            ))}
+          </div>
+          <div
+            style={{
+              width: '100%',
+              aspectRatio: String(fold ? 5.514705882352941 : 4.261363636363637),
+              flex: '0 0 auto',
+              paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            }}
+          />
+        </div>
+        <div style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
+          <BaseBottomButton
+            leftButtonShown
+            leftLabel="다시 입력하기"
+            leftAction={toSeat}
+            mainLabel="페어링 시작하기"
+            mainAction={() => void toDevicePairing()}
+            submitStyle
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -2,6 +2,7 @@
  * The colour circle that floods the home screen from a button's corner. It stands in the given
  * rectangle (screen coordinates); every change of the rectangle is animated over 800 ms.
  */
+import { CUT_WHEN_REDUCED } from '../../../navigation/transitions';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import { rippleGradient } from './MainButton';
 
@@ -28,6 +29,7 @@ export function Ripple({ rect, width, height }: { rect: Rect; width: number; hei
   return (
     <div
       data-ripple=""
+      {...CUT_WHEN_REDUCED}
       style={{
         position: 'absolute',
         left: rect.left,

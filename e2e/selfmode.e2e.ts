@@ -5,13 +5,10 @@
  * change the simulated stick's LED (the first flashing effect after its one-time notice), and the stick ends on what the screen shows. Screenshots go
  * to artifacts/e2e/.
  */
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, phonePagePerTest, shot } from './browser';
+import { closeNotices as answerNotices, ko, settled } from './connectJourney';
 
-const ko = JSON.parse(
-  readFileSync(new URL('../public/assets/locale/ko.json', import.meta.url), 'utf8'),
-) as Record<string, string>;
 const tr = (key: string) => ko[key] ?? key;
 
 const STICK_ID = '80:DE:CC:10:20:31';
@@ -26,22 +23,10 @@ interface Led {
 }
 
 const phone = phonePagePerTest();
+const closeNotices = () => answerNotices(phone.page);
 
 const dialog = () => phone.page.getByRole('dialog');
 const route = (name: string) => phone.page.locator(`[data-route="${name}"]`);
-
-/** Answers the popup notices on screen with their OK button. */
-async function closeNotices() {
-  for (let i = 0; i < 10; i++) {
-    try {
-      await dialog().last().waitFor({ timeout: 1_500 });
-    } catch {
-      return;
-    }
-    await dialog().last().getByText(tr('확인'), { exact: true }).click();
-    await phone.page.waitForTimeout(700);
-  }
-}
 
 const led = () =>
   phone.page.evaluate((id) => {
@@ -105,7 +90,7 @@ async function toSelfModeWithAStick() {
   await route('SelfModeScreen').waitFor({ timeout: 10_000 });
   await closeNotices();
   await phone.page.getByTestId('hue-bar').waitFor();
-  await phone.page.waitForTimeout(700);
+  await settled(phone.page);
 }
 
 describe('self mode', () => {

@@ -9,13 +9,9 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, phonePagePerTest, shot } from './browser';
-import { closeNotices, connectFromReady, firstStartToHome, ko, route } from './connectJourney';
+import { closeNotices, connectFromReady, firstStartToHome, ko, localeTable, route } from './connectJourney';
 
-const table = (code: string) =>
-  JSON.parse(
-    readFileSync(new URL(`../public/assets/locale/${code}.json`, import.meta.url), 'utf8'),
-  ) as Record<string, string>;
-const en = table('en');
+const en = localeTable('en');
 const notices = JSON.parse(
   readFileSync(new URL('../service/fixtures/notices.json', import.meta.url), 'utf8'),
 ) as Record<string, { title: string }[]>;

@@ -7,7 +7,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { Navigator } from '../navigation/Navigator';
 import type { AdapterStatus } from '../platform/ble/BleCentral';
 import type { DeviceLab, SeatTagValues, SimulatedStick } from '../platform/sim';
-import { devPage, KIT_GALLERY } from './devRoutes';
+import { devPage, KIT_GALLERY, KIT_HASH } from './devRoutes';
 
 /** LED modes of the stick's command: 1 steady, 2 blinking, 3 breathing, 4 strobe. */
 export const LED_MODE_NAMES: Record<number, string> = { 1: 'steady', 2: 'blink', 3: 'breath', 4: 'strobe' };
@@ -71,7 +71,7 @@ function useLabTicks(lab: DeviceLab, active: boolean): void {
 function useKitHash(): void {
   useEffect(() => {
     const onHash = () => {
-      if (window.location.hash === '#kit') openKitGallery();
+      if (window.location.hash === KIT_HASH) openKitGallery();
     };
     window.addEventListener('hashchange', onHash);
     return () => window.removeEventListener('hashchange', onHash);

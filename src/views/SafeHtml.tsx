@@ -5,8 +5,8 @@
  * even then the page never navigates: the link carries no href, a tap is intercepted and the
  * address goes to the platform's URL launcher. Every other link is plain text.
  */
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import type { DOMPurify as Purifier } from 'dompurify';
+import { Suspense, lazy, useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { platform } from '../platform';
 
 const STORE_SCHEME = 'market://details?id=';
@@ -47,12 +47,24 @@ const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'background', 'poster', 
 const SAFE_IMAGE_SRC = /^(?:https?:\/\/|data:image\/(?:png|jpe?g|gif|webp);)/i;
 
 let purifier: Purifier | null = null;
+let loading: Promise<void> | null = null;
 
-function getPurifier(): Purifier | null {
-  if (purifier) return purifier;
-  if (typeof window === 'undefined') return null;
-  purifier = DOMPurify(window);
-  return purifier;
+/**
+ * Fetches DOMPurify (it is not in the first load); whoever is about to show service HTML awaits
+ * this first. A failed fetch is tried again by the next call.
+ */
+export function loadSanitizer(): Promise<void> {
+  if (purifier) return Promise.resolve();
+  loading ??= import('dompurify').then(
+    ({ default: DOMPurify }) => {
+      if (typeof window !== 'undefined') purifier = DOMPurify(window);
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /** Makes a link inert: a target that may be opened moves to data-safe-href, any other is dropped. */
@@ -101,12 +113,12 @@ function scrub(parent: ParentNode): void {
 }
 
 /**
- * The markup with everything unsafe removed: DOMPurify first, then an allow-list pass of our
- * own that also makes every link inert (empty where no DOM is available).
+ * The markup with everything unsafe removed: DOMPurify first (see `loadSanitizer`), then an
+ * allow-list pass of our own that also makes every link inert (empty where no DOM is available).
  */
 export function sanitizeHtml(html: string): string {
   if (typeof document === 'undefined') return '';
-  const p = getPurifier();
+  const p = purifier;
   const first = p?.isSupported
     ? (p.sanitize(html, {
         FORBID_TAGS: [...FORBIDDEN_TAGS],
@@ -157,7 +169,24 @@ function report(error: unknown) {
   console.error(error);
 }
 
-export function SafeHtml({ html, style }: { html: string; style?: CSSProperties }) {
+interface SafeHtmlProps {
+  html: string;
+  style?: CSSProperties;
+}
+
+const ArrivingHtml = lazy(() => loadSanitizer().then(() => ({ default: SanitisedHtml })));
+
+/** The markup, once DOMPurify is in (nothing is shown before). */
+export function SafeHtml(props: SafeHtmlProps) {
+  const Body = purifier || typeof window === 'undefined' ? SanitisedHtml : ArrivingHtml;
+  return (
+    <Suspense fallback={null}>
+      <Body {...props} />
+    </Suspense>
+  );
+}
+
+function SanitisedHtml({ html, style }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (event: MouseEvent) => {
     const anchor = (event.target as Element | null)?.closest?.('a');

@@ -4,7 +4,7 @@
  * sync keeps one in flight and sends the newest state when it completes. Nothing is stored: each
  * visit starts with the basic effect in red, and leaving does not change the stick.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { useRouteLiveness } from '../../navigation/hooks';
@@ -58,7 +58,8 @@ export function SelfModeBody() {
   useFocusAndForeground(() => void Utils.changeStatusBarDark());
 
   const changeMode = (mode: number) => sync.changeMode(mode);
-  const changeColor = (color: number) => sync.changeColor(color);
+  // Stable, so the memoised picker is not redrawn when the effect marker moves.
+  const changeColor = useCallback((color: number) => sync.changeColor(color), [sync]);
   const showEffect = (value: number) => {
     changeMode(effectForValue(value));
     setPointerValue(clampPointer(value));

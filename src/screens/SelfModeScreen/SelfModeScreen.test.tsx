@@ -10,7 +10,7 @@ import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { initTranslationsForTests } from '../../utils/helpers/locale';
 import { StatusBarStyles, clearScreenSize, setScreenSize } from '../../utils/helpers/screen';
-import '../registry';
+import { preloadScreens } from '../registry';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { dialogText, pass as passSteps, screenTestEnvironment, tap } from '../../test/kit';
 import { FLASH_NOTICE } from './SelfModeBody';
@@ -28,6 +28,8 @@ afterEach(() => {
   clearScreenSize();
 });
 const env = screenTestEnvironment({ settleMs: 0 });
+
+beforeAll(() => preloadScreens());
 
 beforeEach(() => {
   setScreenSize(W, H);

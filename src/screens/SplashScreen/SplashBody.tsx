@@ -48,9 +48,20 @@ export async function toStore(): Promise<void> {
   }
 }
 
+/**
+ * How far the page's own first frame (drawn before any script ran) has turned its loading mark,
+ * so the mark turns on from there when this screen replaces it; 0 without that frame.
+ */
+function firstFrameTurnMs(): number {
+  const mark = typeof document === 'undefined' ? null : document.querySelector('[data-first-frame-mark]');
+  const time = mark?.getAnimations?.()[0]?.currentTime;
+  return typeof time === 'number' ? time % 1000 : 0;
+}
+
 export function SplashBody() {
   const { t } = useTranslation();
   const { height } = useScreenSize();
+  const [turnedMs] = useState(firstFrameTurnMs);
   const [, setDecidedLanguage] = useState('');
   const recordedImagePath = useRef('');
   const [, redraw] = useState(0);
@@ -222,7 +233,13 @@ export function SplashBody() {
         data-loading-mark=""
         src="assets/artist/images/icon_loading.png"
         alt=""
-        style={{ width: 40, height: 40, marginTop: 16, animation: 'vx-splash-turn 1s linear infinite' }}
+        style={{
+          width: 40,
+          height: 40,
+          marginTop: 16,
+          animation: 'vx-splash-turn 1s linear infinite',
+          animationDelay: `${-turnedMs}ms`,
+        }}
       />
       <style>
         {'@keyframes vx-splash-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }'}

@@ -205,6 +205,23 @@ describe('firmware transfer', () => {
   });
 });
 
+describe('the image after a transfer', () => {
+  it.each([
+    ['a firmware image the stick took', true, () => undefined],
+    [
+      'a firmware image cut short by the stick switching off',
+      true,
+      (s: SimulatedStick) => s.switchOffAfterPackets(5),
+    ],
+    ['a pairing library the stick took', false, () => undefined],
+  ])('%s is not kept by the link', async (_name, isOta, prepare) => {
+    const { stick } = await connectedStick();
+    prepare(stick);
+    await transfer(isOta ? makeFirmwareImage('1.0.4', 400) : library(300), isOta);
+    expect(BleUtils.transferData).toBeNull();
+  });
+});
+
 describe('transfers without a stick or data', () => {
   it('reports "BLE_NOT_CONNECTED" and sends nothing without a stick', async () => {
     useSimPlatform();

@@ -116,6 +116,15 @@ class TransferStopped extends Error {}
  * CRC-framed packets with fixed pauses, then the end command; completes after the done key.
  */
 export async function sendBinary(data: Uint8Array | null | undefined, isOta: boolean): Promise<void> {
+  try {
+    await sendImage(data, isOta);
+  } finally {
+    // The image is not kept once its transfer has ended, however it ended.
+    link.transferData = null;
+  }
+}
+
+async function sendImage(data: Uint8Array | null | undefined, isOta: boolean): Promise<void> {
   if (link.connectedDeviceId === '') {
     EventBus.publish(BusKeys.BLE_NOT_CONNECTED);
     return;

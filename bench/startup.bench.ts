@@ -123,7 +123,17 @@ interface BenchWindow {
 }
 
 async function firstContentfulPaint(page: Page): Promise<number | null> {
-  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+  // The paint entry can be recorded a moment after the awaited element shows.
+  const entry = await page
+    .waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      null,
+      {
+        timeout: 5_000,
+      },
+    )
+    .catch(() => null);
+  return entry ? ((await entry.jsonValue()) as number) : null;
 }
 
 /** Frames that came a whole frame late or more, from the animation-frame times. */

@@ -181,6 +181,44 @@ describe('UpdateLightStickScreen', () => {
     expect(fillWidth()).toBe('100%');
   });
 
+  it('shows the speed and the time left once it can tell, within 15 % of the truth after a quarter', async () => {
+    // Every GATT operation of this stick takes 5 ms: well over a minute for the served image.
+    const stick = await connectStick(env.lab, { delayMs: 5 });
+    await openUpdate();
+    await passUntil(() => otaWrites(stick).length > 2, 10_000, 20);
+    const figures = () => view.getByTestId('update-transfer-figures');
+    let done = false;
+    EventBus.subscribe(BusKeys.OTA_DONE, () => (done = true), {});
+    const shown: { at: number; secondsLeft: number; share: number; text: string }[] = [];
+    let emptyAt = 0;
+    const stepMs = 100;
+    for (;;) {
+      await pass(stepMs);
+      if (done) break;
+      const value = figures().dataset.secondsLeft;
+      const share = parseFloat(fillWidth()) / 100;
+      if (value === undefined) {
+        expect(figures().textContent).toBe('');
+        emptyAt = share;
+      } else if (shown.length === 0 || shown[shown.length - 1].secondsLeft !== Number(value))
+        shown.push({ at: Date.now(), secondsLeft: Number(value), share, text: figures().textContent ?? '' });
+    }
+    const end = Date.now();
+    // Hidden at first, then shown for the rest of the transfer.
+    expect(emptyAt).toBeGreaterThan(0);
+    expect(emptyAt).toBeLessThan(0.6);
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown[0].text).toMatch(/^[\d.]+ KB\/s · 남은 시간 (\d+분 )?\d+초$/);
+    for (const figure of shown) {
+      // The figure was worked out within the step before it was seen.
+      const truth = (end - figure.at + stepMs / 2) / 1000;
+      if (figure.share < 0.25 || truth < 2) continue;
+      // Within 15 %, or a second and a half in the last seconds: the simulated stick's final
+      // packets run a few per cent faster than the rest, which no window can foresee.
+      expect(Math.abs(figure.secondsLeft - truth)).toBeLessThanOrEqual(Math.max(0.15 * truth, 1.5));
+    }
+  }, 60_000);
+
   it('updates the stick with exactly the served image, shows completion and leads home', async () => {
     const stick = await connectStick(env.lab);
     await openUpdate();

@@ -39,6 +39,8 @@ export class FirmwareUpdate {
   transferring = false;
   /** The screen was left. */
   private stopped = false;
+  /** The size of the image being sent (0 before the transfer), for its speed. */
+  imageBytes = 0;
 
   constructor(private readonly hooks: FirmwareUpdateHooks) {}
 
@@ -106,6 +108,7 @@ export class FirmwareUpdate {
     const image = await this.loadFirmwareDataAsset();
     if (this.stopped) return;
     if (image && firmwareImageProblem(image) === null) {
+      this.imageBytes = image.length;
       await this.sendImage(image);
       return;
     }

@@ -3,6 +3,7 @@
  * barrier. A tap on the barrier or a swipe towards the edge closes it (`onDismiss`).
  */
 import { useRef, type ReactNode } from 'react';
+import { CUT_WHEN_REDUCED } from '../../../navigation/transitions';
 
 export const DRAWER_MOTION_MS = 250;
 
@@ -33,6 +34,7 @@ export function EndDrawer({ open, width, onDismiss, children }: EndDrawerProps) 
       />
       <div
         data-drawer-panel=""
+        {...CUT_WHEN_REDUCED}
         onPointerDown={(e) => {
           dragStart.current = e.clientX;
         }}

@@ -4,6 +4,7 @@
  * circle is laid out once at its grown size around the rectangle's centre and drawn at the
  * rectangle's size by a scale, so the growth is a transform: no layout or repaint per frame.
  */
+import { CUT_WHEN_REDUCED } from '../../../navigation/transitions';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import { rippleGradient } from './MainButton';
 
@@ -36,6 +37,7 @@ export function Ripple({ rect, width, height }: { rect: Rect; width: number; hei
   return (
     <div
       data-ripple=""
+      {...CUT_WHEN_REDUCED}
       style={{
         position: 'absolute',
         // Screen coordinates of the circle's box: the rectangle is physical, like the touch.

@@ -30,4 +30,21 @@ export default tseslint.config(
       },
     },
   },
+  {
+    // Only the first screen is in the first load; every other screen registers by a loader.
+    files: ['src/screens/registry.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./*/**', '!./SplashScreen/SplashScreen'],
+              message: 'Register this screen with registerLazyScreen and a dynamic import.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

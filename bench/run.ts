@@ -17,7 +17,10 @@ function format(ratio: number): string {
 
 function line(result: BenchResult): string {
   const verdict = result.ratio <= result.goal ? 'PASS' : 'FAIL';
-  return `${result.name}: ratio ${format(result.ratio)} (goal ≤ ${format(result.goal)}) ${verdict}`;
+  const figure = result.unit
+    ? `${Number.isInteger(result.ratio) ? result.ratio : format(result.ratio)} ${result.unit}`
+    : `ratio ${format(result.ratio)}`;
+  return `${result.name}: ${figure} (goal ≤ ${format(result.goal)}) ${verdict}`;
 }
 
 async function main(): Promise<void> {

@@ -4,6 +4,8 @@ export interface BenchResult {
   ratio: number;
   /** The ratio passes when it is at most this. */
   goal: number;
+  /** What the figure counts when it is not a ratio (e.g. "frames"). */
+  unit?: string;
   details: string[];
 }
 

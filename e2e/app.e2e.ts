@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { browserPerFile, newPhonePage, shot, type PhonePage } from './browser';
+import { settled } from './connectJourney';
 
 // The phone page opens only in the tests that need it, and only uncaught page errors fail a test.
 const browser = browserPerFile();
@@ -40,7 +41,7 @@ describe('the phone frame', () => {
       expect(box!.width / box!.height).toBeCloseTo(390 / 844, 2);
       expect(Math.abs(box!.x + box!.width / 2 - 640)).toBeLessThan(2);
       expect(await page.title()).toBe('VX Glowmark');
-      await page.waitForTimeout(500);
+      await settled(page);
       await shot(page, 'desktop-frame');
     } finally {
       await context.close();

@@ -15,6 +15,8 @@ import {
   RED,
   route,
   YELLOW,
+  closeNotices,
+  settled,
 } from './connectJourney';
 
 const phone = phonePagePerTest();
@@ -42,7 +44,7 @@ describe('connecting a stick', () => {
     await shot(phone.page, 'connect-update-offer');
     await offer.getByText(ko['아니오'], { exact: true }).click();
     await route(phone.page, 'SelfModeScreen').waitFor({ timeout: 5_000 });
-    await phone.page.waitForTimeout(800);
+    await settled(phone.page);
     await shot(phone.page, 'connect-self-mode');
   });
 
@@ -52,18 +54,11 @@ describe('connecting a stick', () => {
     await phone.page.locator('[data-main-button="left"]').click();
     await phone.page.getByRole('dialog').last().getByText(ko['확인'], { exact: true }).click();
     await route(phone.page, 'DeviceConnectReadyScreen').waitFor();
-    await phone.page.waitForTimeout(2_000);
-    await phone.page
-      .getByRole('dialog')
-      .count()
-      .then(async (n) => {
-        if (n > 0) await phone.page.getByRole('dialog').last().getByText(ko['확인'], { exact: true }).click();
-      });
-    await phone.page.waitForTimeout(600);
+    await closeNotices(phone.page);
     await route(phone.page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
     const result = route(phone.page, 'DeviceConnectResultScreen');
     await result.getByText(ko['응원도구 연결이 실패하였습니다.']).waitFor({ timeout: 15_000 });
-    await phone.page.waitForTimeout(600);
+    await settled(phone.page);
     await shot(phone.page, 'connect-not-connected');
     await result.locator('[data-button="main"]').click();
     await route(phone.page, 'DeviceConnectReadyScreen').waitFor();

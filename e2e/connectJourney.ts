@@ -1,42 +1,101 @@
 /**
- * Steps shared by the connection and update journeys: a first start to the home screen, popup
- * notices answered, the connection flow driven through its screens, and the simulated sticks
- * read through `window.deviceLab`.
+ * The steps the journeys share: the translation tables, the popup notices answered, waits on
+ * what the page does (animations over, dialogs gone, a condition holding for a while) instead
+ * of fixed sleeps, a first start to the home screen, the connection flow driven through its
+ * screens, and the simulated sticks read through `window.deviceLab`.
  */
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { baseUrl, shot } from './browser';
 
-export const ko = JSON.parse(
-  readFileSync(new URL('../public/assets/locale/ko.json', import.meta.url), 'utf8'),
-) as Record<string, string>;
+/** The translation table of a locale, as the app loads it. */
+export function localeTable(code: string): Record<string, string> {
+  return JSON.parse(
+    readFileSync(new URL(`../public/assets/locale/${code}.json`, import.meta.url), 'utf8'),
+  ) as Record<string, string>;
+}
+
+export const ko = localeTable('ko');
 
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-/** Answers every popup notice that opens within a moment with its OK button (`okText`). */
-export async function closeNotices(page: Page, okText = ko['확인']): Promise<void> {
-  const dialog = page.getByRole('dialog');
+export const dialogs = (page: Page) => page.getByRole('dialog');
+
+/**
+ * Waits until no finite animation or transition runs on the page (route entrances and exits,
+ * fades, the drawer, toasts rising); endless ones such as the loading mark do not count.
+ */
+export async function settled(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+}
+
+/** Resolves after the page drew its next frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+/** Fails unless `check` stays true for the whole of `ms` (something that must not happen, does not). */
+export async function holdsFor(page: Page, ms: number, check: () => Promise<boolean>): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    expect(await check()).toBe(true);
+    await nextFrame(page);
+  }
+  expect(await check()).toBe(true);
+}
+
+/**
+ * Taps a control of the topmost dialog and waits until that dialog has gone (another one, such
+ * as the next popup notice, may have taken its place).
+ */
+export async function answerDialog(page: Page, label: string): Promise<void> {
+  const top = await dialogs(page).last().elementHandle();
+  await dialogs(page).last().getByText(label, { exact: true }).click();
+  await top?.waitForElementState('hidden', { timeout: 5_000 });
+  await settled(page);
+}
+
+/** Answers every popup notice that opens within a moment with its OK button. */
+export async function closeNotices(page: Page, okLabel = ko['확인']): Promise<void> {
   for (let i = 0; i < 10; i++) {
     try {
-      await dialog.last().waitFor({ timeout: 1_500 });
+      await dialogs(page).last().waitFor({ timeout: 1_500 });
     } catch {
       return;
     }
-    await dialog.last().getByText(okText, { exact: true }).click();
-    await page.waitForTimeout(700);
+    await answerDialog(page, okLabel);
   }
 }
 
-/** A fresh profile: splash, permission guide, home, its notices closed. */
-export async function firstStartToHome(page: Page, url = baseUrl()): Promise<void> {
+/** A fresh profile: splash, permission guide, home, its notices closed (in the display language). */
+export async function firstStartToHome(
+  page: Page,
+  {
+    url = baseUrl(),
+    shots = '',
+    okLabel = ko['확인'],
+  }: { url?: string; shots?: string; okLabel?: string } = {},
+): Promise<void> {
   await page.goto(url);
+  if (shots) {
+    await page.locator('[data-splash]').waitFor();
+    await shot(page, `${shots}-splash`);
+  }
   await page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(1_200);
+  await settled(page);
+  if (shots) await shot(page, `${shots}-permission-guide`);
   await page.locator('[data-button="main"]').click();
   await page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
-  await closeNotices(page);
-  await page.waitForTimeout(2_200);
+  await closeNotices(page, okLabel);
+  await settled(page);
 }
 
 /** The light stick of the device lab: its LED, firmware and whether it is on and connected. */
@@ -61,11 +120,11 @@ export function lightStick(page: Page) {
 export async function connectFromReady(page: Page, prefix: string): Promise<void> {
   await route(page, 'DeviceConnectReadyScreen').waitFor();
   await closeNotices(page);
-  await page.waitForTimeout(600);
+  await settled(page);
   await shot(page, `${prefix}-ready`);
   await route(page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
   await route(page, 'DeviceConnectScreen').waitFor();
-  await page.waitForTimeout(1_000);
+  await settled(page);
   await shot(page, `${prefix}-connecting`);
   await route(page, 'DeviceConnectResultScreen').waitFor({ timeout: 15_000 });
   await expect.poll(async () => (await lightStick(page))?.connected, { timeout: 5_000 }).toBe(true);
@@ -75,14 +134,14 @@ export const RED = [1, 255, 0, 0];
 export const BLUE = [1, 0, 0, 255];
 export const YELLOW = [1, 255, 255, 0];
 
-/** Watches the light stick's LED for a few seconds and returns the colours it took, in order. */
+/** Watches the light stick's LED for `ms`, on every frame, and returns the colours it took, in order. */
 export async function ledColoursFor(page: Page, ms: number): Promise<number[][]> {
   const seen: number[][] = [];
   const until = Date.now() + ms;
   while (Date.now() < until) {
     const led = (await lightStick(page))?.led;
     if (led && JSON.stringify(led) !== JSON.stringify(seen[seen.length - 1])) seen.push(led);
-    await page.waitForTimeout(100);
+    await nextFrame(page);
   }
   return seen;
 }

@@ -4,18 +4,20 @@
  * home, the right-hand menu with the stick's state, and a forced update stopping at the store.
  * Screenshots of each screen go to artifacts/e2e/.
  */
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, control, phonePagePerTest, shot } from './browser';
-import { tapBesideDrawer } from './connectJourney';
+import {
+  closeNotices as answerNotices,
+  firstStartToHome as startToHome,
+  holdsFor,
+  ko,
+  localeTable,
+  settled,
+  tapBesideDrawer,
+} from './connectJourney';
 
-const table = (code: string) =>
-  JSON.parse(
-    readFileSync(new URL(`../public/assets/locale/${code}.json`, import.meta.url), 'utf8'),
-  ) as Record<string, string>;
-const ko = table('ko');
-const ja = table('ja');
-const ar = table('ar');
+const ja = localeTable('ja');
+const ar = localeTable('ar');
 
 // Registered ahead of the phone page, so it runs once the page is closed: no scenario set here
 // outlives the file.
@@ -37,35 +39,13 @@ beforeEach(async () => {
 
 const dialog = () => phone.page.getByRole('dialog');
 
-/** Answers every popup notice of the home screen with its OK button. */
-async function closeNotices(okLabel: string) {
-  for (let i = 0; i < 10; i++) {
-    try {
-      await dialog().last().waitFor({ timeout: 1_500 });
-    } catch {
-      return;
-    }
-    await dialog().last().getByText(okLabel, { exact: true }).click();
-    await phone.page.waitForTimeout(700);
-  }
-}
-
-async function firstStartToHome() {
-  await phone.page.goto(baseUrl());
-  await phone.page.locator('[data-splash]').waitFor();
-  await shot(phone.page, 'home-splash');
-  await phone.page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });
-  await phone.page.waitForTimeout(1_200);
-  await shot(phone.page, 'home-permission-guide');
-  await phone.page.locator('[data-button="main"]').click();
-  await phone.page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
-  await closeNotices(ko['확인']);
-}
+const closeNotices = (okLabel: string) => answerNotices(phone.page, okLabel);
+const firstStartToHome = () => startToHome(phone.page, { shots: 'home' });
 
 async function openMenu() {
   await phone.page.locator('[data-menu-button]').click();
   await phone.page.locator('[data-end-drawer="open"]').waitFor();
-  await phone.page.waitForTimeout(900);
+  await settled(phone.page);
 }
 
 async function changeLanguage(menuLabel: string, lang: string) {
@@ -83,7 +63,6 @@ async function changeLanguage(menuLabel: string, lang: string) {
 describe('start-up and home', () => {
   it('a fresh profile goes splash, guide, home; the next start goes straight home', async () => {
     await firstStartToHome();
-    await phone.page.waitForTimeout(2_200);
     await shot(phone.page, 'home-main');
     await expect
       .poll(() => phone.page.locator('[data-main-button="left"]').textContent())
@@ -92,12 +71,12 @@ describe('start-up and home', () => {
 
     // Self mode without a stick: the ripple floods the screen, then the app asks to connect.
     await phone.page.locator('[data-main-button="left"]').click();
-    await phone.page.waitForTimeout(450);
+    await phone.page.locator('[data-ripple]').waitFor();
     await shot(phone.page, 'home-ripple');
     await dialog().waitFor();
     await expect.poll(() => dialog().textContent()).toContain(ko['응원도구 연결 화면으로 이동합니다.']);
-    await phone.page.waitForTimeout(400);
-    expect(await phone.page.locator('[data-ripple]').count()).toBe(0);
+    await expect.poll(() => phone.page.locator('[data-ripple]').count()).toBe(0);
+    await settled(phone.page);
     await shot(phone.page, 'home-self-mode-no-stick');
     await phone.page.evaluate(() => history.back());
     await dialog().waitFor({ state: 'detached' });
@@ -113,7 +92,7 @@ describe('start-up and home', () => {
     await phone.page.setViewportSize({ width: 390, height: 600 });
     await phone.page.goto(baseUrl());
     await phone.page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });
-    await phone.page.waitForTimeout(1_300);
+    await settled(phone.page);
     const fade = phone.page.locator('[data-guide-fade]');
     expect(await fade.getAttribute('data-guide-fade')).toBe('shown');
     await shot(phone.page, 'home-permission-guide-short');
@@ -129,7 +108,7 @@ describe('start-up and home', () => {
     await expect
       .poll(() => phone.page.locator('[data-main-button]').last().textContent())
       .toBe(ja['셀프 모드']);
-    await phone.page.waitForTimeout(600);
+    await settled(phone.page);
     await shot(phone.page, 'home-main-ja');
     await openMenu();
     await expect
@@ -149,7 +128,7 @@ describe('start-up and home', () => {
     await expect
       .poll(() => phone.page.locator('[data-main-button="arRight"]').textContent())
       .toBe(ar['셀프 모드']);
-    await phone.page.waitForTimeout(600);
+    await settled(phone.page);
     await shot(phone.page, 'home-main-ar');
   });
 
@@ -167,11 +146,20 @@ describe('start-up and home', () => {
     await closeNotices(ko['확인']);
     await phone.page.locator('[data-button="main"]').last().click();
     await phone.page.getByText(ko['아니오'], { exact: true }).waitFor({ timeout: 30_000 });
-    await phone.page.waitForTimeout(600);
+    await settled(phone.page);
     await phone.page.locator('[data-button="main"]').last().click();
+    // Home, or first a dialog on the way (the update offer), answered with its last button.
     for (let i = 0; i < 20 && (await phone.page.locator('[data-main-body]').count()) !== 1; i++) {
-      if ((await dialog().count()) > 0) await dialog().last().locator('button').last().click();
-      await phone.page.waitForTimeout(500);
+      await phone.page.waitForFunction(
+        () => document.querySelector('[data-main-body]') || document.querySelector('[role="dialog"]'),
+      );
+      const top = await dialog()
+        .last()
+        .elementHandle({ timeout: 100 })
+        .catch(() => null);
+      if (!top) continue;
+      await dialog().last().locator('button').last().click();
+      await top.waitForElementState('hidden', { timeout: 5_000 });
     }
     await phone.page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
     await closeNotices(ko['확인']);
@@ -194,11 +182,11 @@ describe('start-up and home', () => {
     await phone.page.goto(baseUrl());
     await dialog().waitFor({ timeout: 10_000 });
     await expect.poll(() => dialog().textContent()).toContain(ko['스토어로 이동']);
-    await phone.page.waitForTimeout(400);
+    await settled(phone.page);
     await shot(phone.page, 'home-forced-update');
     // The back key does not close it, and the start-up goes no further.
     await phone.page.evaluate(() => history.back());
-    await phone.page.waitForTimeout(2_500);
+    await holdsFor(phone.page, 2_500, async () => (await dialog().count()) === 1);
     expect(await dialog().count()).toBe(1);
     expect(await phone.page.locator('[data-splash]').count()).toBe(1);
     expect(await phone.page.locator('[data-guide-scroll]').count()).toBe(0);

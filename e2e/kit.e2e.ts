@@ -2,13 +2,11 @@
  * The kit gallery in Chromium at a phone viewport: every frame piece shows, each dialog and
  * toast opens with its texts and closes the way it should. Screenshots go to artifacts/e2e/.
  */
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, phonePagePerTest, shot } from './browser';
+import { holdsFor, localeTable, settled } from './connectJourney';
 
-const en = JSON.parse(
-  readFileSync(new URL('../public/assets/locale/en.json', import.meta.url), 'utf8'),
-) as Record<string, string>;
+const en = localeTable('en');
 /** The English text of a translation key (the gallery opens in the fallback language). */
 const tr = (key: string): string => en[key] ?? key;
 
@@ -82,7 +80,7 @@ describe('kit gallery', () => {
     await bar.scrollIntoViewIfNeeded();
     // A disabled button still receives the tap (forced past the browser's checks) and ignores it.
     await bar.getByText(tr('좌석 정보 저장')).click({ force: true });
-    await phone.page.waitForTimeout(400);
+    await holdsFor(phone.page, 400, async () => (await log().innerText()) === '—');
     expect(await log().innerText()).toBe('—');
     await bar.getByText(tr('네')).click();
     await bar.getByText(tr('좌석 정보 저장')).click();
@@ -115,7 +113,7 @@ describe('dialogs', () => {
     await open(id);
     await dialog().waitFor();
     for (const text of texts) await dialog().getByText(text, { exact: false }).first().waitFor();
-    await phone.page.waitForTimeout(400); // the entrance is over
+    await settled(phone.page);
     await shot(phone.page, `dialog-${id}`);
     await dialog().getByText(button, { exact: true }).click();
     await dialog().waitFor({ state: 'detached' });
@@ -143,7 +141,7 @@ describe('dialogs', () => {
     await open('alert-no-back');
     await dialog().waitFor();
     await back();
-    await phone.page.waitForTimeout(500);
+    await holdsFor(phone.page, 500, () => dialog().isVisible());
     expect(await dialog().isVisible()).toBe(true);
     await dialog().getByText(tr('스토어로 이동'), { exact: true }).click();
     await dialog().waitFor({ state: 'detached' });
@@ -154,10 +152,10 @@ describe('dialogs', () => {
     await open('notice');
     await dialog().getByText('Gate opens 17:00').waitFor();
     expect(await dialog().locator('script, [onerror]').count()).toBe(0);
-    await phone.page.waitForTimeout(300);
-    expect(
-      await phone.page.evaluate(() => (window as { __kitScriptRan?: boolean }).__kitScriptRan),
-    ).toBeUndefined();
+    const scriptRan = () =>
+      phone.page.evaluate(() => (window as { __kitScriptRan?: boolean }).__kitScriptRan);
+    await holdsFor(phone.page, 300, async () => (await scriptRan()) === undefined);
+    expect(await scriptRan()).toBeUndefined();
   });
 
   it('the busy dialog shows its text and spinner, and the back key closes it', async () => {
@@ -165,7 +163,7 @@ describe('dialogs', () => {
     await dialog().getByText(tr('잠시만 기다려 주세요.')).waitFor();
     const spinner = dialog().locator('img[src*="icon_loading_black"]');
     expect(await spinner.isVisible()).toBe(true);
-    await phone.page.waitForTimeout(400);
+    await settled(phone.page);
     await shot(phone.page, 'dialog-loading-black');
     await back();
     await dialog().waitFor({ state: 'detached' });
@@ -178,7 +176,7 @@ describe('toasts and loading overlays', () => {
   it('a toast with OK closes at once when OK is tapped', async () => {
     await open('toast-ok');
     await toast('공연 준비 중입니다.').waitFor();
-    await phone.page.waitForTimeout(600); // risen into view
+    await settled(phone.page); // risen into view
     await shot(phone.page, 'toast-with-ok');
     const box = await toast('공연 준비 중입니다.').boundingBox();
     expect(box && box.y + box.height).toBeLessThanOrEqual(844);
@@ -189,9 +187,10 @@ describe('toasts and loading overlays', () => {
   it('a toast without a button leaves by itself after its time', async () => {
     await open('toast-plain');
     await toast('한 번 더 뒤로 가기 키를 누르면 종료됩니다.').waitFor();
-    await phone.page.waitForTimeout(700);
+    await settled(phone.page);
     await shot(phone.page, 'toast-plain');
-    await phone.page.waitForTimeout(1500);
+    const shown = async () => (await toast('한 번 더 뒤로 가기 키를 누르면 종료됩니다.').count()) === 1;
+    await holdsFor(phone.page, 1500, shown);
     expect(await toast('한 번 더 뒤로 가기 키를 누르면 종료됩니다.').count()).toBe(1);
     await toast('한 번 더 뒤로 가기 키를 누르면 종료됩니다.').waitFor({ state: 'detached', timeout: 3000 });
   });
@@ -199,7 +198,7 @@ describe('toasts and loading overlays', () => {
   it('a toast with a negative duration stays until OK', async () => {
     await open('toast-forever');
     await toast('배터리가 부족해요.').waitFor();
-    await phone.page.waitForTimeout(3000);
+    await holdsFor(phone.page, 3000, () => toast('배터리가 부족해요.').isVisible());
     expect(await toast('배터리가 부족해요.').isVisible()).toBe(true);
     await phone.page.locator('[data-overlay]').getByText(tr('확인'), { exact: true }).click();
     await toast('배터리가 부족해요.').waitFor({ state: 'detached', timeout: 1500 });
@@ -212,7 +211,7 @@ describe('toasts and loading overlays', () => {
     await open(id);
     const mark = dialog().locator('img[src*="icon_transparent_loading"]');
     await mark.waitFor();
-    await phone.page.waitForTimeout(350);
+    await settled(phone.page);
     await shot(phone.page, name);
     await dialog().waitFor({ state: 'detached', timeout: 4000 });
     expect(await phone.page.locator('[data-kit-section="Dialogs"]').isVisible()).toBe(true);

@@ -2,19 +2,18 @@
  * Self mode in Chromium at a phone viewport, against the stand-in service and the device lab:
  * home → self mode without a stick → connect-ready → connecting → result → self mode, then a
  * touch drag on the hue bar, a tap on the shade bar and a mouse drag of the effect marker each
- * change the simulated stick's LED, and the stick ends on what the screen shows. Screenshots go
+ * change the simulated stick's LED (the first flashing effect after its one-time notice), and the stick ends on what the screen shows. Screenshots go
  * to artifacts/e2e/.
  */
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, phonePagePerTest, shot } from './browser';
+import { closeNotices as answerNotices, ko, settled } from './connectJourney';
 
-const ko = JSON.parse(
-  readFileSync(new URL('../public/assets/locale/ko.json', import.meta.url), 'utf8'),
-) as Record<string, string>;
 const tr = (key: string) => ko[key] ?? key;
 
 const STICK_ID = '80:DE:CC:10:20:31';
+const FLASH_NOTICE =
+  '이 효과는 응원도구의 빛이 빠르게 깜빡입니다. 빛에 민감하다면 주의해 주세요. 계속하면 이 안내는 다시 표시되지 않습니다.';
 
 interface Led {
   mode: number;
@@ -24,22 +23,10 @@ interface Led {
 }
 
 const phone = phonePagePerTest();
+const closeNotices = () => answerNotices(phone.page);
 
 const dialog = () => phone.page.getByRole('dialog');
 const route = (name: string) => phone.page.locator(`[data-route="${name}"]`);
-
-/** Answers the popup notices on screen with their OK button. */
-async function closeNotices() {
-  for (let i = 0; i < 10; i++) {
-    try {
-      await dialog().last().waitFor({ timeout: 1_500 });
-    } catch {
-      return;
-    }
-    await dialog().last().getByText(tr('확인'), { exact: true }).click();
-    await phone.page.waitForTimeout(700);
-  }
-}
 
 const led = () =>
   phone.page.evaluate((id) => {
@@ -103,7 +90,7 @@ async function toSelfModeWithAStick() {
   await route('SelfModeScreen').waitFor({ timeout: 10_000 });
   await closeNotices();
   await phone.page.getByTestId('hue-bar').waitFor();
-  await phone.page.waitForTimeout(700);
+  await settled(phone.page);
 }
 
 describe('self mode', () => {
@@ -143,10 +130,26 @@ describe('self mode', () => {
       x: centre.x + radius * Math.cos((degrees * Math.PI) / 180),
       y: centre.y - radius * Math.sin((degrees * Math.PI) / 180),
     });
-    await phone.page.mouse.move(start.x, start.y);
-    await phone.page.mouse.down();
-    for (let deg = 170; deg >= 70; deg -= 5) await phone.page.mouse.move(along(deg).x, along(deg).y);
-    await phone.page.mouse.up();
+    const mouseDrag = async (from: { x: number; y: number }, degrees: number[]) => {
+      await phone.page.mouse.move(from.x, from.y);
+      await phone.page.mouse.down();
+      for (const deg of degrees) await phone.page.mouse.move(along(deg).x, along(deg).y);
+      await phone.page.mouse.up();
+    };
+    const arc = (from: number, to: number) =>
+      Array.from({ length: (from - to) / 5 + 1 }, (_, i) => from - i * 5);
+    await mouseDrag(start, arc(170, 70));
+    // The first flashing effect (strobe, on the way) asks first and holds the stick meanwhile.
+    await dialog().getByText(tr(FLASH_NOTICE)).waitFor();
+    expect((await led())?.mode).toBe(1);
+    await shot(phone.page, 'selfmode-flash-notice');
+    await dialog().getByText(tr('계속하기'), { exact: true }).click();
+    await expect.poll(async () => (await led())?.mode).toBe(4);
+    expect(await led()).toEqual(await stateOnScreen());
+
+    const strobe = await box('effect-marker');
+    await mouseDrag({ x: strobe.x + strobe.width / 2, y: strobe.y + strobe.height / 2 }, arc(130, 70));
+    expect(await dialog().count()).toBe(0);
     await expect.poll(led).toEqual(await stateOnScreen());
     expect((await led())?.mode).toBe(2);
     await shot(phone.page, 'selfmode-blink');
@@ -160,5 +163,28 @@ describe('self mode', () => {
     expect(await phone.page.getByTestId('effect-marker').getAttribute('data-value')).toBe('4.85');
     expect((await led())?.mode).toBe(3);
     await shot(phone.page, 'selfmode-breath');
+  });
+});
+
+describe('self mode colour code', () => {
+  it('a typed colour code lights the stick exactly; a code that is not a colour is refused', async () => {
+    await toSelfModeWithAStick();
+    await expect.poll(led).toEqual({ mode: 1, red: 255, green: 0, blue: 0 });
+    const field = phone.page.getByRole('textbox', { name: tr('색상 코드') });
+
+    await field.fill('#12G456');
+    await field.press('Enter');
+    await expect
+      .poll(() => phone.page.getByRole('alert').textContent())
+      .toBe(tr('#RRGGBB 형식의 색상 코드를 입력해 주세요.'));
+    await shot(phone.page, 'selfmode-hex-invalid');
+    expect(await led()).toEqual({ mode: 1, red: 255, green: 0, blue: 0 });
+
+    await field.fill('#3A7BD5');
+    await phone.page.getByRole('button', { name: tr('적용') }).click();
+    await expect.poll(led).toEqual({ mode: 1, red: 0x3a, green: 0x7b, blue: 0xd5 });
+    expect(await phone.page.getByTestId('color-hex').textContent()).toBe('#3A7BD5');
+    expect(await phone.page.getByRole('alert').count()).toBe(0);
+    await shot(phone.page, 'selfmode-hex');
   });
 });

@@ -14,15 +14,12 @@ import {
   connectFromReady,
   firstStartToHome,
   ko,
+  localeTable,
   route,
   tapBesideDrawer,
 } from './connectJourney';
 
-const table = (code: string) =>
-  JSON.parse(
-    readFileSync(new URL(`../public/assets/locale/${code}.json`, import.meta.url), 'utf8'),
-  ) as Record<string, string>;
-const en = table('en');
+const en = localeTable('en');
 const notices = JSON.parse(
   readFileSync(new URL('../service/fixtures/notices.json', import.meta.url), 'utf8'),
 ) as Record<string, { title: string }[]>;

@@ -8,7 +8,15 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, phonePagePerTest, shot } from './browser';
-import { closeNotices, connectFromReady, firstStartToHome, ko, lightStick, route } from './connectJourney';
+import {
+  closeNotices,
+  connectFromReady,
+  firstStartToHome,
+  ko,
+  lightStick,
+  route,
+  settled,
+} from './connectJourney';
 
 const phone = phonePagePerTest();
 
@@ -23,7 +31,7 @@ describe('updating the light stick', () => {
     await firstStartToHome(phone.page);
     await phone.page.locator('[data-menu-button]').click();
     await phone.page.locator('[data-end-drawer="open"]').waitFor();
-    await phone.page.waitForTimeout(900);
+    await settled(phone.page);
     await phone.page.locator('[data-menu-item="응원도구 업데이트"]').click();
     await connectFromReady(phone.page, 'update');
     await route(phone.page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
@@ -55,7 +63,7 @@ describe('updating the light stick', () => {
 
     const update = route(phone.page, 'UpdateLightStickScreen');
     await update.waitFor();
-    await phone.page.waitForTimeout(700);
+    await settled(phone.page);
     await shot(phone.page, 'update-downloading');
     const progressSeen = () =>
       phone.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
@@ -67,7 +75,7 @@ describe('updating the light stick', () => {
     const seen = await progressSeen();
     expect(seen.some((v) => v > 0 && v < 100)).toBe(true);
     expect(Math.max(...seen)).toBeLessThanOrEqual(100);
-    await phone.page.waitForTimeout(800);
+    await settled(phone.page);
     await shot(phone.page, 'update-complete');
 
     const received = await phone.page.evaluate(() => {

@@ -70,7 +70,7 @@ async function openMenu(page: Page): Promise<void> {
 
 /** Home → the menu's entry → connect-ready → "네" (the user's tap opens the chooser). */
 async function tapConnectFrom(page: Page, menuItem: string, prefix: string): Promise<void> {
-  await firstStartToHome(page, nativeBaseUrl());
+  await firstStartToHome(page, { url: nativeBaseUrl() });
   await openMenu(page);
   await page.locator(`[data-menu-item="${menuItem}"]`).click();
   await route(page, 'DeviceConnectReadyScreen').waitFor();
@@ -130,7 +130,7 @@ describe('Web Bluetooth with an emulated stick (native build)', () => {
   it('self mode lights the stick (named in lower case) with the effect and colour on screen', async () => {
     // The chooser finds the brand's sticks whatever the case of their names.
     await replaceStick({ ...LIGHT_STICK, name: 'vx ls' });
-    await firstStartToHome(phone.page, nativeBaseUrl());
+    await firstStartToHome(phone.page, { url: nativeBaseUrl() });
     await phone.page.locator('[data-main-button="left"]').click();
     const ask = phone.page.getByRole('dialog').last();
     await ask.getByText(ko['응원도구 연결 화면으로 이동합니다.']).waitFor();

@@ -4,8 +4,9 @@
  * and service share one origin.
  *
  * Tests steer it with scenarios: for a path (or path prefix) it answers with an HTML error page
- * and status 200, a 404, a 500, invalid JSON, JSON with malformed UTF-8, a body cut short, a slow
- * answer, or a JSON body of the test's choosing; once or until cleared. The same control is
+ * and status 200, a 404, a 500, invalid JSON, JSON with malformed UTF-8, a body cut short (with
+ * or without an announced length), a body that stops half-way and never ends, a slow answer, or a
+ * JSON body of the test's choosing; once or until cleared. The same control is
  * offered over HTTP (POST /__scenario, POST /__reset, GET /__requests) for browser tests.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -22,6 +23,8 @@ export type ScenarioMode =
   | 'invalidJson'
   | 'badUtf8'
   | 'cutShort'
+  | 'cutShortUnsized'
+  | 'stall'
   | { slowMs: number }
   | { json: unknown; status?: number };
 
@@ -101,7 +104,16 @@ const CORS_HEADERS: Record<string, string> = {
 
 export function isScenarioMode(value: unknown): value is ScenarioMode {
   if (typeof value === 'string')
-    return ['html200', '404', '500', 'invalidJson', 'badUtf8', 'cutShort'].includes(value);
+    return [
+      'html200',
+      '404',
+      '500',
+      'invalidJson',
+      'badUtf8',
+      'cutShort',
+      'cutShortUnsized',
+      'stall',
+    ].includes(value);
   if (value && typeof value === 'object') {
     const v = value as Record<string, unknown>;
     if ('slowMs' in v) return typeof v.slowMs === 'number' && v.slowMs >= 0;
@@ -132,7 +144,7 @@ function staticAnswer(root: string, pathname: string): Answer {
   return notFound();
 }
 
-/** The answer a scenario puts in place of the normal one (cutShort and slow are applied when sending). */
+/** The answer a scenario puts in place of the normal one (the cuts, stalls and slowness are applied when sending). */
 function scenarioAnswer(mode: ScenarioMode): Answer | null {
   if (mode === 'html200')
     return htmlAnswer(
@@ -194,20 +206,25 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
     scenarios.push({ prefix, mode, once: scenarioOptions.once ?? false });
   };
 
-  const send = (res: ServerResponse, answer: Answer, cutShort = false) => {
+  /** How the body goes out: whole, cut off (length announced or not), or stalled half-way. */
+  type Delivery = 'whole' | 'cutShort' | 'cutShortUnsized' | 'stall';
+
+  const send = (res: ServerResponse, answer: Answer, delivery: Delivery = 'whole') => {
     res.writeHead(answer.status, {
       ...CORS_HEADERS,
       ...answer.headers,
-      'Content-Length': String(answer.body.length),
+      // Without a length the body goes out in chunks.
+      ...(delivery === 'cutShortUnsized' ? {} : { 'Content-Length': String(answer.body.length) }),
       'Cache-Control': 'no-store',
     });
-    if (!cutShort) {
+    if (delivery === 'whole') {
       res.end(answer.body);
       return;
     }
-    // Announce the whole body, send part of it, then drop the connection.
     const part = answer.body.subarray(0, Math.floor(answer.body.length / 2));
-    res.write(part, () => res.socket?.destroy());
+    // A stalled answer keeps the connection open and silent until the service closes.
+    if (delivery === 'stall') res.write(part);
+    else res.write(part, () => res.socket?.destroy());
   };
 
   const control = async (req: IncomingMessage, res: ServerResponse, path: string) => {
@@ -273,7 +290,8 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
       }
     }
     if (req.method === 'HEAD') answer = { ...answer, body: new Uint8Array(0) };
-    send(res, answer, scenario?.mode === 'cutShort');
+    const mode = scenario?.mode;
+    send(res, answer, mode === 'cutShort' || mode === 'cutShortUnsized' || mode === 'stall' ? mode : 'whole');
   };
 
   const server = createServer((req, res) => {

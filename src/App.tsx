@@ -3,7 +3,14 @@
  * platform's back key, history and lifecycle to the navigator. On the simulated adapters the
  * device lab's button and drawer sit over the app.
  */
-import { useEffect, useLayoutEffect, useState, type CSSProperties, type ComponentType } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ComponentType,
+} from 'react';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorRoot } from './navigation/NavigatorRoot';
 import { screen, type ScreenRef } from './navigation/routes';
@@ -79,7 +86,7 @@ export interface AppProps {
   lab: DeviceLab | null;
   /** The first page; default the splash screen. */
   initial?: ScreenRef;
-  /** The device lab's button and drawer (loaded only with the simulated adapters). */
+  /** The device lab's button and drawer (loaded only with the simulated adapters, maybe lazily). */
   labPanel?: ComponentType<{ lab: DeviceLab }>;
 }
 
@@ -91,7 +98,11 @@ export function App({ lab, initial, labPanel: LabPanel }: AppProps) {
   const content = (
     <>
       <NavigatorRoot initial={first} />
-      {lab && LabPanel ? <LabPanel lab={lab} /> : null}
+      {lab && LabPanel ? (
+        <Suspense fallback={null}>
+          <LabPanel lab={lab} />
+        </Suspense>
+      ) : null}
     </>
   );
 

@@ -10,7 +10,6 @@ import { configurePlatform } from './platform';
 import type { StickIdentity } from './platform/ble/CapacitorBleCentral';
 import { CapacitorNfc } from './platform/nfc/CapacitorNfc';
 import { CapacitorPreferences } from './platform/prefs/CapacitorPreferences';
-import { CapacitorSystem } from './platform/system/CapacitorSystem';
 import type { DeviceLab, StickOptions } from './platform/sim';
 import { BleUtils } from './utils/ble/BleUtils';
 import { Config } from './utils/helpers/config';
@@ -22,6 +21,9 @@ declare global {
     deviceLab?: DeviceLab;
   }
 }
+
+/** The address hash that opens the device lab's kit gallery instead of the splash. */
+export const KIT_HASH = '#kit';
 
 /** The sticks placed around the phone when the app starts on the simulated adapters. */
 export const START_STICKS: readonly StickOptions[] = [
@@ -70,6 +72,14 @@ export interface Bootstrapped {
   lab: DeviceLab | null;
 }
 
+/**
+ * The preferences adapter, the same for both choices. It is set ahead of the others so the
+ * stored display language can be read while they load.
+ */
+export function bootstrapPreferences(): void {
+  configurePlatform({ prefs: new CapacitorPreferences() });
+}
+
 export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER): Promise<Bootstrapped> {
   // The build-time value is written out here (not read through Settings): only then does the
   // bundler drop this branch, and the simulator's chunks, from a native build.
@@ -91,9 +101,10 @@ export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER)
     return { adapter, lab };
   }
 
-  const [{ CapacitorBleCentral }, { CapacitorFiles }] = await Promise.all([
+  const [{ CapacitorBleCentral }, { CapacitorFiles }, { CapacitorSystem }] = await Promise.all([
     import('./platform/ble/CapacitorBleCentral'),
     import('./platform/files/CapacitorFiles'),
+    import('./platform/system/CapacitorSystem'),
   ]);
   configurePlatform({
     ble: new CapacitorBleCentral(STICK_IDENTITY),

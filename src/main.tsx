@@ -1,27 +1,58 @@
 /**
- * The entry: choose the platform adapters, start the translation layer, set the system bars,
- * the title and the portrait lock, then show the application root.
+ * The entry: choose the platform adapters while the display language's table loads, set the
+ * system bars, the title and the portrait lock, show the application root, then fetch the code
+ * of the other screens while the splash waits.
  */
 import { createRoot } from 'react-dom/client';
+import { lazy } from 'react';
 import { App, type AppProps } from './App';
-import { bootstrapPlatform } from './bootstrap';
+import { bootstrapPlatform, bootstrapPreferences, KIT_HASH } from './bootstrap';
 import type { ScreenRef } from './navigation/routes';
 import { platform } from './platform';
-import './screens/registry';
-import { followDocumentLanguage, initTranslations } from './utils/helpers/locale';
+import { preloadScreens } from './screens/registry';
+import { decideLanguage } from './screens/SplashScreen/startupChecks';
+import {
+  deviceLanguageCode,
+  followDocumentLanguage,
+  initTranslations,
+  localeForCode,
+} from './utils/helpers/locale';
+import { PrefKeys, PrefUtils } from './utils/helpers/PrefUtils';
 import { Utils } from './utils/helpers/Utils';
 
 export const APP_TITLE = 'VX Glowmark';
 
-async function start(): Promise<void> {
-  const { lab } = await bootstrapPlatform();
+/** The language the splash will settle on, read ahead so its table is the first one fetched. */
+async function upcomingLanguage(): Promise<string> {
+  const values = await PrefUtils.read([PrefKeys.language, PrefKeys.systemLang]);
+  return decideLanguage(deviceLanguageCode(), values.systemLang, values.language);
+}
 
-  // Tables load before the first screen so no key ever shows untranslated.
+/**
+ * Starts the translation layer in the upcoming language (English, the fallback, alongside); the
+ * kit gallery, which opens without the splash, shows the fallback.
+ */
+async function startTranslations(opensKit: boolean): Promise<void> {
   try {
-    await initTranslations();
+    await initTranslations(opensKit ? {} : { locale: localeForCode(await upcomingLanguage()) });
   } catch (error) {
     console.error('Translations could not be loaded', error);
   }
+}
+
+/** Runs once the first frame is on screen, after the page has painted it. */
+function afterFirstPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+async function start(): Promise<void> {
+  bootstrapPreferences();
+  // Home's code is on its way from the start: it follows the splash.
+  const homeReady = preloadScreens(['MainScreen']);
+  // Tables load before the first screen so no key ever shows untranslated; the platform's
+  // adapters load meanwhile.
+  const opensKit = import.meta.env.VITE_BLE !== 'native' && window.location.hash === KIT_HASH;
+  const [{ lab }] = await Promise.all([bootstrapPlatform(), startTranslations(opensKit)]);
   followDocumentLanguage();
 
   await Utils.changeStatusBarDark();
@@ -35,18 +66,28 @@ async function start(): Promise<void> {
   let initial: ScreenRef | undefined;
   let labPanel: AppProps['labPanel'];
   // Written out (not read from Settings) so that the bundler drops the branch and the device
-  // lab's chunk from a native build.
+  // lab's chunk from a native build. The lab's code comes after the first screen, unless its kit
+  // gallery is that screen.
   if (import.meta.env.VITE_BLE !== 'native' && lab) {
-    const devTools = await import('./devlab');
-    devTools.registerDevPages();
-    labPanel = devTools.DeviceLabPanel;
-    initial = devTools.initialDevPage(window.location.hash);
+    const devTools = () =>
+      import('./devlab').then((tools) => {
+        tools.registerDevPages();
+        return tools;
+      });
+    labPanel = lazy(() => devTools().then((tools) => ({ default: tools.DeviceLabPanel })));
+    if (opensKit) initial = (await devTools()).initialDevPage(window.location.hash);
   }
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   // No StrictMode: its doubled effects would start the splash's checks and the NFC session twice.
   createRoot(container).render(<App lab={lab} initial={initial} labPanel={labPanel} />);
+  // Every later screen is in before the splash's mandated wait is over.
+  afterFirstPaint(() => {
+    Promise.all([homeReady, preloadScreens()]).catch((error: unknown) =>
+      console.error('Screens could not be fetched', error),
+    );
+  });
 }
 
 void start();

@@ -10,7 +10,7 @@ import { Navigator } from '../../src/navigation/Navigator';
 import { NavigatorRoot } from '../../src/navigation/NavigatorRoot';
 import { screen } from '../../src/navigation/routes';
 import { firmwareVersionOf } from '../../src/platform/sim';
-import '../../src/screens/registry';
+import { preloadScreens } from '../../src/screens/registry';
 import { connectedLightStick, later, waitFor } from './benchPhone';
 import { BleUtils } from '../../src/utils/ble/BleUtils';
 import { BusKeys, EventBus } from '../../src/utils/helpers/EventBus';
@@ -39,6 +39,7 @@ async function sha256(bytes: Uint8Array): Promise<string> {
 async function runUpdateBench(serviceUrl: string): Promise<UpdateBenchResult> {
   const problems: string[] = [];
   const { stick } = await connectedLightStick(serviceUrl, '1.0.3 build0425');
+  await preloadScreens();
 
   // The moment the screen sends the prepare command.
   let start = 0;

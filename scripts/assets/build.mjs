@@ -6,7 +6,7 @@
 //   node scripts/assets/build.mjs clips      # MP4s only
 //   node scripts/assets/build.mjs clips connect pairing   # named clips only
 //
-// Needs rsvg-convert, pngquant and ffmpeg (with libx264) on the PATH. The
+// Needs rsvg-convert, pngquant, zopflipng and ffmpeg (with libx264) on the PATH. The
 // still drawings are also written out as SVG under scripts/assets/svg/.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -66,6 +66,8 @@ async function renderPng(svgText, w, h, file, { quantize = true } = {}) {
       if (!/\(9[89]\)/.test(e.message)) throw e;
     });
   }
+  // Lossless: the same pixels in fewer bytes.
+  await run('zopflipng', ['-y', '--iterations=10', '--filters=01234mepb', file, file]);
 }
 
 async function buildStills() {

@@ -8,7 +8,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { Navigator } from '../navigation/Navigator';
 import type { AdapterStatus } from '../platform/ble/BleCentral';
 import type { DeviceLab, SeatTagValues, SimulatedStick } from '../platform/sim';
-import { devPage, KIT_GALLERY } from './devRoutes';
+import { devPage, KIT_GALLERY, KIT_HASH } from './devRoutes';
 import { freeEdgeSpot } from './freeEdgeSpot';
 
 /** LED modes of the stick's command: 1 steady, 2 blinking, 3 breathing, 4 strobe. */
@@ -108,7 +108,7 @@ function useTabSpot(active: boolean): number | null {
 function useKitHash(): void {
   useEffect(() => {
     const onHash = () => {
-      if (window.location.hash === '#kit') openKitGallery();
+      if (window.location.hash === KIT_HASH) openKitGallery();
     };
     window.addEventListener('hashchange', onHash);
     return () => window.removeEventListener('hashchange', onHash);

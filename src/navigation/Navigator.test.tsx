@@ -126,6 +126,33 @@ describe('Navigator', () => {
     expect(listeners).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['push', (ref: ReturnType<typeof screen>) => Navigator.push(ref)],
+    ['replace', (ref: ReturnType<typeof screen>) => Navigator.replace(ref)],
+    ['push-and-remove-all', (ref: ReturnType<typeof screen>) => Navigator.pushAndRemoveAll(ref)],
+  ])('a %s of the screen that is still opening on top is ignored and joins it', async (_how, open) => {
+    mountNavigator(screen('SplashScreen', {}));
+    let first: unknown = 'pending';
+    let second: unknown = 'pending';
+    act(() => {
+      void Navigator.push(screen('SettingScreen', {})).then((r) => (first = r));
+    });
+    act(() => void Navigator.showDialog(() => <p>a dialog of the new page</p>));
+    act(() => {
+      void open(screen('SettingScreen', {})).then((r) => (second = r));
+    });
+    expect(names()).toEqual(['page:SplashScreen', 'page:SettingScreen', 'dialog:dialog']);
+    // Once it has opened, the same screen may be opened again.
+    settle();
+    act(() => void Navigator.pop());
+    act(() => void Navigator.push(screen('SettingScreen', {})));
+    expect(names()).toEqual(['page:SplashScreen', 'page:SettingScreen', 'page:SettingScreen']);
+    act(() => void Navigator.pop());
+    act(() => void Navigator.pop('done'));
+    await act(async () => undefined);
+    expect([first, second]).toEqual(['done', 'done']);
+  });
+
   it('keeps covered pages mounted with their state', () => {
     mountNavigator(screen('SplashScreen', {}));
     fireEvent.click(dom.getByText('count A 0'));

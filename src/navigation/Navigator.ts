@@ -72,6 +72,8 @@ interface Internal {
   guards: Set<() => boolean>;
   focusListeners: Set<FocusListener>;
   resolve: (result: unknown) => void;
+  /** Settles with the route's pop result. */
+  done: Promise<unknown>;
   closed: boolean;
 }
 
@@ -96,13 +98,21 @@ export class Navigator {
 
   // ---- the stack -------------------------------------------------------------------------
 
-  /** Pushes a page (by default the ordinary platform transition); resolves with its pop result. */
+  /**
+   * Pushes a page (by default the ordinary platform transition); resolves with its pop result.
+   * While the same screen is still opening on top, the push is ignored and joins that route: a
+   * hurried second tap on what opened it does not open it twice.
+   */
   static push(ref: ScreenRef, transition: Transition = Transitions.platform): Promise<unknown> {
+    const opening = Navigator.openingOnTop(ref);
+    if (opening) return opening.done;
     return Navigator.open(Navigator.pageEntry(ref, transition));
   }
 
   /** Replaces the topmost route with a page; the replaced route resolves with undefined. */
   static replace(ref: ScreenRef, transition: Transition = Transitions.platform): Promise<unknown> {
+    const opening = Navigator.openingOnTop(ref);
+    if (opening) return opening.done;
     const entry = Navigator.pageEntry(ref, transition);
     const top = Navigator.topInternal();
     if (top) Navigator.close(top, undefined, 'removed', transition.enterMs);
@@ -111,6 +121,8 @@ export class Navigator {
 
   /** Pushes a page with the platform transition and removes every route below it. */
   static pushAndRemoveAll(ref: ScreenRef, transition: Transition = Transitions.platform): Promise<unknown> {
+    const opening = Navigator.openingOnTop(ref);
+    if (opening) return opening.done;
     const entry = Navigator.pageEntry(ref, transition);
     for (const item of [...Navigator.active()].reverse())
       Navigator.close(item, undefined, 'removed', transition.enterMs);
@@ -365,17 +377,32 @@ export class Navigator {
   }
 
   private static open(entry: RouteEntry): Promise<unknown> {
-    return new Promise((resolve) => {
-      const item: Internal = { entry, guards: new Set(), focusListeners: new Set(), resolve, closed: false };
-      Navigator.list.push(item);
-      if (entry.entering) {
-        Navigator.later(entry.transition.enterMs, () => {
-          entry.entering = false;
-          Navigator.changed(false);
-        });
-      }
-      Navigator.changed();
-    });
+    let resolve: (result: unknown) => void = () => undefined;
+    const done = new Promise<unknown>((settle) => (resolve = settle));
+    const item: Internal = {
+      entry,
+      guards: new Set(),
+      focusListeners: new Set(),
+      resolve,
+      done,
+      closed: false,
+    };
+    Navigator.list.push(item);
+    if (entry.entering) {
+      Navigator.later(entry.transition.enterMs, () => {
+        entry.entering = false;
+        Navigator.changed(false);
+      });
+    }
+    Navigator.changed();
+    return done;
+  }
+
+  /** The topmost page when it shows the same screen as `ref` and its entrance is still running. */
+  private static openingOnTop(ref: ScreenRef): Internal | undefined {
+    const pages = Navigator.active().filter((i) => i.entry.kind === 'page');
+    const top = pages[pages.length - 1];
+    return top && top.entry.name === ref.name && top.entry.entering ? top : undefined;
   }
 
   /**

@@ -3,7 +3,7 @@
  * entrance is over stay mounted but hidden (they keep their state); dialogs and sheets stand over
  * the page under them with their barrier; overlays (toasts) stand above everything.
  */
-import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { Navigator, type RouteEntry } from './Navigator';
 import { RouteContext, type RouteScope } from './RouteContext';
 import { screenComponent, type ScreenRef } from './routes';
@@ -46,7 +46,10 @@ function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boo
         style={{ ...layer, animation: motion }}
       >
         <RouteContext.Provider value={scope}>
-          <PageContent screenRef={entry.ref as ScreenRef} />
+          {/* A screen whose code is still on its way shows nothing until it arrives. */}
+          <Suspense fallback={null}>
+            <PageContent screenRef={entry.ref as ScreenRef} />
+          </Suspense>
         </RouteContext.Provider>
       </div>
     );

@@ -1,9 +1,10 @@
 /**
  * The screen table: every screen of the app with the values it is opened with. The names are the
- * route names. A screen joins the table at run time by registering its component
- * (`registerScreen`, one line each in src/screens/registry.ts).
+ * route names. A screen joins the table at run time (src/screens/registry.ts): by its component
+ * (`registerScreen`, for the first screens), or by a loader that fetches its code when it is
+ * first shown or prefetched (`registerLazyScreen`).
  */
-import type { ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import type { EventRecord, SeatRecord } from '../utils/concert/records';
 
 export type { EventRecord, SeatRecord };
@@ -54,6 +55,48 @@ export function registerScreen<N extends ScreenName>(
   table.set(name, component as AnyScreen);
 }
 
+/** Loaders of the screens whose code is not fetched yet; a screen leaves it once loaded. */
+const loaders = new Map<ScreenName, () => Promise<AnyScreen>>();
+
+/**
+ * Registers a screen whose code is fetched when it is first shown (or by `preloadScreens`). Until
+ * then its page suspends; the navigator shows nothing in its place.
+ */
+export function registerLazyScreen<N extends ScreenName>(
+  name: N,
+  load: () => Promise<ComponentType<ScreenProps[N]>>,
+): void {
+  let loaded: AnyScreen | null = null;
+  let pending: Promise<AnyScreen> | null = null;
+  const fetchOnce = (): Promise<AnyScreen> =>
+    (pending ??= load().then(
+      (component) => {
+        loaded = component;
+        loaders.delete(name);
+        return component;
+      },
+      (error: unknown) => {
+        // A failed fetch is tried again the next time the screen is needed.
+        pending = null;
+        throw error;
+      },
+    ));
+  const Arriving = lazy(() => fetchOnce().then((component) => ({ default: component })));
+  // Once the code is in, the screen itself renders (no suspending); before, React's lazy one.
+  function LazyScreen(props: object) {
+    return createElement(loaded ?? Arriving, props);
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  loaders.set(name, fetchOnce);
+  table.set(name, LazyScreen);
+}
+
+/** Fetches the code of the given lazy screens (default: all) not loaded yet; settles when all are in. */
+export async function preloadScreens(names?: readonly ScreenName[]): Promise<void> {
+  const wanted = names ?? [...loaders.keys()];
+  await Promise.all(wanted.map((name) => loaders.get(name)?.()));
+}
+
 export function hasScreen(name: ScreenName): boolean {
   return table.has(name);
 }
@@ -81,4 +124,5 @@ export function screen<N extends ScreenName>(name: N, props: ScreenProps[N]): Sc
 /** Test helper: forget registrations made by a test. */
 export function unregisterScreen(name: ScreenName): void {
   table.delete(name);
+  loaders.delete(name);
 }

@@ -80,6 +80,29 @@ const frames: Record<Exclude<Motion, 'none'>, { from: string; to: string }> = {
 /** The seat screens' entrance: from two own heights below, on the ease curve. */
 export const SEAT_KEYFRAMES = 'vx-seat-rise';
 
+/**
+ * Marks a view whose own motion (a CSS transition: a slide-in, a ripple) becomes a cut when the
+ * system asks for reduced motion. Spread it on the moving element.
+ */
+export const CUT_WHEN_REDUCED = { 'data-reduced-motion': 'cut' } as const;
+
+/**
+ * With the system's reduced-motion setting every route motion that moves or scales becomes a
+ * fade of the same length (keyframes defined later win), and the marked views' transitions
+ * become cuts. Busy spinners keep turning: they say that work goes on. The stick's light effects
+ * are not drawn here and are not touched.
+ */
+const REDUCED_MOTION_CSS = [
+  '@media (prefers-reduced-motion: reduce) {',
+  ...(['slide', 'fadeUp', 'scaleFade', 'slideUp'] as const).flatMap((name) => [
+    `@keyframes vx-${name}-in { from { opacity: 0; } to { opacity: 1; } }`,
+    `@keyframes vx-${name}-out { from { opacity: 1; } to { opacity: 0; } }`,
+  ]),
+  `@keyframes ${SEAT_KEYFRAMES} { from { opacity: 0; } to { opacity: 1; } }`,
+  '[data-reduced-motion="cut"] { transition: none !important; }',
+  '}',
+].join('\n');
+
 export const KEYFRAMES_CSS = [
   `:root[dir='rtl'] { --vx-inline-sign: -1; }`,
   ...Object.entries(frames).flatMap(([name, f]) => [
@@ -90,6 +113,7 @@ export const KEYFRAMES_CSS = [
   `@keyframes vx-barrier-out { from { opacity: 1; } to { opacity: 0; } }`,
   `@keyframes ${SEAT_KEYFRAMES} { from { transform: translateY(200%); } to { transform: translateY(0); } }`,
   `@keyframes vx-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }`,
+  REDUCED_MOTION_CSS,
 ].join('\n');
 
 /** The CSS animation of a route's moving part, entering or leaving. */

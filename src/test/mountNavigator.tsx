@@ -10,6 +10,10 @@ import { NavigatorRoot } from '../navigation/NavigatorRoot';
 import type { ScreenRef } from '../navigation/routes';
 import { initTranslationsForTests, localeFileName } from '../utils/helpers/locale';
 import { setScreenSize } from '../utils/helpers/screen';
+import { loadSanitizer } from '../views/SafeHtml';
+
+// The notice HTML's sanitiser is in before a test shows a notice, as the app has it by then.
+await loadSanitizer();
 
 export interface MountOptions {
   /** A locale whose table is loaded from public/assets/locale (default: none, keys show). */

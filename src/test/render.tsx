@@ -2,12 +2,15 @@
  * `renderApp`: the whole app's navigator in happy-dom, every screen registered, 390 × 844, the
  * translation layer started. Use it with fake timers and `useSimPlatform()`.
  */
-import '../screens/registry';
 import type { RenderResult } from '@testing-library/react';
+import { preloadScreens } from '../screens/registry';
 import { hasScreen, registeredScreens, screen, type ScreenRef } from '../navigation/routes';
 import { mountNavigator, type MountOptions } from './mountNavigator';
 
 export { localeTable, type MountOptions } from './mountNavigator';
+
+// Every screen's code is in before a test renders, as the app has it after its splash.
+await preloadScreens();
 
 /** Mounts the app at `initial` (default: the splash screen, or the first registered screen). */
 export function renderApp(initial?: ScreenRef, options: MountOptions = {}): RenderResult {

@@ -3,11 +3,14 @@
  * rendered: scripts, event handlers, frames, forms and their controls are removed. Links keep
  * their target only when it is http, https or the store scheme ("market://details?id=…"), and
  * even then the page never navigates: the link carries no href, a tap is intercepted and the
- * address goes to the platform's URL launcher. Every other link is plain text.
+ * address goes to the platform's URL launcher. Every other link is plain text. Inline styles keep
+ * only harmless properties with plain values (see safeStyle), and the box clips what it holds, so
+ * nothing in the markup can fetch an address through a style or cover what stands around the box.
  */
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import type { DOMPurify as Purifier } from 'dompurify';
+import { Suspense, lazy, useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { platform } from '../platform';
+import { safeStyle } from './safeStyle';
 
 const STORE_SCHEME = 'market://details?id=';
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
@@ -47,12 +50,24 @@ const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'background', 'poster', 
 const SAFE_IMAGE_SRC = /^(?:https?:\/\/|data:image\/(?:png|jpe?g|gif|webp);)/i;
 
 let purifier: Purifier | null = null;
+let loading: Promise<void> | null = null;
 
-function getPurifier(): Purifier | null {
-  if (purifier) return purifier;
-  if (typeof window === 'undefined') return null;
-  purifier = DOMPurify(window);
-  return purifier;
+/**
+ * Fetches DOMPurify (it is not in the first load); whoever is about to show service HTML awaits
+ * this first. A failed fetch is tried again by the next call.
+ */
+export function loadSanitizer(): Promise<void> {
+  if (purifier) return Promise.resolve();
+  loading ??= import('dompurify').then(
+    ({ default: DOMPurify }) => {
+      if (typeof window !== 'undefined') purifier = DOMPurify(window);
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /** Makes a link inert: a target that may be opened moves to data-safe-href, any other is dropped. */
@@ -91,8 +106,10 @@ function scrub(parent: ParentNode): void {
         href = attr.value;
       } else if (URL_ATTRS.has(name) && !(tag === 'img' && name === 'src' && SAFE_IMAGE_SRC.test(value))) {
         element.removeAttribute(attr.name);
-      } else if (name === 'style' && /url\(|expression\(|javascript:/i.test(value)) {
-        element.removeAttribute(attr.name);
+      } else if (name === 'style') {
+        const kept = safeStyle(attr.value);
+        if (kept === '') element.removeAttribute(attr.name);
+        else element.setAttribute(attr.name, kept);
       }
     }
     if (tag === 'a') disarmLink(element, href);
@@ -101,12 +118,12 @@ function scrub(parent: ParentNode): void {
 }
 
 /**
- * The markup with everything unsafe removed: DOMPurify first, then an allow-list pass of our
- * own that also makes every link inert (empty where no DOM is available).
+ * The markup with everything unsafe removed: DOMPurify first (see `loadSanitizer`), then an
+ * allow-list pass of our own that also makes every link inert (empty where no DOM is available).
  */
 export function sanitizeHtml(html: string): string {
   if (typeof document === 'undefined') return '';
-  const p = getPurifier();
+  const p = purifier;
   const first = p?.isSupported
     ? (p.sanitize(html, {
         FORBID_TAGS: [...FORBIDDEN_TAGS],
@@ -157,7 +174,36 @@ function report(error: unknown) {
   console.error(error);
 }
 
-export function SafeHtml({ html, style }: { html: string; style?: CSSProperties }) {
+/**
+ * The box clips its content and is the containing block of anything positioned inside it, should
+ * a style slip through: nothing in it can paint over the dialog around it or take its taps.
+ */
+const CONTAINED: CSSProperties = {
+  position: 'relative',
+  overflowX: 'auto',
+  overflowY: 'auto',
+  contain: 'paint',
+  isolation: 'isolate',
+};
+
+interface SafeHtmlProps {
+  html: string;
+  style?: CSSProperties;
+}
+
+const ArrivingHtml = lazy(() => loadSanitizer().then(() => ({ default: SanitisedHtml })));
+
+/** The markup, once DOMPurify is in (nothing is shown before). */
+export function SafeHtml(props: SafeHtmlProps) {
+  const Body = purifier || typeof window === 'undefined' ? SanitisedHtml : ArrivingHtml;
+  return (
+    <Suspense fallback={null}>
+      <Body {...props} />
+    </Suspense>
+  );
+}
+
+function SanitisedHtml({ html, style }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (event: MouseEvent) => {
     const anchor = (event.target as Element | null)?.closest?.('a');
@@ -179,7 +225,7 @@ export function SafeHtml({ html, style }: { html: string; style?: CSSProperties 
       <style>{LINK_CSS}</style>
       <div
         data-safe-html=""
-        style={style}
+        style={{ ...style, ...CONTAINED }}
         onClick={onClick}
         onAuxClick={(e) => e.preventDefault()}
         onKeyDown={onKeyDown}

@@ -27,7 +27,7 @@ export interface StickRead {
   service: string;
   characteristic: string;
   role: CharacteristicRole;
-  /** How many writes the stick had received when the read came. */
+  /** How many writes the stick had received in all when the read came. */
   afterWrites: number;
 }
 
@@ -85,6 +85,9 @@ interface Reassembly {
 }
 
 const FIRMWARE_PAYLOAD = 16;
+/** The writes the log keeps at least (a 4,000-byte firmware image is 250 packets). */
+export const WRITE_LOG_LIMIT = 4096;
+const WRITE_LOG_BLOCK = 1024;
 
 /** The stick's own CRC-16/MODBUS check of what it receives. */
 function crc16(bytes: Uint8Array, end: number): number {
@@ -154,8 +157,13 @@ export class SimulatedStick {
 
   /** The last LED command, or null before the first one. */
   ledState: LedState | null = null;
-  /** Every write the stick received, in order. */
+  /**
+   * The writes the stick received, in order: the newest WRITE_LOG_LIMIT at least, so a long
+   * session of firmware updates does not keep every packet.
+   */
   readonly writes: StickWrite[] = [];
+  /** How many writes the stick has received in all. */
+  writeCount = 0;
   /** Every read the stick answered, in order. */
   readonly reads: StickRead[] = [];
   /** The last complete pairing library (payloads as received, the last one with its 0xFF padding). */
@@ -309,7 +317,7 @@ export class SimulatedStick {
       service: serviceId,
       characteristic: characteristicId,
       role: entry.role,
-      afterWrites: this.writes.length,
+      afterWrites: this.writeCount,
     });
     return this.valueOf(entry.role);
   }
@@ -335,6 +343,7 @@ export class SimulatedStick {
       throw new Error('GATT write failed');
     }
     const copy = bytes.slice();
+    this.writeCount++;
     this.writes.push({
       service: serviceId,
       characteristic: characteristicId,
@@ -342,6 +351,8 @@ export class SimulatedStick {
       bytes: copy,
       withResponse,
     });
+    // The oldest go in blocks, so a long transfer does not shift the log on every packet.
+    if (this.writes.length >= WRITE_LOG_LIMIT + WRITE_LOG_BLOCK) this.writes.splice(0, WRITE_LOG_BLOCK);
     if (entry.role === 'ledMode') this.takeLedCommand(copy);
     else if (entry.role === 'libraryData') this.takeLibraryWrite(copy);
     else if (entry.role === 'ota') this.takeOtaWrite(copy);

@@ -4,7 +4,7 @@ import type { ConnectionState } from '../ble/BleCentral';
 import { DeviceLab } from './DeviceLab';
 import { makeFirmwareImage } from './firmwareImage';
 import { StickUuids as U } from './gatt';
-import type { SimulatedStick } from './SimulatedStick';
+import { WRITE_LOG_LIMIT, type SimulatedStick } from './SimulatedStick';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -318,5 +318,23 @@ describe('the simulated stick checks the LED command', () => {
 
     expect(stick.ledState).toEqual(led);
     expect(stick.problems).toEqual(problem ? [problem] : []);
+  });
+});
+
+describe('the simulated stick keeps a bounded write log', () => {
+  it('drops the oldest writes of a long session and still counts every write', () => {
+    const lab = new DeviceLab();
+    const stick = lab.addStick(STICK);
+    const total = WRITE_LOG_LIMIT * 3 + 17;
+    for (let i = 0; i < total; i++)
+      stick.write(U.LED_SERVICE, U.LED_MODE, Uint8Array.of(1, i & 0xff, (i >> 8) & 0xff, 0), true, 23);
+    expect(stick.writeCount).toBe(total);
+    expect(stick.writes.length).toBeGreaterThanOrEqual(WRITE_LOG_LIMIT);
+    expect(stick.writes.length).toBeLessThan(WRITE_LOG_LIMIT * 2);
+    // The newest write is last, and the log is the newest run without gaps.
+    const last = total - 1;
+    expect(Array.from(stick.writes.at(-1)?.bytes ?? [])).toEqual([1, last & 0xff, (last >> 8) & 0xff, 0]);
+    const first = total - stick.writes.length;
+    expect(Array.from(stick.writes[0].bytes)).toEqual([1, first & 0xff, (first >> 8) & 0xff, 0]);
   });
 });

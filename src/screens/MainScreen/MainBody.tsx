@@ -91,13 +91,21 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
 
   // ---- ripple ----------------------------------------------------------------------------
 
+  // A mode button acts once while its ripple runs: from the tap until the ripple is gone, once
+  // its flow has opened a screen or a dialog. A second tap would run the flow twice.
+  const rippleRunning = useRef(false);
+
   const rippleAction = (side: 1 | 2) => {
+    rippleRunning.current = true;
     setRect(rippleStart(side, width, height));
     timers.afterFrame(() => setRect((r) => (r ? rippleGrown(r, width, height) : r)));
   };
 
   const rectReset = () => {
-    timers.later(100, () => setRect(null));
+    timers.later(100, () => {
+      setRect(null);
+      rippleRunning.current = false;
+    });
   };
 
   // ---- the flows -------------------------------------------------------------------------
@@ -170,11 +178,13 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   // The ripple starts at the tapped button's corner: the rows mirror in Arabic, so the concert
   // button's corner is then the right one.
   const onConcertMode = () => {
+    if (rippleRunning.current) return;
     rippleAction(rightToLeft ? 2 : 1);
     timers.later(RIPPLE_MS, () => void loadEvent());
   };
 
   const onSelfMode = () => {
+    if (rippleRunning.current) return;
     rippleAction(rightToLeft ? 1 : 2);
     timers.later(RIPPLE_MS, toSelfModeBefore);
   };

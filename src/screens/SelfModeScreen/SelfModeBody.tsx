@@ -4,7 +4,7 @@
  * sync keeps one in flight and sends the newest state when it completes. Nothing is stored: each
  * visit starts with the basic effect in red, and leaving does not change the stick.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
@@ -17,10 +17,11 @@ import { Utils } from '../../utils/helpers/Utils';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { BaseHeaderColor, HeaderIcons } from '../../views/BaseHeader';
 import { useScreenSize } from '../../views/useScreenSize';
-import { POINTER_START, clampPointer, effectForValue } from './effectTrack';
+import { POINTER_START, clampPointer, effectForValue, isFlashingEffect } from './effectTrack';
 import { LedSync } from './ledSync';
 import { CustomColorPicker } from './views/CustomColorPicker';
 import { EffectSelector } from './views/EffectSelector';
+import { HexColorField } from './views/HexColorField';
 
 export const NOTICE_POSITION = '2-2-2';
 export const SELF_MODE_LOGO = 'assets/artist/images/img_logo_selfmode.png';
@@ -42,6 +43,8 @@ function showStickLost(): void {
     },
   );
 }
+export const FLASH_NOTICE =
+  '이 효과는 응원도구의 빛이 빠르게 깜빡입니다. 빛에 민감하다면 주의해 주세요. 계속하면 이 안내는 다시 표시되지 않습니다.';
 
 export function SelfModeBody() {
   const { t } = useTranslation();
@@ -54,6 +57,9 @@ export function SelfModeBody() {
   const started = useRef(false);
   const owner = useRouteOwner();
   const liveness = useRouteLiveness();
+  // Whether the fan has accepted the flashing notice, and whether it is on screen now.
+  const flashAccepted = useRef(false);
+  const flashNoticeOpen = useRef(false);
 
   useEffect(() => {
     EventBus.subscribe(BusKeys.BLE_DISCONNECT, liveness.whileShown(showStickLost), owner);
@@ -63,7 +69,8 @@ export function SelfModeBody() {
     // Once per visit (a development double mount must not send a second opening command).
     if (started.current) return;
     started.current = true;
-    void PrefUtils.read([PrefKeys.mac_addr, PrefKeys.tel_no]).then(() => {
+    void PrefUtils.read([PrefKeys.mac_addr, PrefKeys.tel_no, PrefKeys.flashNoticeAccepted]).then((prefs) => {
+      flashAccepted.current ||= prefs.flashNoticeAccepted;
       setReady(true);
       // The opening command: the chosen effect in the current colour, red unless the user has
       // already picked another. It takes the one in-flight slot like every other command, so it
@@ -76,10 +83,39 @@ export function SelfModeBody() {
   useFocusAndForeground(() => void Utils.changeStatusBarDark());
 
   const changeMode = (mode: number) => sync.changeMode(mode);
-  const changeColor = (color: number) => sync.changeColor(color);
-  const onEffectChanged = (value: number) => {
+  // Stable, so the memoised picker is not redrawn when the effect marker moves.
+  const changeColor = useCallback((color: number) => sync.changeColor(color), [sync]);
+  const showEffect = (value: number) => {
     changeMode(effectForValue(value));
     setPointerValue(clampPointer(value));
+  };
+  /**
+   * The first flashing effect waits for the fan to read that the stick will flash: until they go
+   * on, the stick and the marker stay where they were, and going back leaves them there.
+   */
+  const askFlashNotice = (value: number) => {
+    flashNoticeOpen.current = true;
+    const answered = (accepted: boolean) => {
+      Navigator.pop();
+      flashNoticeOpen.current = false;
+      if (!accepted) return;
+      flashAccepted.current = true;
+      void PrefUtils.set(PrefKeys.flashNoticeAccepted, true);
+      showEffect(value);
+    };
+    Utils.showAlertDlgTwoButton(
+      t(FLASH_NOTICE),
+      t('계속하기'),
+      t('돌아가기'),
+      liveness.whileOpen(() => answered(true)),
+      liveness.whileOpen(() => answered(false)),
+    );
+  };
+  const onEffectChanged = (value: number) => {
+    // The rest of a drag that ran into the notice is not a choice.
+    if (flashNoticeOpen.current) return;
+    if (!flashAccepted.current && isFlashingEffect(effectForValue(value))) askFlashNotice(value);
+    else showEffect(value);
   };
   const goBack = () => void Navigator.pop();
 
@@ -109,7 +145,9 @@ export function SelfModeBody() {
       >
         <div style={{ height: 20, flex: '0 0 auto' }} />
         <CustomColorPicker width={boxWidth} onColorChanged={changeColor} />
-        <div style={{ height: 36, flex: '0 0 auto' }} />
+        <div style={{ height: 20, flex: '0 0 auto' }} />
+        <HexColorField width={boxWidth} sync={sync} />
+        <div style={{ height: 28, flex: '0 0 auto' }} />
         <div
           style={{
             width: boxWidth,

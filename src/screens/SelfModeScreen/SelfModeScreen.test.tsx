@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen as view } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { NavigatorRoot } from '../../navigation/NavigatorRoot';
@@ -10,8 +10,10 @@ import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { initTranslationsForTests } from '../../utils/helpers/locale';
 import { StatusBarStyles, clearScreenSize, setScreenSize } from '../../utils/helpers/screen';
-import '../registry';
-import { pass as passSteps, screenTestEnvironment } from '../../test/kit';
+import { preloadScreens } from '../registry';
+import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { dialogText, pass as passSteps, screenTestEnvironment, tap } from '../../test/kit';
+import { FLASH_NOTICE } from './SelfModeBody';
 import { effectForValue, pointOnTrack } from './effectTrack';
 import { selectorGeometry } from './views/EffectSelector';
 import { renderApp } from '../../test/render';
@@ -26,6 +28,8 @@ afterEach(() => {
   clearScreenSize();
 });
 const env = screenTestEnvironment({ settleMs: 0 });
+
+beforeAll(() => preloadScreens());
 
 beforeEach(() => {
   setScreenSize(W, H);
@@ -84,6 +88,11 @@ beforeAll(async () => {
 });
 
 describe('self mode with a connected stick', () => {
+  // These drags cross the flashing effects; the one-time notice has its own tests below.
+  beforeEach(async () => {
+    await PrefUtils.set(PrefKeys.flashNoticeAccepted, true);
+  });
+
   it('opens by sending the basic effect in red, once', async () => {
     await connectStick(0);
     await openSelfMode();
@@ -157,6 +166,59 @@ describe('self mode with a connected stick', () => {
     expect(stateOnScreen().led).not.toEqual({ red: 255, green: 0, blue: 0 });
   });
 
+  /** Types `text` into the colour-code field and submits it as the Enter key would. */
+  function enterHex(text: string): void {
+    fireEvent.change(view.getByRole('textbox', { name: '색상 코드' }), { target: { value: text } });
+    fireEvent.submit(view.getByTestId('hex-color'));
+  }
+
+  it.each([
+    ['#00A1B2', [1, 0x00, 0xa1, 0xb2], '#00A1B2'],
+    [' 3c9 ', [1, 0x33, 0xcc, 0x99], '#33CC99'],
+  ])('a typed colour code %j lights the stick and the swatch exactly', async (text, bytes, shown) => {
+    await connectStick(0);
+    await openSelfMode();
+    enterHex(text);
+    await pass(100);
+    expect(ledCommands()).toEqual([[1, 255, 0, 0], bytes]);
+    expect(view.getByTestId('color-hex').textContent).toBe(shown);
+    expect(view.queryByRole('alert')).toBeNull();
+  });
+
+  it.each(['#12345', 'purple', '#ff000080', ''])(
+    'a code that is not a colour (%j) says why and leaves the stick as it was',
+    async (text) => {
+      await connectStick(0);
+      await openSelfMode();
+      enterHex('#FFFFFF');
+      await pass(100);
+      enterHex(text);
+      await pass(100);
+      expect(view.getByRole('alert').textContent).toBe('#RRGGBB 형식의 색상 코드를 입력해 주세요.');
+      expect(view.getByRole('textbox', { name: '색상 코드' }).getAttribute('aria-invalid')).toBe('true');
+      expect(ledCommands()).toEqual([
+        [1, 255, 0, 0],
+        [1, 255, 255, 255],
+      ]);
+      expect(view.getByTestId('color-hex').textContent).toBe('#FFFFFF');
+    },
+  );
+
+  it('a code typed while a drag is still being sent is where the stick ends', async () => {
+    await connectStick(30);
+    await openSelfMode();
+    const hue = view.getByTestId('hue-bar');
+    fireEvent.pointerDown(hue, { clientX: 40, pointerId: 1 });
+    for (let x = 40; x <= 250; x += 30) fireEvent.pointerMove(hue, { clientX: x, pointerId: 1 });
+    fireEvent.pointerUp(hue, { clientX: 250, pointerId: 1 });
+    enterHex('#102030');
+    await pass(500);
+    expect(stick.ledState).toEqual({ mode: 1, red: 0x10, green: 0x20, blue: 0x30 });
+    expect(view.getByTestId('color-swatch').getAttribute('aria-label')).toBe('현재 색상 #102030');
+    // The drag's moves did not queue up: the one in flight, then the newest state.
+    expect(ledCommands().length).toBeLessThanOrEqual(3);
+  });
+
   it('a move without a pointer held down changes nothing', async () => {
     await connectStick(0);
     await openSelfMode();
@@ -182,6 +244,64 @@ it('a stick lost while shown is reported once, and "확인" leads to the connect
   expect(Navigator.routes().map((r) => [r.name, r.props])).toEqual([
     ['DeviceConnectReadyScreen', { nextStepCode: 2 }],
   ]);
+});
+
+describe('the notice before the first flashing effect', () => {
+  /** A drag of the marker from the basic effect to `degrees` on the arc. */
+  const dragTo = (degrees: number) => dragMarker([178, 170, 160, degrees], 20);
+  // 135°: the strobe segment; 70°: the blink segment.
+
+  it('holds the stick and the marker until the fan goes on; going back leaves both as they were', async () => {
+    await connectStick(0);
+    await openSelfMode();
+    await dragTo(135);
+    await pass(100);
+    expect(dialogText()).toContain(FLASH_NOTICE);
+    expect(stick.ledState?.mode).toBe(1);
+    const before = stateOnScreen().markerValue;
+    expect(effectForValue(before)).toBe(1);
+
+    tap('돌아가기');
+    await pass(600);
+    expect(dialogText()).toBeNull();
+    expect(stateOnScreen().markerValue).toBe(before);
+    // The moves within the basic segment resend it; nothing else went out.
+    expect(new Set(ledCommands().map((bytes) => bytes[0]))).toEqual(new Set([1]));
+    expect(await PrefUtils.get(PrefKeys.flashNoticeAccepted)).toBe(false);
+
+    // Not accepted, so the next try asks again; this time the fan goes on.
+    await dragTo(70);
+    await pass(100);
+    expect(dialogText()).toContain(FLASH_NOTICE);
+    tap('계속하기');
+    await pass(600);
+    expect(dialogText()).toBeNull();
+    // The blink effect the drag ran into, on the stick and on screen.
+    expect(stick.ledState?.mode).toBe(2);
+    expect(effectForValue(stateOnScreen().markerValue)).toBe(2);
+    expect(await PrefUtils.get(PrefKeys.flashNoticeAccepted)).toBe(true);
+  });
+
+  it('once accepted it is never shown again, on this visit or the next', async () => {
+    await connectStick(0);
+    await openSelfMode();
+    await dragTo(135);
+    await pass(100);
+    tap('계속하기');
+    await pass(600);
+    await dragMarker([135, 100, 70], 20);
+    await pass(100);
+    expect(dialogText()).toBeNull();
+    expect(stick.ledState?.mode).toBe(2);
+
+    cleanup();
+    Navigator.reset();
+    await openSelfMode();
+    await dragTo(135);
+    await pass(100);
+    expect(dialogText()).toBeNull();
+    expect(stick.ledState?.mode).toBe(4);
+  });
 });
 
 it('without a stick the screen stays usable and writes nothing', async () => {

@@ -13,6 +13,11 @@ export const POINTER_START = 1.15;
 /** Effect numbers of the stick's LED command. */
 export const Effect = { basic: 1, blink: 2, breath: 3, strobe: 4 } as const;
 
+/** The effects that make the stick flash, which a fan is warned of once before the first use. */
+export function isFlashingEffect(effect: number): boolean {
+  return effect === Effect.blink || effect === Effect.strobe;
+}
+
 /** The effect icons, left to right above the track, with the effect each segment sends. */
 export const EFFECT_SEGMENTS = [
   { icon: 'assets/artist/images/icon_ef_basic.png', effect: Effect.basic },

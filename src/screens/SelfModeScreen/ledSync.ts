@@ -24,6 +24,7 @@ export class LedSync {
   /** The state changed while a command was in flight. */
   private pending = false;
   private idleWaiters: (() => void)[] = [];
+  private colorListeners = new Set<() => void>();
 
   constructor(private readonly command: LedCommand) {}
 
@@ -36,6 +37,13 @@ export class LedSync {
     if (color === null || color === undefined) return;
     this.currentColor = color;
     this.syncLedMode();
+    for (const listener of this.colorListeners) listener();
+  }
+
+  /** Calls `listener` after every colour change; returns the unsubscribe. */
+  subscribeColor(listener: () => void): () => void {
+    this.colorListeners.add(listener);
+    return () => this.colorListeners.delete(listener);
   }
 
   /** Sends the current state, or marks it to be sent when the command in flight completes. */

@@ -48,9 +48,20 @@ export async function toStore(): Promise<void> {
   }
 }
 
+/**
+ * How far the page's own first frame (drawn before any script ran) has turned its loading mark,
+ * so the mark turns on from there when this screen replaces it; 0 without that frame.
+ */
+function firstFrameTurnMs(): number {
+  const mark = typeof document === 'undefined' ? null : document.querySelector('[data-first-frame-mark]');
+  const time = mark?.getAnimations?.()[0]?.currentTime;
+  return typeof time === 'number' ? time % 1000 : 0;
+}
+
 export function SplashBody() {
   const { t } = useTranslation();
   const { height } = useScreenSize();
+  const [turnedMs] = useState(firstFrameTurnMs);
   const [, setDecidedLanguage] = useState('');
   const recordedImagePath = useRef('');
   const [, redraw] = useState(0);
@@ -86,20 +97,31 @@ export function SplashBody() {
   // ---- the start-up chain ----------------------------------------------------------------
 
   const loadNotice = async () => {
-    await Utils.callService(Endpoints.popupNotices(), async (answer) => {
-      if (answer.code === 200) await PrefUtils.set(PrefKeys.noticeList, JSON.stringify(answer.data));
-    });
+    await Utils.callService(
+      Endpoints.popupNotices(),
+      async (answer) => {
+        if (answer.code === 200) await PrefUtils.set(PrefKeys.noticeList, JSON.stringify(answer.data));
+      },
+      // Its network error speaks the display language, as every dialog of the start-up does.
+      { beforeError: () => languageReady.current },
+    );
   };
 
   const downloadArtistImg = async () => {
-    await Utils.callService(Endpoints.artistPhoto(), async (answer) => {
-      if (answer.code !== 200) return;
-      const data = answer.data;
-      if (data === null || typeof data !== 'object' || Object.keys(data).length === 0) return;
-      await DownloadHelper.syncArtistImage((data as Record<string, unknown>).photo_url as string | undefined);
-      recordedImagePath.current = await PrefUtils.get(PrefKeys.localArtistImg);
-      if (liveness.isOpen()) redraw((n) => n + 1);
-    });
+    await Utils.callService(
+      Endpoints.artistPhoto(),
+      async (answer) => {
+        if (answer.code !== 200) return;
+        const data = answer.data;
+        if (data === null || typeof data !== 'object' || Object.keys(data).length === 0) return;
+        await DownloadHelper.syncArtistImage(
+          (data as Record<string, unknown>).photo_url as string | undefined,
+        );
+        recordedImagePath.current = await PrefUtils.get(PrefKeys.localArtistImg);
+        if (liveness.isOpen()) redraw((n) => n + 1);
+      },
+      { beforeError: () => languageReady.current },
+    );
   };
 
   const apiCheck = async () => {
@@ -219,7 +241,13 @@ export function SplashBody() {
         data-loading-mark=""
         src="assets/artist/images/icon_loading.png"
         alt=""
-        style={{ width: 40, height: 40, marginTop: 16, animation: 'vx-splash-turn 1s linear infinite' }}
+        style={{
+          width: 40,
+          height: 40,
+          marginTop: 16,
+          animation: 'vx-splash-turn 1s linear infinite',
+          animationDelay: `${-turnedMs}ms`,
+        }}
       />
       <style>
         {'@keyframes vx-splash-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }'}

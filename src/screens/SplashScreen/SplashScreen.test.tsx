@@ -6,6 +6,8 @@ import { renderApp } from '../../test/render';
 import { currentLocale } from '../../utils/helpers/locale';
 import { NFCUtils } from '../../utils/helpers/NFCUtils';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { Utils } from '../../utils/helpers/Utils';
+import { SERVICE_TIMEOUT_MS } from '../../utils/connect/deadlines';
 import { dialogText, pass, passUntil, screenTestEnvironment, tap, topPage, topRoute } from '../../test/kit';
 
 // Registered ahead of the environment, so the spies are restored last, once real timers are back.
@@ -179,6 +181,55 @@ describe('after the checks', () => {
         .filter((r) => r.kind === 'page')
         .map((r) => r.name),
     ).toEqual(['MainScreen']);
+  });
+
+  it.each([
+    ['the version check', '/api/app-check', false],
+    ['the popup notices', '/api/notices/popup', true],
+    ['the artist picture', '/resources/artist/', true],
+  ])(
+    'a service that never answers %s: the network error after the time-out, not a spinning splash',
+    async (_step, path, startUpGoesOn) => {
+      await PrefUtils.setBoolPreference(PrefKeys.permission, true);
+      env.service.scenario(path, { slowMs: 10 * 60_000 });
+      renderApp();
+      await passUntil(() => requested(path) > 0, 3_000);
+      await pass(SERVICE_TIMEOUT_MS - 500, 50);
+      expect(dialogText()).toBeNull();
+      if (path === '/resources/artist/') {
+        // A download that stalls is not an error of the request: the start-up goes on quietly.
+        await passUntil(() => topPage()?.name === 'MainScreen', 5_000);
+        return;
+      }
+      await passUntil(() => dialogText() !== null, 1_000, 50);
+      expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
+      if (startUpGoesOn) await passUntil(() => topPage()?.name === 'MainScreen', 5_000);
+      else {
+        await pass(3_000, 50);
+        expect(topPage().name).toBe('SplashScreen');
+      }
+    },
+  );
+
+  it.each([
+    ['popup notices', '/api/notices/popup'],
+    ['artist picture', '/api/artists/'],
+  ])('the network error of the %s step waits until the display language is applied', async (_step, path) => {
+    const applied: string[] = [];
+    const setLocale = Utils.setLocale;
+    vi.spyOn(Utils, 'setLocale').mockImplementation(async (code: string) => {
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await setLocale(code);
+      applied.push(code);
+    });
+    env.service.scenario(path, '500');
+    renderApp();
+    await passUntil(() => requested(path) > 0, 3_000);
+    await pass(1_000);
+    expect(dialogText()).toBeNull();
+    await passUntil(() => dialogText() !== null, 2_000);
+    expect(applied).toEqual(['ko']);
+    expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
   });
 
   it('starts the NFC reader session and locks portrait', async () => {

@@ -8,7 +8,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
-import { useBackGuard, useCurrentRoute, useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
+import {
+  useBackGuard,
+  useCurrentRoute,
+  useRouteFocus,
+  useRouteLiveness,
+  useRouteOwner,
+} from '../../navigation/hooks';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
@@ -117,12 +123,30 @@ export function UpdateCheckLightStickBody() {
     return true;
   });
 
+  // The start acts once: from the tap until this screen is shown again (the update screen it
+  // opened has closed) or its answer is a dialog. A second tap meanwhile would open a second
+  // update screen and a second transfer.
+  const starting = useRef(false);
+  useRouteFocus(() => {
+    starting.current = false;
+  });
+
   const batteryCheck = async () => {
-    const battery = await PrefUtils.getIntPreference(PrefKeys.battery);
-    const outcome = startOutcomeFor(battery);
-    if (outcome === 'disconnected') showDisconnectedDialog(t);
-    else if (outcome === 'replaceBattery') Utils.showAlertDlgOneButton(t('배터리를 교체해주세요.'));
-    else void Navigator.push(screen('UpdateLightStickScreen', {}));
+    if (starting.current) return;
+    starting.current = true;
+    let opened = false;
+    try {
+      const battery = await PrefUtils.getIntPreference(PrefKeys.battery);
+      const outcome = startOutcomeFor(battery);
+      if (outcome === 'disconnected') showDisconnectedDialog(t);
+      else if (outcome === 'replaceBattery') Utils.showAlertDlgOneButton(t('배터리를 교체해주세요.'));
+      else {
+        void Navigator.push(screen('UpdateLightStickScreen', {}));
+        opened = true;
+      }
+    } finally {
+      if (!opened) starting.current = false;
+    }
   };
 
   const height = Utils.screenHeight();

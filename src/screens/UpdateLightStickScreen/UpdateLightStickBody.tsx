@@ -21,7 +21,11 @@ import { toDeviceConnectReady } from '../shared/connectFlow';
 import { readStickVersions } from '../shared/firmwareGate';
 import { FirmwareUpdate } from './firmwareUpdate';
 import { FrameThrottle } from './frameThrottle';
-import { UpdateProgressBar } from './views/UpdateProgressBar';
+import { TransferEstimate, type Estimate } from './transferEstimate';
+import { UpdateProgressBar, UpdateTransferFigures } from './views/UpdateProgressBar';
+
+/** The speed and the time left change on screen at most this often (ms), so they read calmly. */
+const FIGURES_EVERY_MS = 1000;
 
 function goMain(): void {
   void Navigator.pushAndRemoveAll(mainScreenRef());
@@ -35,6 +39,8 @@ export function UpdateLightStickBody() {
   const [progress, setProgress] = useState(0);
   const [progressFrames] = useState(() => new FrameThrottle<number>(setProgress));
   const latest = useRef('');
+  const [figures, setFigures] = useState<Estimate | null>(null);
+  const estimate = useRef<{ of: TransferEstimate; shownAt: number } | null>(null);
   const liveness = useRouteLiveness();
   const [work] = useState(
     () =>
@@ -63,6 +69,9 @@ export function UpdateLightStickBody() {
     EventBus.subscribe(
       BusKeys.OTA_DONE,
       (ok) => {
+        // Only the end of the transfer this screen started is its news: the new version is
+        // stored and the completion shown for nothing else.
+        if (!work.transferring) return;
         if (ok) {
           void PrefUtils.setStringPreference(PrefKeys.firmware, latest.current);
           setDone(true);
@@ -70,7 +79,16 @@ export function UpdateLightStickBody() {
       },
       owner,
     );
-    EventBus.subscribe(BusKeys.BLE_SENT_PERCENTAGE, (share) => progressFrames.push(share), owner);
+    const onShare = (share: number) => {
+      progressFrames.push(share);
+      const now = Date.now();
+      estimate.current ??= { of: new TransferEstimate(work.imageBytes), shownAt: now };
+      estimate.current.of.push(share, now);
+      if (now - estimate.current.shownAt < FIGURES_EVERY_MS) return;
+      estimate.current.shownAt = now;
+      setFigures(estimate.current.of.estimate());
+    };
+    EventBus.subscribe(BusKeys.BLE_SENT_PERCENTAGE, onShare, owner);
     void readStickVersions().then(
       (versions) => {
         latest.current = versions.lastFirmware;
@@ -78,7 +96,10 @@ export function UpdateLightStickBody() {
       },
       () => undefined,
     );
-    return () => progressFrames.cancel();
+    return () => {
+      progressFrames.cancel();
+      work.stop();
+    };
   }, [owner, work, progressFrames]);
 
   const height = Utils.screenHeight();
@@ -147,7 +168,10 @@ export function UpdateLightStickBody() {
         {done ? (
           <BaseBottomButton leftButtonShown={false} mainLabel="확인" submitStyle mainAction={goMain} />
         ) : (
-          <UpdateProgressBar progress={progress} />
+          <>
+            <UpdateProgressBar progress={progress} />
+            <UpdateTransferFigures estimate={figures} />
+          </>
         )}
       </div>
     </div>

@@ -7,6 +7,7 @@ import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
 import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { SERVICE_TIMEOUT_MS } from '../../utils/connect/deadlines';
 import {
   connectStick,
   dialogText,
@@ -33,6 +34,15 @@ async function openUpdate(): Promise<void> {
 }
 
 const otaWrites = (stick: SimulatedStick) => stick.writes.filter((w) => w.role === 'ota');
+const otaEnds = (stick: SimulatedStick) =>
+  otaWrites(stick).filter((w) => w.bytes.length === 8 && w.bytes[0] === 0x02 && w.bytes[1] === 0xff);
+
+/** Every "OTA_DONE" published from now on. */
+function otaDoneLog(): unknown[] {
+  const seen: unknown[] = [];
+  EventBus.subscribe(BusKeys.OTA_DONE, (v?: unknown) => seen.push(v), {});
+  return seen;
+}
 const fillWidth = () => view.getByTestId('update-progress-fill').style.width;
 
 describe('UpdateLightStickScreen', () => {
@@ -95,6 +105,71 @@ describe('UpdateLightStickScreen', () => {
     ]);
   });
 
+  it.each([
+    ['an HTML page answered at the image address', '/resources/firmware/', 'html200' as const],
+    ['a download that stops half-way', '/resources/firmware/', 'stall' as const],
+  ])('%s: nothing goes to the stick, and the failure dialog shows', async (_case, path, mode) => {
+    const stick = await connectStick(env.lab);
+    env.service.scenario(path, mode);
+    await openUpdate();
+    await passUntil(() => dialogText() !== null, SERVICE_TIMEOUT_MS + 6_000, 50);
+    expect(dialogText()).toContain('요청한 작업이 실패하였습니다.');
+    expect(otaWrites(stick)).toHaveLength(0);
+  });
+
+  it('a firmware service that never answers ends in the network error, not a downloading view for good', async () => {
+    await connectStick(env.lab);
+    env.service.scenario('/api/fw-down', { slowMs: 10 * 60_000 });
+    await openUpdate();
+    await pass(SERVICE_TIMEOUT_MS - 1_000, 50);
+    expect(dialogText()).toBeNull();
+    await passUntil(() => dialogText() !== null, 2_000, 50);
+    expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
+  });
+
+  it('a write the client rejects midway: no completion, "firmware" unchanged, the stick keeps its firmware', async () => {
+    const stick = await connectStick(env.lab);
+    const firmwareBefore = await PrefUtils.getStringPreference(PrefKeys.firmware);
+    expect(firmwareBefore).toBe('1.0.3');
+    stick.failWritesAfter(100, 1);
+    const done = otaDoneLog();
+    await openUpdate();
+    await passUntil(() => done.length > 0, 20_000, 50);
+    await pass(1_000, 50);
+
+    expect(done).toEqual([false]);
+    expect(view.queryByText('응원도구 업데이트가 완료되었습니다.', { exact: false })).toBeNull();
+    expect(await PrefUtils.getStringPreference(PrefKeys.firmware)).toBe(firmwareBefore);
+    expect(stick.lastFirmware).toBeNull();
+    expect(stick.firmwareVersion).toBe('1.0.3');
+    expect(otaEnds(stick)).toEqual([]);
+  });
+
+  it('leaving during the transfer stops it; a new start then updates the stick alone', async () => {
+    const stick = await connectStick(env.lab);
+    const done = otaDoneLog();
+    let share = 0;
+    EventBus.subscribe(BusKeys.BLE_SENT_PERCENTAGE, (v?: unknown) => (share = Number(v)), {});
+    await openUpdate();
+    await passUntil(() => share > 0.05, 20_000, 5);
+    Navigator.handleBack();
+    await pass(1_000, 50);
+    expect(done).toEqual([false]);
+    expect(otaEnds(stick)).toEqual([]);
+    expect(stick.lastFirmware).toBeNull();
+    const written = stick.writes.length;
+    await pass(1_000, 50);
+    expect(stick.writes.length).toBe(written);
+    expect(topPage().name).toBe('UpdateCheckLightStickScreen');
+
+    void Navigator.push(screen('UpdateLightStickScreen', {}));
+    await passUntil(() => done.length === 2, 60_000, 50);
+    expect(done).toEqual([false, true]);
+    await pass(100);
+    expect(stick.firmwareVersion).toBe('1.0.4');
+    expect(otaEnds(stick)).toHaveLength(1);
+  });
+
   it('never draws the progress past full width', async () => {
     await connectStick(env.lab);
     await openUpdate();
@@ -105,6 +180,44 @@ describe('UpdateLightStickScreen', () => {
     await pass(20);
     expect(fillWidth()).toBe('100%');
   });
+
+  it('shows the speed and the time left once it can tell, within 15 % of the truth after a quarter', async () => {
+    // Every GATT operation of this stick takes 5 ms: well over a minute for the served image.
+    const stick = await connectStick(env.lab, { delayMs: 5 });
+    await openUpdate();
+    await passUntil(() => otaWrites(stick).length > 2, 10_000, 20);
+    const figures = () => view.getByTestId('update-transfer-figures');
+    let done = false;
+    EventBus.subscribe(BusKeys.OTA_DONE, () => (done = true), {});
+    const shown: { at: number; secondsLeft: number; share: number; text: string }[] = [];
+    let emptyAt = 0;
+    const stepMs = 100;
+    for (;;) {
+      await pass(stepMs);
+      if (done) break;
+      const value = figures().dataset.secondsLeft;
+      const share = parseFloat(fillWidth()) / 100;
+      if (value === undefined) {
+        expect(figures().textContent).toBe('');
+        emptyAt = share;
+      } else if (shown.length === 0 || shown[shown.length - 1].secondsLeft !== Number(value))
+        shown.push({ at: Date.now(), secondsLeft: Number(value), share, text: figures().textContent ?? '' });
+    }
+    const end = Date.now();
+    // Hidden at first, then shown for the rest of the transfer.
+    expect(emptyAt).toBeGreaterThan(0);
+    expect(emptyAt).toBeLessThan(0.6);
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown[0].text).toMatch(/^[\d.]+ KB\/s · 남은 시간 (\d+분 )?\d+초$/);
+    for (const figure of shown) {
+      // The figure was worked out within the step before it was seen.
+      const truth = (end - figure.at + stepMs / 2) / 1000;
+      if (figure.share < 0.25 || truth < 2) continue;
+      // Within 15 %, or a second and a half in the last seconds: the simulated stick's final
+      // packets run a few per cent faster than the rest, which no window can foresee.
+      expect(Math.abs(figure.secondsLeft - truth)).toBeLessThanOrEqual(Math.max(0.15 * truth, 1.5));
+    }
+  }, 60_000);
 
   it('updates the stick with exactly the served image, shows completion and leads home', async () => {
     const stick = await connectStick(env.lab);

@@ -3,7 +3,8 @@
  * "firm.bin" with a fresh download, then hand the image to the stick (prepare, start, transfer).
  * The screen reacts to what the link publishes ("BLE_SENT_PERCENTAGE", "OTA_DONE").
  *
- * Closing the screen does not stop this work; only its dialogs are no longer shown.
+ * Leaving the screen stops this work: a transfer under way ends (the stick keeps its firmware),
+ * and one not yet started never starts, so no update runs that nobody follows.
  */
 import { platform } from '../../platform';
 import { BleUtils } from '../../utils/ble/BleUtils';
@@ -34,6 +35,12 @@ export interface FirmwareUpdateHooks {
 export class FirmwareUpdate {
   /** The directory that receives "firm.bin". */
   localDirectory = '';
+  /** True while this screen's own transfer runs: its "OTA_DONE" is the one the screen answers. */
+  transferring = false;
+  /** The screen was left. */
+  private stopped = false;
+  /** The size of the image being sent (0 before the transfer), for its speed. */
+  imageBytes = 0;
 
   constructor(private readonly hooks: FirmwareUpdateHooks) {}
 
@@ -50,6 +57,12 @@ export class FirmwareUpdate {
   async _localFile(): Promise<string | null> {
     const path = `${await this._localPath()}/${FIRMWARE_FILE}`;
     return (await platform.files.exists(path)) ? path : null;
+  }
+
+  /** The screen was left: nothing more starts, and its transfer under way stops. */
+  stop(): void {
+    this.stopped = true;
+    if (this.transferring) BleUtils.stopTransfer();
   }
 
   async firmwareDownload(): Promise<void> {
@@ -93,8 +106,10 @@ export class FirmwareUpdate {
   /** Sends the stored image, or reports why it cannot be sent. */
   async firm(): Promise<void> {
     const image = await this.loadFirmwareDataAsset();
+    if (this.stopped) return;
     if (image && firmwareImageProblem(image) === null) {
-      await FirmwareUpdate.sendImage(image);
+      this.imageBytes = image.length;
+      await this.sendImage(image);
       return;
     }
     this.whenOpen(() => this.hooks.showFailed());
@@ -111,9 +126,14 @@ export class FirmwareUpdate {
   }
 
   /** The over-the-air sequence: prepare, start, then the image itself. */
-  static async sendImage(image: Uint8Array): Promise<void> {
-    await BleUtils.sendOTAPrepareCommand();
-    await BleUtils.sendOtaStartCommand();
-    await BleUtils.sendBinary(image, true);
+  async sendImage(image: Uint8Array): Promise<void> {
+    this.transferring = true;
+    try {
+      await BleUtils.sendOTAPrepareCommand();
+      await BleUtils.sendOtaStartCommand();
+      if (!this.stopped) await BleUtils.sendBinary(image, true);
+    } finally {
+      this.transferring = false;
+    }
   }
 }

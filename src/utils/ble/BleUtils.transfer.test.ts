@@ -87,30 +87,6 @@ describe('pairing-library transfer', () => {
     expect(stick.lastLibrary).toEqual(new Uint8Array(0));
   });
 
-  it.each([
-    ['every later write failing', Infinity, [] as string[], null],
-    ['one write failing', 1, ['All done'], '02 ff 02 00 fd ff 00 00'],
-  ])(
-    'stops at a rejected write (%s): done false, end command with the count reached',
-    async (_l, failures, extra, end) => {
-      const { stick, bus } = await connectedStick();
-      stick.failWritesAfter(2, failures);
-      await transfer(library(64 * 5), false);
-
-      const statuses = bus.of(BusKeys.BLE_SENT_STATUS) as string[];
-      expect(statuses.slice(0, 2)).toEqual(['1 (2) / 5', '2 (2) / 5']);
-      expect(statuses.slice(2, -1)).toEqual(extra);
-      expect(statuses.at(-1)).toMatch(/^Elapsed : \d+$/);
-      expect(bus.of(BusKeys.PAIRING_DONE)).toEqual([false]);
-      // The failure is reported before the end command goes out.
-      const keys = bus.keys();
-      expect(keys.indexOf(BusKeys.PAIRING_DONE)).toBe(2);
-      const writes = libraryWrites(stick);
-      expect(writes.length).toBe(end ? 3 : 2);
-      if (end) expect(hex(writes[2].bytes)).toBe(end);
-    },
-  );
-
   it('runs into no half-sent library when the stick grants too small an MTU', async () => {
     const { stick, bus } = await connectedStick({ mtu: 70 });
     await transfer(library(200), false);
@@ -202,6 +178,23 @@ describe('firmware transfer', () => {
     expect(bus.of(BusKeys.OTA_DONE)).toEqual([false]);
     expect(bus.of(BusKeys.BLE_SENT_STATUS)).toEqual(['Too many packets: 65537 (at most 65536)']);
     expect(otaWrites(stick)).toEqual([]);
+  });
+});
+
+describe('the image after a transfer', () => {
+  it.each([
+    ['a firmware image the stick took', true, () => undefined],
+    [
+      'a firmware image cut short by the stick switching off',
+      true,
+      (s: SimulatedStick) => s.switchOffAfterPackets(5),
+    ],
+    ['a pairing library the stick took', false, () => undefined],
+  ])('%s is not kept by the link', async (_name, isOta, prepare) => {
+    const { stick } = await connectedStick();
+    prepare(stick);
+    await transfer(isOta ? makeFirmwareImage('1.0.4', 400) : library(300), isOta);
+    expect(BleUtils.transferData).toBeNull();
   });
 });
 

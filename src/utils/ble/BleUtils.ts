@@ -126,6 +126,8 @@ export class BleUtils {
   static sendTransmitEndCommand = transfer.sendTransmitEndCommand;
   static endOTA = transfer.endOTA;
   static readOTA = transfer.readOTA;
+  static stopTransfer = transfer.stopTransfer;
+  static isTransferring = transfer.isTransferring;
 
   /** Test helper: forget every connection, subscription and timer of the link. */
   static reset = resetLink;

@@ -14,7 +14,7 @@ import { platform } from '../../platform';
 import { BusKeys, EventBus } from '../helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../helpers/PrefUtils';
 import { sleep } from '../helpers/sleep';
-import { CONNECT_SERVICES } from './gatt';
+import { CONNECT_SERVICES, DEFAULT_ATT_MTU } from './gatt';
 import { isMorvelaStick, modelIndexOf, qualifies } from './identity';
 import { client, link, setModel, waitForReady, type Device } from './linkState';
 import { bluetoothPermissionsPass, LINK_POLICY } from './permissions';
@@ -216,7 +216,10 @@ export async function checkDeviceBonded(id: string): Promise<void> {
 export async function afterConnect(): Promise<void> {
   try {
     const id = link.connectedDeviceId;
-    const services = await client().discoverServices(id);
+    // A discovery that fails verifies nothing, as one that finds no service.
+    const services = await client()
+      .discoverServices(id)
+      .catch(() => []);
     // A stick lost (and already reported lost) while it answered is not verified; the reads
     // below report the missing stick.
     const stillLinked = () => id !== '' && link.connectedDeviceId === id;
@@ -224,7 +227,11 @@ export async function afterConnect(): Promise<void> {
       await disconnect();
       EventBus.publish(BusKeys.BLE_CONNECTED, false);
     } else if (stillLinked()) {
-      const mtu = await client().requestMtu(id, REQUESTED_MTU);
+      // A failed MTU exchange leaves the link at the ATT default: the stick is connected all the
+      // same, and a transfer refuses packets that do not fit it.
+      const mtu = await client()
+        .requestMtu(id, REQUESTED_MTU)
+        .catch(() => DEFAULT_ATT_MTU);
       if (stillLinked()) {
         link.grantedMtu = mtu;
         EventBus.publish(BusKeys.BLE_CONNECTED, true);

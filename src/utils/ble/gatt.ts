@@ -26,3 +26,6 @@ export const CONNECT_SERVICES: Readonly<Record<string, string[]>> = {
   [Gatt.MAC_SERVICE]: [Gatt.MAC_CHARACTERISTIC],
   [Gatt.CONCERT_ID_SERVICE]: [Gatt.CONCERT_ID_CHARACTERISTIC],
 };
+
+/** The MTU of a link whose MTU exchange never happened or failed (the ATT default). */
+export const DEFAULT_ATT_MTU = 23;

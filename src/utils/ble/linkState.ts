@@ -12,6 +12,16 @@ export interface Device {
   rssi: number;
 }
 
+/** The transfer under way; `transfer.ts` runs one at a time. */
+export interface ActiveTransfer {
+  /** Its screen was left: it ends at its next packet. */
+  stopped: boolean;
+  /** The client rejected one of its firmware packets (those are not waited for). */
+  rejected: boolean;
+  /** Outcomes of the firmware packets not yet settled. */
+  inFlight: Set<Promise<void>>;
+}
+
 function initialState() {
   return {
     connectedDeviceId: '',
@@ -30,6 +40,7 @@ function initialState() {
     transferData: null as Uint8Array | null,
     packetSize: 64,
     transferStartTime: 0,
+    transfer: null as ActiveTransfer | null,
     /** Bumped by a reset so that timers of an earlier life of the link do nothing. */
     generation: 0,
     /**

@@ -43,7 +43,13 @@ describe('the transfer plan', () => {
       { ...library, grantedMtu: 70 },
       { refusal: 'MTU 70 too small for 68-byte packets (needs 71)' },
     ],
-    ['an MTU that was never negotiated', 64, { ...library, grantedMtu: 0 }, { refusal: null }],
+    [
+      'a library over an MTU that was never negotiated (the default 23)',
+      64,
+      { ...library, grantedMtu: 0 },
+      { refusal: 'MTU 23 too small for 68-byte packets (needs 71)' },
+    ],
+    ['a firmware image over the default MTU', 64, { ...firmware, grantedMtu: 0 }, { refusal: null }],
     ['an empty image', 0, library, { packetCount: 0, refusal: null }],
   ])('%s', (_name, length, at, expected) => {
     expect(transferPlan(length, at)).toMatchObject(expected);

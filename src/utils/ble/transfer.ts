@@ -3,13 +3,19 @@
  * packets written with fixed pauses and closed by the end command, and the two OTA commands
  * that come before a firmware image. `transferPlan` says, without touching the link, how an
  * image will be sent or why it cannot be.
+ *
+ * The done key ("PAIRING_DONE", "OTA_DONE") is true only when the client took every packet and
+ * the end command naming all of them, on the link the transfer started on. Anything else (a
+ * refusal, a rejected write or end command, a lost stick, a stop) gives false, and nothing
+ * further goes to the stick: no end command naming fewer packets, so the stick never takes part
+ * of an image for the whole and keeps what it had. One transfer runs at a time.
  */
 import { Config } from '../helpers/config';
 import { BusKeys, EventBus } from '../helpers/EventBus';
 import { sleep } from '../helpers/sleep';
-import { Gatt } from './gatt';
+import { DEFAULT_ATT_MTU, Gatt } from './gatt';
 import { isMorvelaStick } from './identity';
-import { characteristic, client, link } from './linkState';
+import { characteristic, client, link, type ActiveTransfer } from './linkState';
 import {
   buildPacket,
   MAX_LIBRARY_PACKETS,
@@ -47,7 +53,7 @@ export interface TransferLink {
   modelIndex: number;
   /** The connected stick's name (a Morvela stick needs longer pauses between firmware packets). */
   stickName: string;
-  /** The MTU the stick granted; 0 when none was negotiated. */
+  /** The MTU the stick granted; 0 when none was negotiated (the link then runs at 23). */
   grantedMtu: number;
 }
 
@@ -63,8 +69,8 @@ export function transferPlan(
   const needed = packetSize + PACKET_FRAMING + ATT_WRITE_OVERHEAD;
   let refusal: string | null = null;
   if (packetCount > most) refusal = `Too many packets: ${packetCount} (at most ${most})`;
-  else if (grantedMtu > 0 && grantedMtu < needed)
-    refusal = `MTU ${grantedMtu} too small for ${packetSize + PACKET_FRAMING}-byte packets (needs ${needed})`;
+  else if ((grantedMtu || DEFAULT_ATT_MTU) < needed)
+    refusal = `MTU ${grantedMtu || DEFAULT_ATT_MTU} too small for ${packetSize + PACKET_FRAMING}-byte packets (needs ${needed})`;
   return {
     packetSize,
     packetCount,
@@ -81,6 +87,15 @@ export function getPacket(i: number): Uint8Array {
   return buildPacket(link.transferData ?? new Uint8Array(0), link.packetSize, i);
 }
 
+/** Starts a write without response to the OTA characteristic; its outcome comes later. */
+function startOtaWrite(value: Uint8Array): Promise<void> {
+  try {
+    return client().writeWithoutResponse(characteristic(Gatt.OTA_CHARACTERISTIC, Gatt.OTA_SERVICE), value);
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
 /**
  * Writes without response: a library write to the library characteristic completes when the
  * client took it (its failure reaches the caller); an OTA write is not waited for (its failure
@@ -93,13 +108,7 @@ export async function write(bytes: Uint8Array | readonly number[], isOta: boolea
   }
   const value = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
   if (isOta) {
-    try {
-      client()
-        .writeWithoutResponse(characteristic(Gatt.OTA_CHARACTERISTIC, Gatt.OTA_SERVICE), value)
-        .catch(() => {});
-    } catch {
-      // Not waited for, so not seen.
-    }
+    startOtaWrite(value).catch(() => {});
     return;
   }
   await client().writeWithoutResponse(
@@ -108,24 +117,64 @@ export async function write(bytes: Uint8Array | readonly number[], isOta: boolea
   );
 }
 
-/** The link cannot go on with the transfer (the stick is gone). */
-class TransferStopped extends Error {}
+/**
+ * A firmware packet: not waited for (the transfer keeps its pace), but a rejection is recorded,
+ * and the transfer stops at its next packet.
+ */
+function writeFirmwarePacket(packet: Uint8Array, active: ActiveTransfer): void {
+  const outcome = startOtaWrite(packet).then(
+    () => undefined,
+    () => {
+      active.rejected = true;
+    },
+  );
+  active.inFlight.add(outcome);
+  void outcome.then(() => active.inFlight.delete(outcome));
+}
+
+/** Stops the transfer under way (its screen was left): it ends at its next packet, done key false. */
+export function stopTransfer(): void {
+  if (link.transfer) link.transfer.stopped = true;
+}
+
+/** Whether a transfer is under way. */
+export function isTransferring(): boolean {
+  return link.transfer !== null;
+}
 
 /**
  * Moves a whole image to the stick: a pairing library (`isOta` false) or a firmware image, in
  * CRC-framed packets with fixed pauses, then the end command; completes after the done key.
  */
 export async function sendBinary(data: Uint8Array | null | undefined, isOta: boolean): Promise<void> {
+  try {
+    await sendImage(data, isOta);
+  } finally {
+    // The image is not kept once its transfer has ended, however it ended; a call refused while
+    // another transfer runs leaves that transfer's image alone.
+    if (!link.transfer) link.transferData = null;
+  }
+}
+
+async function sendImage(data: Uint8Array | null | undefined, isOta: boolean): Promise<void> {
   if (link.connectedDeviceId === '') {
     EventBus.publish(BusKeys.BLE_NOT_CONNECTED);
     return;
   }
-  link.transferData = data ?? null;
   if (!data) {
+    if (!link.transfer) link.transferData = null;
     EventBus.publish(BusKeys.BINARY_EMPTY);
     return;
   }
   const doneKey = isOta ? BusKeys.OTA_DONE : BusKeys.PAIRING_DONE;
+  if (link.transfer) {
+    // Its packets would interleave with those of the transfer under way, and the stick would
+    // discard both images.
+    EventBus.publish(BusKeys.BLE_SENT_STATUS, 'Refused: another transfer is under way');
+    EventBus.publish(doneKey, false);
+    return;
+  }
+  link.transferData = data;
   const plan = transferPlan(data.length, {
     isOta,
     modelIndex: link.modelIndex,
@@ -134,7 +183,6 @@ export async function sendBinary(data: Uint8Array | null | undefined, isOta: boo
   });
   link.packetSize = plan.packetSize;
   link.transferStartTime = Date.now();
-  const n = plan.packetCount;
 
   if (plan.refusal) {
     // Refused before the first write: the stick keeps what it had.
@@ -143,38 +191,58 @@ export async function sendBinary(data: Uint8Array | null | undefined, isOta: boo
     return;
   }
 
+  const active: ActiveTransfer = { stopped: false, rejected: false, inFlight: new Set() };
+  link.transfer = active;
+  let whole = false;
+  try {
+    whole = await sendPackets(plan, isOta, active);
+  } finally {
+    // Over before its done key is heard, so a listener may start the next transfer at once.
+    if (link.transfer === active) link.transfer = null;
+  }
+  if (!whole) EventBus.publish(doneKey, false);
+  publishElapsed();
+  if (whole) EventBus.publish(doneKey, true);
+}
+
+/**
+ * Writes the packets and the end command; true when the client took all of them. On the first
+ * sign of failure it sends nothing further.
+ */
+async function sendPackets(plan: TransferPlan, isOta: boolean, active: ActiveTransfer): Promise<boolean> {
+  const n = plan.packetCount;
   const deviceId = link.connectedDeviceId;
+  // A stick lost on the way, a rejected packet or a stop cannot finish the image.
+  const goOn = () => link.connectedDeviceId === deviceId && !active.stopped && !active.rejected;
   const status = ` (${plan.packetDelay}) / ${n}`;
-  let completed = 0;
   try {
     for (let i = 0; i < n; i++) {
-      // A stick lost on the way cannot finish the image: that is a failed transfer.
-      if (link.connectedDeviceId !== deviceId) throw new TransferStopped('link lost');
-      await write(getPacket(i), isOta);
+      if (!goOn()) return false;
+      if (isOta) writeFirmwarePacket(getPacket(i), active);
+      else await write(getPacket(i), false);
       if (isOta && i % plan.otaReadInterval === 0) await readOTA();
       await sleep(i === 0 ? plan.firstPacketDelay : plan.laterPause);
       if (isOta) EventBus.publish(BusKeys.BLE_SENT_PERCENTAGE, (i + 1) / n);
       EventBus.publish(BusKeys.BLE_SENT_STATUS, `${i + 1}${status}`);
-      completed = i + 1;
     }
-    if (link.connectedDeviceId !== deviceId) throw new TransferStopped('link lost');
+    // The last firmware packets' outcomes are in before the end command goes out.
+    await Promise.all([...active.inFlight]);
+    return goOn() && (await closeTransfer(n, isOta));
   } catch {
-    EventBus.publish(doneKey, false);
-    await (isOta ? endOTA(completed) : sendTransmitEndCommand(completed));
-    publishElapsed();
-    return;
+    return false;
   }
-  await (isOta ? endOTA(n) : sendTransmitEndCommand(n));
-  publishElapsed();
-  EventBus.publish(doneKey, true);
 }
 
 function publishElapsed(): void {
   EventBus.publish(BusKeys.BLE_SENT_STATUS, `Elapsed : ${Date.now() - link.transferStartTime}`);
 }
 
-/** A command whose failure is ignored: the stick's verdict comes with the image. */
+/**
+ * A command whose failure is ignored: the stick's verdict comes with the image. While a transfer
+ * is under way nothing is written: a prepare would restart the stick's reception of the image.
+ */
 async function command(bytes: Uint8Array | readonly number[], isOta: boolean): Promise<void> {
+  if (link.transfer) return;
   try {
     await write(bytes, isOta);
   } catch {
@@ -186,18 +254,36 @@ export const sendOTAPrepareCommand = () => command(OTA_PREPARE_COMMAND, true);
 
 export const sendOtaStartCommand = () => command(OTA_START_COMMAND, true);
 
-/** Closes a library transfer of n packets and reports "All done" once the stick took it. */
-export async function sendTransmitEndCommand(n: number): Promise<void> {
+/**
+ * Writes the end command of a transfer of n packets and waits until the client took it (a
+ * library's end then reports "All done"); false when it was refused or no stick is connected.
+ */
+async function closeTransfer(n: number, isOta: boolean): Promise<boolean> {
+  if (link.connectedDeviceId === '') {
+    EventBus.publish(BusKeys.BLE_CONNECTED, false);
+    return false;
+  }
   try {
-    await write(transmitEndCommand(n), false);
-    EventBus.publish(BusKeys.BLE_SENT_STATUS, 'All done');
+    if (isOta) await startOtaWrite(otaEndCommand(n));
+    else {
+      await write(transmitEndCommand(n), false);
+      EventBus.publish(BusKeys.BLE_SENT_STATUS, 'All done');
+    }
+    return true;
   } catch {
-    // Ignored: the done key tells the outcome of the packets.
+    return false;
   }
 }
 
+/** Closes a library transfer of n packets and reports "All done" once the stick took it. */
+export async function sendTransmitEndCommand(n: number): Promise<void> {
+  await closeTransfer(n, false);
+}
+
 /** Closes a firmware transfer of n packets (the command names the last index, n - 1). */
-export const endOTA = (n: number) => command(otaEndCommand(n), true);
+export async function endOTA(n: number): Promise<void> {
+  await closeTransfer(n, true);
+}
 
 /** The flow-control read of a firmware transfer; its value is not interpreted. */
 export async function readOTA(): Promise<void> {

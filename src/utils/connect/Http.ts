@@ -1,9 +1,11 @@
 /**
  * The one GET routine of the service client. The path (query included) is appended verbatim to
  * the configured base URL; the answer's bytes are decoded as strict UTF-8 and parsed as JSON.
- * The status code is not examined and nothing is caught: every failure reaches the caller.
+ * The status code is not examined and nothing is caught: every failure reaches the caller,
+ * including an answer that has not come within `SERVICE_TIMEOUT_MS`.
  */
 import { Config } from '../helpers/config';
+import { Watchdog } from './deadlines';
 
 let headerMap: Readonly<Record<string, string>> | undefined;
 
@@ -16,10 +18,22 @@ export class Http {
 
   /** GET `Config.baseUrl` + path; resolves to the decoded JSON value. */
   static async get(path: string): Promise<unknown> {
-    const response = await fetch(Config.baseUrl + path, { method: 'GET', headers: { ...Http.headers } });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    return JSON.parse(text) as unknown;
+    // One deadline for the whole request, body included.
+    const deadline = new Watchdog();
+    try {
+      const response = await deadline.race(
+        fetch(Config.baseUrl + path, {
+          method: 'GET',
+          headers: { ...Http.headers },
+          signal: deadline.signal,
+        }),
+      );
+      const bytes = new Uint8Array(await deadline.race(response.arrayBuffer()));
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      return JSON.parse(text) as unknown;
+    } finally {
+      deadline.stop();
+    }
   }
 
   /**

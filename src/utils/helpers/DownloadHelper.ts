@@ -8,46 +8,37 @@
  * stick).
  */
 import { platform } from '../../platform';
+import { readBodyFed, Watchdog } from '../connect/deadlines';
+import { fileNameOfUrl, isPlainFileName, lastSegment, notAFileReason } from './downloadChecks';
 import { PrefKeys, PrefUtils } from './PrefUtils';
 
 /** Suffix of the file a download is written to before it is moved into place. */
 const PART_SUFFIX = '.part';
 
-/** The last "/"-separated segment of a URL or path. */
-export function lastSegment(text: string): string {
-  return text.split('/').pop() ?? '';
-}
-
-/**
- * A file name the download may create: not empty, not "." or "..", without path separators or
- * control characters.
- */
-export function isPlainFileName(name: string): boolean {
-  if (name === '' || name === '.' || name === '..') return false;
-  // eslint-disable-next-line no-control-regex
-  return !/[/\\\u0000-\u001f\u007f]/.test(name);
-}
-
 export class DownloadHelper {
   /**
    * GET the URL (no extra headers) and store the body as directory + "/" + fileName. Resolves to
-   * that path, or to "" on any failure: a status other than 200, no connection, a body cut short,
-   * a write failure, a URL that does not parse, or a file name that is not a plain name. On
-   * failure an existing file of that name is left as it was.
+   * that path, or to "" on any failure: a status other than 200, no connection, an answer that
+   * stops arriving for `SERVICE_TIMEOUT_MS`, a body cut short, an HTML page or JSON document
+   * instead of the file, a write failure, a URL that does not parse, or a file name that is not
+   * a plain name. On failure an existing file of that name is left as it was.
    */
   static async downloadFile(url: string, fileName: string, directory: string): Promise<string> {
     if (!isPlainFileName(fileName)) return '';
     const target = `${directory}/${fileName}`;
     const aside = target + PART_SUFFIX;
     let wroteAside = false;
+    // Fed on every chunk: a slow download may take its time, a silent one fails.
+    const silence = new Watchdog();
     try {
       const parsed = new URL(url);
-      const response = await fetch(parsed);
+      const response = await silence.race(fetch(parsed, { signal: silence.signal }));
       if (response.status !== 200) {
         await response.body?.cancel().catch(() => undefined);
         return '';
       }
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      silence.feed();
+      const bytes = await readBodyFed(response, silence);
       const announced = response.headers.get('Content-Length');
       if (
         announced !== null &&
@@ -56,6 +47,7 @@ export class DownloadHelper {
       ) {
         return '';
       }
+      if (notAFileReason(response.headers.get('Content-Type'), bytes) !== null) return '';
       wroteAside = true;
       await platform.files.writeFile(aside, bytes);
       await platform.files.rename(aside, target);
@@ -64,6 +56,7 @@ export class DownloadHelper {
     } catch {
       return '';
     } finally {
+      silence.stop();
       if (wroteAside) await platform.files.deleteFile(aside).catch(() => undefined);
     }
   }
@@ -96,7 +89,7 @@ export class DownloadHelper {
   static async syncArtistImage(photoUrl: string | null | undefined): Promise<void> {
     const directory = await platform.files.externalStorageDirectory();
     const url = typeof photoUrl === 'string' ? photoUrl : '';
-    const newName = lastSegment(url);
+    const newName = fileNameOfUrl(url);
     const recorded = await PrefUtils.getStringPreference(PrefKeys.localArtistImg);
     const recordedName = recorded === '' ? null : lastSegment(recorded);
     if (recordedName === null || recordedName !== newName) {

@@ -33,6 +33,8 @@ export const PrefDefaults = {
   localArtistImg: '',
   tel_no: '',
   phone_num: '',
+  /** The fan has read the notice that the blink and strobe effects flash the stick. */
+  flashNoticeAccepted: false,
 } as const satisfies Record<string, PrefValue>;
 
 export type PrefKey = keyof typeof PrefDefaults;

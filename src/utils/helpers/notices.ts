@@ -4,6 +4,7 @@
  * for good (its id joins the list under "noticeId"); OK shows the next one.
  */
 import { Navigator } from '../../navigation/Navigator';
+import { loadSanitizer } from '../../views/SafeHtml';
 import { PrefKeys, PrefUtils } from './PrefUtils';
 import { showNoticeAlertDlg } from './dialogs';
 import { decodeList } from '../concert/records';
@@ -57,6 +58,8 @@ export function noticeCheck(position: string): void {
     const list = decodeList(values.noticeList);
     if (list.length === 0) return;
     const hidden = decodeList(values.noticeId);
+    // The notice's HTML is sanitised as it is shown: the sanitiser is fetched first.
+    await loadSanitizer();
     showFrom(list, hidden, 0, position);
   })().catch((error: unknown) => console.error(error));
 }

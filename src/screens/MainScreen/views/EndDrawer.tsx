@@ -5,6 +5,7 @@
  */
 import { useRef, type ReactNode } from 'react';
 import { inlineTranslateX, useIsRightToLeft } from '../../../views/direction';
+import { CUT_WHEN_REDUCED } from '../../../navigation/transitions';
 
 export const DRAWER_MOTION_MS = 250;
 
@@ -36,6 +37,7 @@ export function EndDrawer({ open, width, onDismiss, children }: EndDrawerProps) 
       />
       <div
         data-drawer-panel=""
+        {...CUT_WHEN_REDUCED}
         onPointerDown={(e) => {
           dragStart.current = e.clientX;
         }}

@@ -11,6 +11,7 @@
  */
 import { useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import { CUT_WHEN_REDUCED } from '../../../navigation/transitions';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import { inlineTranslateX } from '../../../views/direction';
 import { useScreenSize } from '../../../views/useScreenSize';
@@ -77,7 +78,11 @@ export function MainButton({ animationController, label, direction, onTap }: Mai
   };
   const clickedFunc = () => onTap();
   return (
-    <div data-main-button={direction} style={{ width: b, height: 2 * b, ...offsetAnimation }}>
+    <div
+      data-main-button={direction}
+      {...CUT_WHEN_REDUCED}
+      style={{ width: b, height: 2 * b, ...offsetAnimation }}
+    >
       <button
         type="button"
         onClick={clickedFunc}

@@ -1,7 +1,10 @@
 /**
  * The colour circle that floods the home screen from a button's corner. It stands in the given
- * rectangle (screen coordinates); every change of the rectangle is animated over 800 ms.
+ * rectangle (screen coordinates); every change of the rectangle is animated over 800 ms. The
+ * circle is laid out once at its grown size around the rectangle's centre and drawn at the
+ * rectangle's size by a scale, so the growth is a transform: no layout or repaint per frame.
  */
+import { CUT_WHEN_REDUCED } from '../../../navigation/transitions';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import { rippleGradient } from './MainButton';
 
@@ -25,19 +28,28 @@ export function rippleGrown(rect: Rect, width: number, height: number): Rect {
 }
 
 export function Ripple({ rect, width, height }: { rect: Rect; width: number; height: number }) {
+  // The grown circle's side (the speck grown on every side), the most the rectangle reaches.
+  const full = rippleGrown(rippleStart(1, width, height), width, height);
+  const side = full.right - full.left;
+  const centreX = (rect.left + rect.right) / 2;
+  const centreY = (rect.top + rect.bottom) / 2;
+  const scale = (rect.right - rect.left) / side;
   return (
     <div
       data-ripple=""
+      {...CUT_WHEN_REDUCED}
       style={{
         position: 'absolute',
-        left: rect.left,
-        top: rect.top,
-        right: width - rect.right,
-        bottom: height - rect.bottom,
+        // Screen coordinates of the circle's box: the rectangle is physical, like the touch.
+        left: centreX - side / 2,
+        top: centreY - side / 2,
+        width: side,
+        height: side,
         borderRadius: '50%',
         background: rippleGradient,
         border: `1px solid ${cssColor(BaseColor.rippleBorder)}`,
-        transition: 'left 800ms, top 800ms, right 800ms, bottom 800ms',
+        transform: `scale(${scale})`,
+        transition: 'transform 800ms',
         pointerEvents: 'none',
         zIndex: 5,
       }}

@@ -2,9 +2,10 @@
  * The colour control of self mode: a hue bar through the eight colour stops and, below it, a
  * shade bar from white through the chosen hue to black. A tap-down or a drag on either bar moves
  * its ring marker there and hands the shaded colour to the owner (mouse and touch alike, through
- * pointer events). The start colour (red) is not reported.
+ * pointer events). The start colour (red) is not reported. A drag reads the bar's box once, when
+ * it starts, and the markers move by transform, so a move costs no layout.
  */
-import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { memo, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import { useScreenSize } from '../../../views/useScreenSize';
@@ -43,19 +44,28 @@ function resized(state: PickerState, screenWidth: number, length: number): Picke
 }
 
 /** The touch's horizontal position in the bar's own logical pixels (the frame may be scaled). */
-function localX(event: PointerEvent<HTMLElement>, length: number): number {
-  const rect = event.currentTarget.getBoundingClientRect();
+function localX(event: PointerEvent<HTMLElement>, rect: DOMRect, length: number): number {
   const offset = event.clientX - rect.left;
   return rect.width > 0 ? (offset * length) / rect.width : offset;
 }
 
-export function CustomColorPicker({ width, onColorChanged }: CustomColorPickerProps) {
+type Bar = 'hue' | 'shade';
+
+/** Memoised: the owner's redraws (the effect marker's moves) do not redraw the bars. */
+export const CustomColorPicker = memo(function CustomColorPicker({
+  width,
+  onColorChanged,
+}: CustomColorPickerProps) {
   const { t } = useTranslation();
+  // Translated once per language, not on every move.
+  const labels = useMemo(() => ({ hue: t('컬러 선택'), shade: t('밝기 조절') }), [t]);
   const screen = useScreenSize();
   const [state, setState] = useState<PickerState>(() => startPicker(screen.width, width));
   // The newest state for the handlers: several pointer events can arrive between two renders.
   const latest = useRef(state);
-  const drags = useRef<{ hue: number | null; shade: number | null }>({ hue: null, shade: null });
+  const drags = useRef<Record<Bar, number | null>>({ hue: null, shade: null });
+  // Each bar's box on screen, read when its drag starts.
+  const boxes = useRef<Record<Bar, DOMRect | null>>({ hue: null, shade: null });
   const shown = resized(state, screen.width, width);
 
   const apply = (change: (state: PickerState, dx: number) => PickerState, dx: number) => {
@@ -67,19 +77,22 @@ export function CustomColorPicker({ width, onColorChanged }: CustomColorPickerPr
   const _colorChangeHandler = (dx: number) => apply(colorChange, dx);
   const _shadeChangeHandler = (dx: number) => apply(shadeChange, dx);
 
-  const barHandlers = (bar: 'hue' | 'shade', handler: (dx: number) => void) => ({
+  const barHandlers = (bar: Bar, handler: (dx: number) => void) => ({
     onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
       drags.current[bar] = event.pointerId;
+      const box = event.currentTarget.getBoundingClientRect();
+      boxes.current[bar] = box;
       try {
         event.currentTarget.setPointerCapture?.(event.pointerId);
       } catch {
         // Capture is a convenience: moves over the bar still arrive without it.
       }
-      handler(localX(event, width));
+      handler(localX(event, box, width));
     },
     onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
-      if (drags.current[bar] !== event.pointerId) return;
-      handler(localX(event, width));
+      const box = boxes.current[bar];
+      if (drags.current[bar] !== event.pointerId || !box) return;
+      handler(localX(event, box, width));
     },
     onPointerUp: (event: PointerEvent<HTMLDivElement>) => {
       if (drags.current[bar] === event.pointerId) drags.current[bar] = null;
@@ -111,12 +124,12 @@ export function CustomColorPicker({ width, onColorChanged }: CustomColorPickerPr
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={label}>{t('컬러 선택')}</div>
+      <div style={label}>{labels.hue}</div>
       <div data-testid="hue-bar" style={bar(hueGradient())} {...barHandlers('hue', _colorChangeHandler)}>
         <SliderIndicator screenWidth={screen.width} position={shown.colorSliderPosition} />
       </div>
       <div style={{ height: 36 }} />
-      <div style={label}>{t('밝기 조절')}</div>
+      <div style={label}>{labels.shade}</div>
       <div
         data-testid="shade-bar"
         data-color={shown.shadedColor.toString(16)}
@@ -127,7 +140,7 @@ export function CustomColorPicker({ width, onColorChanged }: CustomColorPickerPr
       </div>
     </div>
   );
-}
+});
 
 /** The ring marker of one bar: a white circle outline centred at the marker position. */
 function SliderIndicator({ screenWidth, position }: { screenWidth: number; position: number }) {
@@ -141,8 +154,10 @@ function SliderIndicator({ screenWidth, position }: { screenWidth: number; posit
       data-position={position}
       style={{
         position: 'absolute',
-        left: position - outer / 2,
+        left: 0,
         top: `calc(50% - ${outer / 2}px)`,
+        transform: `translateX(${position - outer / 2}px)`,
+        willChange: 'transform',
         width: outer,
         height: outer,
         boxSizing: 'border-box',

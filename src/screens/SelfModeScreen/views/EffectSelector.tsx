@@ -2,9 +2,11 @@
  * The effect selector of self mode: a dome-shaped panel with the four effect icons and, over it,
  * a semicircular track (a back arc and a gradient front arc) with a draggable marker. Dragging the
  * marker along the arc reports the track value under the pointer (1.0 at the left end, 5.0 at the
- * right end); the marker is drawn where the owner says.
+ * right end); the marker is drawn where the owner says. A drag reads the selector's box once,
+ * when it starts; the marker moves by transform and the track is not redrawn, so a move costs no
+ * layout.
  */
-import { useRef, type PointerEvent } from 'react';
+import { useMemo, useRef, type PointerEvent } from 'react';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import {
   EFFECT_SEGMENTS,
@@ -64,26 +66,87 @@ export interface EffectSelectorProps {
 }
 
 export function EffectSelector({ screenWidth, value, onEffectChanged }: EffectSelectorProps) {
-  const g = selectorGeometry(screenWidth);
+  const g = useMemo(() => selectorGeometry(screenWidth), [screenWidth]);
   const box = useRef<HTMLDivElement>(null);
   const dragging = useRef<number | null>(null);
-  const start = BaseColor.selfModeEffectStartColor;
-  const end = BaseColor.selfModeEffectEndColor;
-  const span = TRACK_MAX - TRACK_MIN;
 
-  const pieces = Array.from({ length: GRADIENT_PIECES }, (_, k) => {
-    const from = TRACK_MIN + (span * k) / GRADIENT_PIECES;
-    // Each piece overlaps the next a little so no seam shows between them.
-    const to = Math.min(TRACK_MAX, TRACK_MIN + (span * (k + 1.3)) / GRADIENT_PIECES);
-    const t = Math.min(1, (k + 0.5) / GRADIENT_PIECES / GRADIENT_END);
-    return <path key={k} d={arcPath(g.centre, g.radius, from, to)} stroke={mix(start, end, t)} />;
-  });
-  const leftEnd = pointOnTrack(g.centre, g.centre, g.radius, TRACK_MIN);
-  const rightEnd = pointOnTrack(g.centre, g.centre, g.radius, TRACK_MAX);
+  // The dome, the icons and the track depend on the screen width only.
+  const track = useMemo(() => {
+    const start = BaseColor.selfModeEffectStartColor;
+    const end = BaseColor.selfModeEffectEndColor;
+    const span = TRACK_MAX - TRACK_MIN;
+    const pieces = Array.from({ length: GRADIENT_PIECES }, (_, k) => {
+      const from = TRACK_MIN + (span * k) / GRADIENT_PIECES;
+      // Each piece overlaps the next a little so no seam shows between them.
+      const to = Math.min(TRACK_MAX, TRACK_MIN + (span * (k + 1.3)) / GRADIENT_PIECES);
+      const t = Math.min(1, (k + 0.5) / GRADIENT_PIECES / GRADIENT_END);
+      return <path key={k} d={arcPath(g.centre, g.radius, from, to)} stroke={mix(start, end, t)} />;
+    });
+    const leftEnd = pointOnTrack(g.centre, g.centre, g.radius, TRACK_MIN);
+    const rightEnd = pointOnTrack(g.centre, g.centre, g.radius, TRACK_MAX);
+    return (
+      <>
+        <div
+          style={{
+            position: 'absolute',
+            left: g.centre - g.domeRadius,
+            top: g.centre - g.domeRadius,
+            width: 2 * g.domeRadius,
+            height: g.clipHeight - (g.centre - g.domeRadius),
+            borderRadius: `${g.domeRadius}px ${g.domeRadius}px 0 0`,
+            background: `linear-gradient(to bottom, ${cssColor(BaseColor.lilac, 0.16)}, ${cssColor(BaseColor.lilac, 0.03)})`,
+          }}
+        />
+        {EFFECT_SEGMENTS.map((segment, i) => {
+          // Each icon sits above the middle of its segment: basic and breath low at the ends,
+          // strobe and blink high between them.
+          const at = pointOnTrack(g.centre, g.centre, g.domeRadius - g.icon * 0.75, TRACK_MIN + i + 0.5);
+          return (
+            <img
+              key={segment.icon}
+              src={segment.icon}
+              alt=""
+              draggable={false}
+              style={{
+                position: 'absolute',
+                left: at.x - g.icon / 2,
+                top: at.y - g.icon / 2,
+                width: g.icon,
+                height: g.icon,
+                pointerEvents: 'none',
+              }}
+            />
+          );
+        })}
+        <svg
+          width={g.size}
+          height={g.size}
+          viewBox={`0 0 ${g.size} ${g.size}`}
+          style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+          aria-hidden="true"
+        >
+          <path
+            d={arcPath(g.centre, g.radius, TRACK_MIN, TRACK_MAX)}
+            fill="none"
+            stroke={cssColor(BaseColor.night, 0.85)}
+            strokeWidth={g.back}
+            strokeLinecap="round"
+          />
+          <circle cx={leftEnd.x} cy={leftEnd.y} r={g.front / 2} fill={mix(start, end, 0)} />
+          <circle cx={rightEnd.x} cy={rightEnd.y} r={g.front / 2} fill={mix(start, end, 1)} />
+          <g fill="none" strokeWidth={g.front}>
+            {pieces}
+          </g>
+        </svg>
+      </>
+    );
+  }, [g]);
   const marker = pointOnTrack(g.centre, g.centre, g.radius, value);
 
+  // The selector's box on screen, read when a drag starts.
+  const dragBox = useRef<DOMRect | null>(null);
   const trackValue = (event: PointerEvent<HTMLElement>): number | null => {
-    const rect = box.current?.getBoundingClientRect();
+    const rect = dragBox.current;
     if (!rect) return null;
     const scale = rect.width > 0 ? g.size / rect.width : 1;
     const x = (event.clientX - rect.left) * scale;
@@ -94,6 +157,7 @@ export function EffectSelector({ screenWidth, value, onEffectChanged }: EffectSe
   const onPointerDown = (event: PointerEvent<HTMLImageElement>) => {
     event.preventDefault();
     dragging.current = event.pointerId;
+    dragBox.current = box.current?.getBoundingClientRect() ?? null;
     try {
       event.currentTarget.setPointerCapture?.(event.pointerId);
     } catch {
@@ -121,58 +185,7 @@ export function EffectSelector({ screenWidth, value, onEffectChanged }: EffectSe
         flex: '0 0 auto',
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: g.centre - g.domeRadius,
-          top: g.centre - g.domeRadius,
-          width: 2 * g.domeRadius,
-          height: g.clipHeight - (g.centre - g.domeRadius),
-          borderRadius: `${g.domeRadius}px ${g.domeRadius}px 0 0`,
-          background: `linear-gradient(to bottom, ${cssColor(BaseColor.lilac, 0.16)}, ${cssColor(BaseColor.lilac, 0.03)})`,
-        }}
-      />
-      {EFFECT_SEGMENTS.map((segment, i) => {
-        // Each icon sits above the middle of its segment: basic and breath low at the ends,
-        // strobe and blink high between them.
-        const at = pointOnTrack(g.centre, g.centre, g.domeRadius - g.icon * 0.75, TRACK_MIN + i + 0.5);
-        return (
-          <img
-            key={segment.icon}
-            src={segment.icon}
-            alt=""
-            draggable={false}
-            style={{
-              position: 'absolute',
-              left: at.x - g.icon / 2,
-              top: at.y - g.icon / 2,
-              width: g.icon,
-              height: g.icon,
-              pointerEvents: 'none',
-            }}
-          />
-        );
-      })}
-      <svg
-        width={g.size}
-        height={g.size}
-        viewBox={`0 0 ${g.size} ${g.size}`}
-        style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
-        aria-hidden="true"
-      >
-        <path
-          d={arcPath(g.centre, g.radius, TRACK_MIN, TRACK_MAX)}
-          fill="none"
-          stroke={cssColor(BaseColor.night, 0.85)}
-          strokeWidth={g.back}
-          strokeLinecap="round"
-        />
-        <circle cx={leftEnd.x} cy={leftEnd.y} r={g.front / 2} fill={mix(start, end, 0)} />
-        <circle cx={rightEnd.x} cy={rightEnd.y} r={g.front / 2} fill={mix(start, end, 1)} />
-        <g fill="none" strokeWidth={g.front}>
-          {pieces}
-        </g>
-      </svg>
+      {track}
       <img
         data-testid="effect-marker"
         data-value={value}
@@ -186,8 +199,10 @@ export function EffectSelector({ screenWidth, value, onEffectChanged }: EffectSe
         onPointerCancel={onPointerEnd}
         style={{
           position: 'absolute',
-          left: marker.x - g.marker / 2,
-          top: marker.y - g.marker / 2,
+          left: 0,
+          top: 0,
+          transform: `translate(${marker.x - g.marker / 2}px, ${marker.y - g.marker / 2}px)`,
+          willChange: 'transform',
           width: g.marker,
           height: g.marker,
           touchAction: 'none',

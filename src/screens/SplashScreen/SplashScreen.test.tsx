@@ -203,8 +203,13 @@ describe('after the checks', () => {
       }
       await passUntil(() => dialogText() !== null, 1_000, 50);
       expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
-      if (startUpGoesOn) await passUntil(() => topPage()?.name === 'MainScreen', 5_000);
-      else {
+      if (startUpGoesOn) {
+        // The dialog stays until it is answered; then the start-up goes on.
+        await pass(3_000, 50);
+        expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
+        tap('확인');
+        await passUntil(() => topPage()?.name === 'MainScreen', 5_000);
+      } else {
         await pass(3_000, 50);
         expect(topPage().name).toBe('SplashScreen');
       }

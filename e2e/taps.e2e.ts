@@ -73,7 +73,8 @@ describe('hurried taps', () => {
     expect(await pages('UpdateLightStickScreen').count()).toBe(1);
     const prepares = await phone.page.evaluate(() => {
       const stick = window.deviceLab?.sticks.find((s) => s.name === 'VX LS');
-      return stick?.writes.filter((w) => w.role === 'ota' && w.bytes.length === 2 && w.bytes[0] === 0).length;
+      const commands = stick?.transferCommands ?? [];
+      return commands.filter((w) => w.role === 'ota' && w.bytes.length === 2 && w.bytes[0] === 0).length;
     });
     expect(prepares).toBe(1);
   });

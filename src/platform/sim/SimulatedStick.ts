@@ -164,6 +164,11 @@ export class SimulatedStick {
   readonly writes: StickWrite[] = [];
   /** How many writes the stick has received in all. */
   writeCount = 0;
+  /**
+   * Every transfer command (prepare, start, end of a firmware or library transfer) the stick
+   * received, in order: a handful a transfer, so none is dropped as packets are from `writes`.
+   */
+  readonly transferCommands: StickWrite[] = [];
   /** Every read the stick answered, in order. */
   readonly reads: StickRead[] = [];
   /** The last complete pairing library (payloads as received, the last one with its 0xFF padding). */
@@ -344,13 +349,17 @@ export class SimulatedStick {
     }
     const copy = bytes.slice();
     this.writeCount++;
-    this.writes.push({
+    const write: StickWrite = {
       service: serviceId,
       characteristic: characteristicId,
       role: entry.role,
       bytes: copy,
       withResponse,
-    });
+    };
+    this.writes.push(write);
+    // Commands are 2 or 8 bytes; packets carry a header and a payload of at least 16 bytes.
+    const transfer = entry.role === 'ota' || entry.role === 'libraryData';
+    if (transfer && copy.length <= SimulatedStick.COMMAND_MAX_BYTES) this.transferCommands.push(write);
     // The oldest go in blocks, so a long transfer does not shift the log on every packet.
     if (this.writes.length >= WRITE_LOG_LIMIT + WRITE_LOG_BLOCK) this.writes.splice(0, WRITE_LOG_BLOCK);
     if (entry.role === 'ledMode') this.takeLedCommand(copy);
@@ -405,6 +414,8 @@ export class SimulatedStick {
     this.ledState = { mode: bytes[0], red: bytes[1], green: bytes[2], blue: bytes[3] };
     this.changed();
   }
+
+  private static readonly COMMAND_MAX_BYTES = 8;
 
   private static isEndCommand(bytes: Uint8Array): boolean {
     return bytes.length === 8 && bytes[0] === 0x02 && bytes[1] === 0xff;

@@ -6,6 +6,7 @@
  */
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Navigator } from '../navigation/Navigator';
+import { CUT_WHEN_REDUCED } from '../navigation/transitions';
 import type { AdapterStatus } from '../platform/ble/BleCentral';
 import type { DeviceLab, SeatTagValues, SimulatedStick } from '../platform/sim';
 import { devPage, KIT_GALLERY, KIT_HASH } from './devRoutes';
@@ -341,6 +342,8 @@ export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
         aria-label="Device lab"
         aria-expanded={open}
         data-testid="lab-toggle"
+        // The tab moves out of the app's way; with reduced motion it jumps there.
+        {...CUT_WHEN_REDUCED}
         dir="ltr"
         // While the drawer is open its own Close button takes over; the tab stays out of its way.
         style={open ? { ...tabStyle, visibility: 'hidden' } : tabStyle}

@@ -168,11 +168,13 @@ describe.each([
     await page.waitForTimeout(600);
     await check(page, lang, 'ready');
     const ready = route(page, 'DeviceConnectReadyScreen');
-    const back = await ready.locator('[aria-label="back"]').boundingBox();
+    const back = await ready.locator('[data-header-button="back"]').boundingBox();
     expect(back!.x + back!.width / 2 > width / 2).toBe(rtl);
     // The back arrow points back: mirrored in Arabic.
     expect(
-      await ready.locator('[aria-label="back"] img').evaluate((img) => getComputedStyle(img).transform),
+      await ready
+        .locator('[data-header-button="back"] img')
+        .evaluate((img) => getComputedStyle(img).transform),
     ).toBe(rtl ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'matrix(1, 0, 0, 1, 0, 0)');
 
     await page.evaluate(() => window.deviceLab?.setAdapterStatus('poweredOff'));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen as dom } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../platform';
 import { SimulatedSystem } from '../platform/sim/SimulatedSystem';
@@ -10,7 +10,7 @@ import { screenWidth, setScreenSize } from '../utils/helpers/screen';
 import { AnimationUtils } from './AnimationUtils';
 import { useBackGuard, useRouteFocus, useRouteLiveness, useRouteOwner, type RouteLiveness } from './hooks';
 import { Navigator } from './Navigator';
-import { registerScreen, screen } from './routes';
+import { registerLazyScreen, registerScreen, screen, unregisterScreen } from './routes';
 
 const focusLog: string[] = [];
 let allowPageBack = true;
@@ -289,5 +289,35 @@ describe('Navigator', () => {
       Navigator.appResumed();
     });
     expect(log).toEqual(['pause', 'resume']);
+  });
+
+  it('announces the title of the page on top on every push, pop and replace, also of a lazy page', async () => {
+    const Titled = ({ title }: { title: string }) => <h1>{title}</h1>;
+    registerScreen('SettingScreen', () => <Titled title="settings title" />);
+    let arrive: (component: () => ReactElement) => void = () => undefined;
+    registerLazyScreen('MorePage', () => new Promise<() => ReactElement>((resolve) => (arrive = resolve)));
+    document.title = 'app title';
+    mountNavigator(screen('SplashScreen', {}));
+    const announced = () => document.querySelector('[data-route-announcer]')?.textContent;
+    // A page without a heading is announced by the document's title.
+    expect(announced()).toBe('app title');
+    act(() => void Navigator.push(screen('SettingScreen', {})));
+    expect(announced()).toBe('settings title');
+    act(() => void Navigator.push(screen('MorePage', { mode: 'terms' })));
+    settle();
+    // Its code still on the way: nothing new yet; announced when it arrives.
+    expect(announced()).toBe('settings title');
+    await act(async () => arrive(() => <Titled title="terms title" />));
+    expect(announced()).toBe('terms title');
+    act(() => Navigator.pop());
+    settle();
+    expect(announced()).toBe('settings title');
+    act(() => void Navigator.replace(screen('SelfModeScreen', {})));
+    settle();
+    expect(announced()).toBe('app title');
+    // A dialog over the page leaves the page's title as it is.
+    act(() => void Navigator.showDialog(() => <h1>dialog heading</h1>));
+    expect(announced()).toBe('app title');
+    unregisterScreen('MorePage');
   });
 });

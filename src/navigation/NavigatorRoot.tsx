@@ -3,8 +3,17 @@
  * entrance is over stay mounted but hidden (they keep their state); dialogs and sheets stand over
  * the page under them with their barrier; overlays (toasts) stand above everything.
  */
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { Navigator, type RouteEntry } from './Navigator';
+import { RouteAnnouncer } from './RouteAnnouncer';
 import { RouteContext, type RouteScope } from './RouteContext';
 import { screenComponent, type ScreenRef } from './routes';
 import { KEYFRAMES_CSS, barrierAnimation, motionAnimation } from './transitions';
@@ -124,6 +133,7 @@ export function NavigatorRoot({ initial }: NavigatorRootProps) {
   // Screens size themselves from the logical screen size while they render: a new size redraws
   // every route.
   useSyncExternalStore(subscribeScreenSize, screenSize, screenSize);
+  const rootRef = useRef<HTMLDivElement>(null);
 
   // Everything under the topmost page that is fully shown (active, entrance over) is hidden.
   let base = 0;
@@ -142,12 +152,16 @@ export function NavigatorRoot({ initial }: NavigatorRootProps) {
     }
   }
 
+  const topPage = entries.findLast((e) => e.kind === 'page' && e.status === 'active');
+
   return (
     <div
+      ref={rootRef}
       data-navigator=""
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
       <style>{KEYFRAMES_CSS}</style>
+      <RouteAnnouncer pageId={topPage?.id} root={rootRef} />
       {entries.map((entry, i) => (
         <RouteLayer key={entry.id} entry={entry} hidden={i < base} covered={i < topActive} />
       ))}

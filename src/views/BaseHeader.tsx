@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { Navigator } from '../navigation/Navigator';
 import { BaseColor, cssColor } from '../utils/common/BaseColor';
 import { mirrorInRtl } from './direction';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 import { mainScreenRef } from './homeRef';
 import { useScreenSize } from './useScreenSize';
 
@@ -71,6 +72,12 @@ const iconButton: CSSProperties = {
   cursor: 'pointer',
 };
 
+/** An icon button of the header: the icon at `side`, its hit area at least MIN_TOUCH_TARGET. */
+function iconButtonOf(side: number): CSSProperties {
+  const box = Math.max(side, MIN_TOUCH_TARGET);
+  return { ...iconButton, width: box, height: box };
+}
+
 /** Opens the main screen in its start state and removes every other screen. */
 export function goHome(): void {
   void Navigator.pushAndRemoveAll(mainScreenRef());
@@ -78,6 +85,9 @@ export function goHome(): void {
 
 function titleStyle(color: number): CSSProperties {
   return {
+    // A heading for screen readers (and the title the navigator announces), drawn as before.
+    margin: 0,
+    fontWeight: 'inherit',
     flex: '1 1 auto',
     minWidth: 0,
     textAlign: 'center',
@@ -117,16 +127,17 @@ export function BaseHeaderColor(props: BaseHeaderColorProps) {
         side={side}
         onTap={fixed.backAction}
       />
-      <div data-header-title="" style={titleStyle(fixed.titleColor)}>
+      <h1 data-header-title="" style={titleStyle(fixed.titleColor)}>
         {t(props.title)}
-      </div>
+      </h1>
       <button
         type="button"
-        aria-label="home"
-        style={{ ...iconButton, width: side, height: side }}
+        aria-label={t('홈')}
+        data-header-button="home"
+        style={iconButtonOf(side)}
         onClick={goHome}
       >
-        <img src={fixed.homeIcon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        <img src={fixed.homeIcon} alt="" style={{ width: side, height: side, objectFit: 'contain' }} />
       </button>
     </div>
   );
@@ -137,16 +148,16 @@ export function BaseHeaderColor(props: BaseHeaderColorProps) {
  * fully transparent and inert.
  */
 function HeaderBackButton(props: { shown: boolean; icon: string; side: number; onTap: () => void }) {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
-      aria-label="back"
+      aria-label={t('뒤로 가기')}
+      data-header-button="back"
       aria-hidden={!props.shown || undefined}
       tabIndex={props.shown ? 0 : -1}
       style={{
-        ...iconButton,
-        width: props.side,
-        height: props.side,
+        ...iconButtonOf(props.side),
         opacity: props.shown ? 1 : 0,
         pointerEvents: props.shown ? 'auto' : 'none',
       }}
@@ -156,7 +167,7 @@ function HeaderBackButton(props: { shown: boolean; icon: string; side: number; o
       <img
         src={props.icon}
         alt=""
-        style={mirrorInRtl({ width: '100%', height: '100%', objectFit: 'contain' })}
+        style={mirrorInRtl({ width: props.side, height: props.side, objectFit: 'contain' })}
       />
     </button>
   );
@@ -193,10 +204,10 @@ export function BaseHeaderNoneHome(props: BaseHeaderNoneHomeProps) {
         side={side}
         onTap={fixed.backAction}
       />
-      <div data-header-title="" style={titleStyle(0xff000000)}>
+      <h1 data-header-title="" style={titleStyle(0xff000000)}>
         {t(props.title)}
-      </div>
-      <div aria-hidden="true" style={{ width: side, height: side, flex: '0 0 auto' }} />
+      </h1>
+      <div aria-hidden="true" style={{ ...iconButtonOf(side), cursor: undefined }} />
     </div>
   );
 }

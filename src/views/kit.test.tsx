@@ -81,10 +81,12 @@ describe('BaseHeader', () => {
     act(() => vi.advanceTimersByTime(400));
     const headers = document.querySelectorAll('[data-header]');
     const header = headers[headers.length - 1] as HTMLElement;
-    const back = header.querySelector('[aria-label="back"]') as HTMLElement;
+    const back = header.querySelector('[data-header-button="back"]') as HTMLElement;
     expect(back.style.opacity).toBe('0');
-    expect(back.style.width).toBe(header.querySelector<HTMLElement>('[aria-label="home"]')!.style.width);
-    fireEvent.click(header.querySelector('[aria-label="home"]') as Element);
+    expect(back.style.width).toBe(
+      header.querySelector<HTMLElement>('[data-header-button="home"]')!.style.width,
+    );
+    fireEvent.click(header.querySelector('[data-header-button="home"]') as Element);
     expect(Navigator.routes().map((r) => r.name)).toEqual(['MainScreen']);
     expect(Navigator.routes()[0].props).toEqual({
       lastBackPressTime: -1,

@@ -74,7 +74,7 @@ export function CustomerServiceDetail({ type, id, entry }: CustomerServiceDetail
         >
           {text(entry.title)}
         </div>
-        <div data-detail-date="" style={{ fontSize: 12, color: '#979797', minHeight: '1.2em', marginTop: 4 }}>
+        <div data-detail-date="" style={{ fontSize: 12, color: '#767676', minHeight: '1.2em', marginTop: 4 }}>
           {date}
         </div>
       </div>

@@ -232,7 +232,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
         <div style={{ display: 'flex', justifyContent: 'flex-end', flex: '0 0 auto' }}>
           <button
             type="button"
-            aria-label="menu"
+            aria-label={t('메뉴')}
             data-menu-button=""
             onClick={openEndDrawer}
             style={iconButton}

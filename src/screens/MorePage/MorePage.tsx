@@ -52,6 +52,8 @@ export function MorePage({ mode }: { mode: MorePageMode }) {
       ) : (
         <div
           data-more-text={mode}
+          // A scrolled text a keyboard can scroll too.
+          tabIndex={0}
           style={{
             flex: '1 1 auto',
             minHeight: 0,

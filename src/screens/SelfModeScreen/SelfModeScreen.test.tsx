@@ -98,7 +98,7 @@ describe('self mode with a connected stick', () => {
     await openSelfMode();
     await pass(500);
     expect(ledCommands()).toEqual([[1, 255, 0, 0]]);
-    expect(view.getByText('셀프 모드')).toBeTruthy();
+    expect(view.getByRole('heading', { name: '셀프 모드' })).toBeTruthy();
   });
 
   it('a drag across the track sends only effects 1, 4, 2, 3 in that order, never 0 or 5', async () => {

@@ -6,9 +6,11 @@ export const TITLE_BAND_RATIO = 4.6875;
 
 export function DeviceConnectTitle({ text }: { text: string }) {
   const width = Utils.screenWidth();
+  // The step's heading under the screen's title.
   return (
-    <div
+    <h2
       style={{
+        margin: 0,
         width,
         height: width / TITLE_BAND_RATIO,
         flex: 'none',
@@ -26,6 +28,6 @@ export function DeviceConnectTitle({ text }: { text: string }) {
       }}
     >
       {text}
-    </div>
+    </h2>
   );
 }

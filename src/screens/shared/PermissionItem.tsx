@@ -85,7 +85,7 @@ export function PermissionItem({ icon, title, description, style }: PermissionIt
       >
         <div style={{ fontSize: 16, fontWeight: 500, color: '#000' }}>{t(title)}</div>
         <div
-          style={{ fontSize: 12, fontWeight: 400, lineHeight: 1.7, color: style === 1 ? '#979797' : '#000' }}
+          style={{ fontSize: 12, fontWeight: 400, lineHeight: 1.7, color: style === 1 ? '#767676' : '#000' }}
         >
           {t(description)}
         </div>

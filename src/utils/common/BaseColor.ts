@@ -5,7 +5,8 @@ const defaults = {
   /** Page background; also the text colour on darkened event cards. */
   pageBackground: 0xffffffff,
   bodyText: 0xff222222,
-  hintText: 0xff77728a,
+  /** Hint text of the seat fields: readable on their lilac tint. */
+  hintText: 0xff6e6982,
   brandViolet: 0xff6c3bff,
   night: 0xff14102b,
   magenta: 0xffff3da8,

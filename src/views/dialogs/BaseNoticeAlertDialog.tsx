@@ -54,7 +54,9 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
           gap: 6,
           background: 'transparent',
           border: 'none',
-          padding: 0,
+          // A 44 px hit area around the 20 px line, drawn where it was.
+          padding: '14px 0 10px',
+          margin: '-14px 0 -10px',
           cursor: 'pointer',
           color: cssColor(BaseColor.pageBackground),
         }}

@@ -38,7 +38,7 @@ export function CustomerServiceItem({ type, entry, onTap }: CustomerServiceItemP
         {type === 'noti' && (
           <div
             data-item-date=""
-            style={{ fontSize: 12, color: '#979797', minHeight: '1.2em', marginBottom: 4 }}
+            style={{ fontSize: 12, color: '#767676', minHeight: '1.2em', marginBottom: 4 }}
           >
             {Utils.formatDate(text(entry.update_date))}
           </div>

@@ -1,4 +1,5 @@
 /** One language row: its own name at the start, the check mark at the end on the marked row. */
+import { MIN_TOUCH_TARGET } from '../../../views/touchTarget';
 import type { LanguageRow } from '../languages';
 
 export interface LanguageItemProps {
@@ -15,10 +16,11 @@ export function LanguageItem({ row, markedCode, height, onTap }: LanguageItemPro
       type="button"
       data-language={row.lang}
       data-marked={marked || undefined}
+      aria-pressed={marked}
       onClick={onTap}
       style={{
         width: '100%',
-        height,
+        height: Math.max(height, MIN_TOUCH_TARGET),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',

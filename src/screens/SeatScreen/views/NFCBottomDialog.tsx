@@ -72,7 +72,8 @@ export function NFCBottomDialog() {
           boxShadow: `0px 2px 4px ${cssColor(0xff959595)}`,
           fontSize: 16,
           fontWeight: 600,
-          color: cssColor(BaseColor.mainLabel),
+          // The dialogs' cancel label: readable on the light fill.
+          color: cssColor(BaseColor.dialogCancelLabel),
           cursor: 'pointer',
         }}
       >

@@ -22,7 +22,7 @@ export function DeviceInfoRow({
         style={{
           flex: '0 0 33.333%',
           fontSize: 14,
-          color: '#757575',
+          color: '#6b6b6b',
           wordBreak: 'keep-all',
           overflowWrap: 'anywhere',
           paddingInlineEnd: 8,

@@ -6,12 +6,14 @@ import { progressShare } from '../firmwareImage';
 import { shownSecondsLeft, type Estimate } from '../transferEstimate';
 
 export function UpdateProgressBar({ progress }: { progress: number }) {
+  const { t } = useTranslation();
   const width = Utils.screenWidth() * 0.68;
   const height = Math.min(Utils.screenHeight() * 0.03, Utils.screenHeight() * 0.1964);
   const share = progressShare(progress);
   return (
     <div
       role="progressbar"
+      aria-label={t('응원도구 업데이트')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(share * 100)}

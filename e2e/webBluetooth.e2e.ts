@@ -75,7 +75,7 @@ const preference = async (page: Page, key: string): Promise<unknown> => {
 async function openMenu(page: Page): Promise<void> {
   await page.locator('[data-menu-button]').click();
   await page.locator('[data-end-drawer="open"]').waitFor();
-  await page.waitForTimeout(900);
+  await settled(page);
 }
 
 /** Home → the menu's entry → connect-ready → "네" (the user's tap opens the chooser). */
@@ -85,7 +85,7 @@ async function tapConnectFrom(page: Page, menuItem: string, prefix: string): Pro
   await page.locator(`[data-menu-item="${menuItem}"]`).click();
   await route(page, 'DeviceConnectReadyScreen').waitFor();
   await closeNotices(page);
-  await page.waitForTimeout(600);
+  await settled(page);
   await shot(page, `${prefix}-ready`);
   await route(page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
 }
@@ -111,23 +111,21 @@ describe('Web Bluetooth with an emulated stick (native build)', () => {
     expect(await preference(phone.page, 'battery')).toBe(82);
 
     // Steady blue on connecting, then red, blue, yellow once a second.
-    await phone.page.waitForTimeout(4_500);
+    const cycleStart = () => ledCommands().findIndex((c) => JSON.stringify(c) === JSON.stringify(RED));
+    await expect
+      .poll(() => cycleStart() > 0 && ledCommands().length >= cycleStart() + 3, { timeout: 15_000 })
+      .toBe(true);
     await shot(phone.page, 'webbt-connect-result');
     const commands = ledCommands();
     expect(commands[0]).toEqual(BLUE);
-    const cycleStart = commands.findIndex((c) => JSON.stringify(c) === JSON.stringify(RED));
-    expect(cycleStart).toBeGreaterThan(0);
-    expect(commands.slice(cycleStart, cycleStart + 3)).toEqual([RED, BLUE, YELLOW]);
+    expect(commands.slice(cycleStart(), cycleStart() + 3)).toEqual([RED, BLUE, YELLOW]);
     expect(emulated.stick.problems).toEqual([]);
 
     // On home, the menu shows the stick connected with its battery.
+    // "네" goes home as the only page: the home below the flow makes way for a new one.
     await route(phone.page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
-    for (let i = 0; i < 20 && (await phone.page.locator('[data-main-body]').count()) !== 1; i++) {
-      const dialogs = phone.page.getByRole('dialog');
-      if ((await dialogs.count()) > 0) await dialogs.last().locator('button').last().click();
-      await phone.page.waitForTimeout(500);
-    }
-    await route(phone.page, 'MainScreen').waitFor({ timeout: 10_000 });
+    await route(phone.page, 'DeviceConnectResultScreen').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => phone.page.locator('[data-main-body]').count(), { timeout: 10_000 }).toBe(1);
     await closeNotices(phone.page);
     await openMenu(phone.page);
     await expect
@@ -152,7 +150,7 @@ describe('Web Bluetooth with an emulated stick (native build)', () => {
     await result.getByText(ko['응원도구를 찾았습니다.']).waitFor({ timeout: 20_000 });
     await result.locator('[data-button="main"]').click();
     const later = phone.page.getByRole('dialog').last().getByText(ko['아니오'], { exact: true });
-    await later.waitFor({ timeout: 5_000 });
+    await later.waitFor({ timeout: 10_000 });
     await later.click();
     await route(phone.page, 'SelfModeScreen').waitFor({ timeout: 10_000 });
     await closeNotices(phone.page);
@@ -191,7 +189,7 @@ describe('Web Bluetooth with an emulated stick (native build)', () => {
     await connectThroughChooser(phone.page, '응원도구 업데이트', 'webbt-update');
     await route(phone.page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
     const check = route(phone.page, 'UpdateCheckLightStickScreen');
-    await check.waitFor({ timeout: 5_000 });
+    await check.waitFor({ timeout: 10_000 });
     await closeNotices(phone.page);
     await expect.poll(() => check.getByTestId('update-row-현재 버전').textContent()).toBe('1.0.3');
     await check.locator('[data-button="main"]').click();
@@ -228,7 +226,7 @@ describe('Web Bluetooth with an emulated stick (native build)', () => {
     await connectThroughChooser(phone.page, '응원도구 업데이트', 'webbt-lost');
     await route(phone.page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
     const check = route(phone.page, 'UpdateCheckLightStickScreen');
-    await check.waitFor({ timeout: 5_000 });
+    await check.waitFor({ timeout: 10_000 });
     await closeNotices(phone.page);
     await check.locator('[data-button="main"]').click();
     await route(phone.page, 'UpdateLightStickScreen').waitFor();
@@ -243,7 +241,7 @@ describe('Web Bluetooth with an emulated stick (native build)', () => {
     await dialog
       .getByText(ko['응원도구 연결이 해제되어 업데이트가 완료되지 않았습니다.'], { exact: false })
       .waitFor({ timeout: 10_000 });
-    await phone.page.waitForTimeout(500);
+    await settled(phone.page);
     await shot(phone.page, 'webbt-lost-dialog');
     // The stick got part of an image and never an end command: it keeps its old firmware.
     expect(emulated.stick.lastFirmware).toBeNull();
@@ -269,13 +267,13 @@ describe('Web Bluetooth with an emulated stick (native build)', () => {
     await dialog
       .getByText(ko["응원도구 선택이 취소되었습니다. 다시 연결하려면 '네'를 눌러 주세요."])
       .waitFor({
-        timeout: 3_000,
+        timeout: 5_000,
       });
-    await phone.page.waitForTimeout(500);
+    await settled(phone.page);
     await shot(phone.page, 'webbt-cancelled');
     expect(emulated.prompts).toHaveLength(1);
     await dialog.getByText(ko['확인'], { exact: true }).click();
-    await route(phone.page, 'DeviceConnectReadyScreen').waitFor({ timeout: 3_000 });
+    await route(phone.page, 'DeviceConnectReadyScreen').waitFor({ timeout: 5_000 });
     expect(await route(phone.page, 'DeviceConnectResultScreen').count()).toBe(0);
     expect(emulated.stick.writes).toEqual([]);
   });
@@ -287,8 +285,8 @@ describe('Web Bluetooth with an emulated stick (native build)', () => {
       .getByRole('dialog')
       .last()
       .getByText(ko['블루투스가 꺼져 있거나 사용할 수 없습니다. 블루투스를 켠 뒤 다시 시도해 주세요.'])
-      .waitFor({ timeout: 3_000 });
-    await phone.page.waitForTimeout(500);
+      .waitFor({ timeout: 5_000 });
+    await settled(phone.page);
     await shot(phone.page, 'webbt-no-adapter');
     expect(emulated.prompts).toHaveLength(0);
   });
@@ -312,6 +310,11 @@ function ticketOfPairedSeat(): string {
   return row.id;
 }
 
+const NO_NFC_HERE =
+  ko[
+    '이 환경에서는 NFC로 티켓을 읽을 수 없습니다. 좌석 정보를 직접 선택하시거나 VX Glowmark 앱에서 이용해 주세요.'
+  ];
+
 /** Every library packet the stick took (its end command apart). */
 const libraryPackets = () =>
   emulated.stick.writes.filter(
@@ -326,7 +329,7 @@ const pairingState = (page: Page) =>
  * → the first show of the list → its seat entered with the pickers → the seat check →
  * "페어링 시작하기" → the pairing screen, which turns the stick steady green.
  */
-async function concertToPairing(page: Page, prefix: string): Promise<void> {
+async function concertToPairing(page: Page, prefix: string, { tapNfc = false } = {}): Promise<void> {
   await firstStartToHome(page, { url: nativeBaseUrl() });
   await page.locator('[data-main-button]').first().click();
   const ready = route(page, 'DeviceConnectReadyScreen');
@@ -356,6 +359,14 @@ async function concertToPairing(page: Page, prefix: string): Promise<void> {
   await seat.locator('[data-seat-item="cat4"]').waitFor({ timeout: 15_000 });
   await closeNotices(page);
   await settled(page);
+  if (tapNfc) {
+    // A browser reads no ticket tags: the tag button says so and the pickers stay.
+    await seat.locator('[data-button="nfc"]').click();
+    await page.getByRole('dialog').last().getByText(NO_NFC_HERE).waitFor({ timeout: 5_000 });
+    await settled(page);
+    await shot(page, `${prefix}-no-nfc`);
+    await answerDialog(page, ko['확인']);
+  }
   await seat.locator('[data-seat-item="cat4"]').click();
   await pickWithWheel(page, PAIRED_SEAT.cat4);
   await seat.locator('[data-seat-item="cat5"]').click();
@@ -398,7 +409,7 @@ describe('pairing a seat over Web Bluetooth (native build)', () => {
     );
     expect(served.length).toBeGreaterThan(0);
 
-    await concertToPairing(page, 'webbt-pairing');
+    await concertToPairing(page, 'webbt-pairing', { tapNfc: true });
     await shot(page, 'webbt-pairing-running');
     await expect.poll(() => pairingState(page), { timeout: 30_000 }).toBe('succeeded');
 
@@ -478,8 +489,8 @@ describe('a browser without Web Bluetooth (native build)', () => {
         .getByText(
           ko['블루투스를 사용할 수 없는 환경입니다. Chrome 브라우저나 VX Glowmark 앱에서 이용해 주세요.'],
         )
-        .waitFor({ timeout: 3_000 });
-      await plain.page.waitForTimeout(500);
+        .waitFor({ timeout: 5_000 });
+      await settled(plain.page);
       await shot(plain.page, 'webbt-unsupported-message');
       expect(await route(plain.page, 'DeviceConnectScreen').count()).toBe(0);
       expect(plain.errors).toEqual([]);

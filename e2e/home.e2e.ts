@@ -142,7 +142,10 @@ describe('start-up and home', () => {
 
     // Connect through the connection flow; it ends back home.
     await phone.page.locator('[data-menu-item="응원도구 연결"]').click();
-    await phone.page.getByRole('heading', { name: ko['응원도구 연결 준비'], exact: true }).waitFor();
+    await phone.page
+      .locator('[data-route="DeviceConnectReadyScreen"]')
+      .getByText(ko['응원도구 연결 준비'], { exact: true })
+      .waitFor();
     await closeNotices(ko['확인']);
     await phone.page.locator('[data-button="main"]').last().click();
     await phone.page.getByText(ko['아니오'], { exact: true }).waitFor({ timeout: 30_000 });

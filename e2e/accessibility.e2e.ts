@@ -9,19 +9,11 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registeredScreens, type ScreenName } from '../src/navigation/routes';
 import '../src/screens/registry';
 import { axeViolations, smallTargets } from './accessibility';
-import {
-  artifactsDir,
-  baseUrl,
-  browserPerFile,
-  control,
-  newPhonePage,
-  shot,
-  type PhonePage,
-} from './browser';
+import { artifactsDir, baseUrl, control, phonePagePerTest, shot } from './browser';
 import { centredCard, pickWithWheel, swipeToNextCard } from './concertJourney';
 import { answerDialog, closeNotices, localeTable, route, settled, tapBesideDrawer } from './connectJourney';
 
@@ -68,19 +60,6 @@ const DIALOGS = [
   'toast with button',
 ] as const;
 type DialogName = (typeof DIALOGS)[number];
-
-const browser = browserPerFile();
-let phone: PhonePage | null = null;
-
-afterEach(async () => {
-  if (!phone) return;
-  try {
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.context.close();
-    phone = null;
-  }
-});
 
 /** What one walk found: the findings per step, and the screens and dialogs it audited. */
 class Audit {
@@ -413,27 +392,25 @@ async function dragEffectTowardsStrobe(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-describe('accessibility', () => {
+describe('the screens audited', () => {
   it('every registered screen is in the walk or reached elsewhere', () => {
     expect(registeredScreens().sort()).toEqual(Object.keys(SCREENS).sort());
   });
+});
 
-  it.each([
-    ['ko', 'ko-KR'],
-    ['ar', 'ar'],
-  ])(
-    'in %s, axe finds no WCAG 2.2 A/AA violation and every control is 44 px',
-    { timeout: 400_000 },
-    async (lang, locale) => {
-      await control('/__reset');
-      phone = await newPhonePage(browser(), { locale });
-      const audit = await walk(phone.page, lang);
-      expect(audit.findings).toEqual([]);
-      const walked = Object.entries(SCREENS)
-        .filter(([, how]) => how === 'walk')
-        .map(([name]) => name);
-      expect([...audit.screens].sort()).toEqual(walked.sort());
-      expect([...audit.dialogs].sort()).toEqual([...DIALOGS].sort());
-    },
-  );
+describe.each([
+  ['ko', 'ko-KR'],
+  ['ar', 'ar'],
+])('accessibility in %s', (lang, locale) => {
+  const phone = phonePagePerTest({ locale });
+
+  it('axe finds no WCAG 2.2 A/AA violation and every control is 44 px', { timeout: 400_000 }, async () => {
+    const audit = await walk(phone.page, lang);
+    expect(audit.findings).toEqual([]);
+    const walked = Object.entries(SCREENS)
+      .filter(([, how]) => how === 'walk')
+      .map(([name]) => name);
+    expect([...audit.screens].sort()).toEqual(walked.sort());
+    expect([...audit.dialogs].sort()).toEqual([...DIALOGS].sort());
+  });
 });

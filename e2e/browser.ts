@@ -122,6 +122,8 @@ export interface PhonePagePerTestOptions {
   resetService?: boolean;
   /** More Chromium switches (Web Bluetooth, for one). */
   browserArgs?: readonly string[];
+  /** The phone's language (default Korean). */
+  locale?: string;
 }
 
 /** The phone page of the running (or the last) test, read afresh on every access, and the file's browser. */
@@ -141,7 +143,7 @@ export function phonePagePerTest(options: PhonePagePerTestOptions = {}): Current
   beforeEach(async () => {
     phone = null;
     if (options.resetService ?? true) await control('/__reset');
-    phone = await newPhonePage(browser());
+    phone = await newPhonePage(browser(), { locale: options.locale });
   });
   afterEach(async () => {
     if (!phone) return;

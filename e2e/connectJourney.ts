@@ -152,3 +152,25 @@ export async function tapBesideDrawer(page: Page): Promise<void> {
   const x = panel && panel.x < 1 ? panel.width + 20 : 20;
   await page.locator('[data-drawer-barrier]').click({ position: { x, y: 400 } });
 }
+
+/**
+ * Waits until the connected result runs its colour cycle: the picture has moved on from the
+ * opening blue, so the latest firmware is known and "네" weighs the stick against it.
+ */
+export async function resultCycling(page: Page, timeout = 15_000): Promise<void> {
+  await route(page, 'DeviceConnectResultScreen')
+    .locator('[data-testid="connect-picture"]:not([data-motion="2"])')
+    .waitFor({ timeout });
+}
+
+/** Waits for a screen to be on top with its popup notices answered and its entrance over. */
+export async function arrive(
+  page: Page,
+  name: string,
+  okLabel = ko['확인'],
+  timeout = 15_000,
+): Promise<void> {
+  await route(page, name).last().waitFor({ timeout });
+  await closeNotices(page, okLabel);
+  await settled(page);
+}

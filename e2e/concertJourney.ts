@@ -4,7 +4,15 @@
  */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { closeNotices, connectFromReady, firstStartToHome, ko, route } from './connectJourney';
+import {
+  closeNotices,
+  connectFromReady,
+  firstStartToHome,
+  ko,
+  route,
+  settled,
+  standStill,
+} from './connectJourney';
 
 /** Home → concert mode without a stick → connect → "네" (declining the update) → the event list. */
 export async function homeToEventList(page: Page): Promise<void> {
@@ -19,7 +27,7 @@ export async function homeToEventList(page: Page): Promise<void> {
   await offer.getByText(ko['아니오'], { exact: true }).click();
   await route(page, 'EventListScreen').waitFor({ timeout: 10_000 });
   await closeNotices(page);
-  await page.waitForTimeout(900);
+  await settled(page);
 }
 
 /** Drags the carousel one card towards the end. */
@@ -30,7 +38,7 @@ export async function swipeToNextCard(page: Page): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.06 * i), y);
   await page.mouse.up();
-  await page.waitForTimeout(900);
+  await standStill(page, '[data-event-slide]');
 }
 
 /** The index of the card nearest the carousel's centre. */
@@ -70,6 +78,7 @@ export async function pickWithWheel(page: Page, value: string, turn: Turn = 'key
       await page.mouse.move(x, y);
       await page.mouse.down();
       for (let step = 1; step <= 7; step++) await page.mouse.move(x, y - step * 5);
+      // Deliberate: a finger held still before it lifts, so the wheel snaps without a fling.
       await page.waitForTimeout(150);
       await page.mouse.up();
     } else if (turn === 'wheel') {
@@ -79,7 +88,8 @@ export async function pickWithWheel(page: Page, value: string, turn: Turn = 'key
       await wheel.focus();
       await page.keyboard.press('ArrowDown');
     }
-    await page.waitForTimeout(400);
+    // The wheel turns on its own frames; it has come to rest (and chosen) when it stands still.
+    await standStill(page, '[data-dialog="seat-picker"] [data-wheel-item]');
   }
   expect(await selectedText()).toBe(value);
   await picker.locator('[data-button="ok"]').click();

@@ -341,8 +341,7 @@ describe('ticket tags', () => {
     env.lab.nfc.available = false;
     env.system.openNfcSettings = async () => false;
     await openSeatEntry(ARENA, 2);
-    fireEvent.click(document.querySelector('[data-button="nfc"]')!);
-    await pass(400);
+    await tapNfcButton();
     expect(dialogText()).toContain(
       '이 환경에서는 NFC로 티켓을 읽을 수 없습니다. 좌석 정보를 직접 선택하시거나 VX Glowmark 앱에서 이용해 주세요.',
     );

@@ -9,10 +9,12 @@ import {
   centredCard,
   homeToEventList,
   pickWithWheel,
+  resultToEventList,
   seatCheckTiles,
+  seatEntryLoaded,
   swipeToNextCard,
 } from './concertJourney';
-import { arrive, closeNotices, connectFromReady, ko, route, settled, storedText } from './connectJourney';
+import { arrive, connectFromReady, route, settled, storedText } from './connectJourney';
 
 const phone = phonePagePerTest();
 
@@ -36,11 +38,7 @@ describe('concert mode', () => {
     for (let i = 0; i < 3; i++) await swipeToNextCard(page);
     expect(await centredCard(page)).toBe(5);
     await list.locator('[data-button="main"]').click();
-    const seat = route(page, 'SeatScreen');
-    await seat.waitFor();
-    await seat.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
-    await closeNotices(page);
-    await settled(page);
+    const seat = await seatEntryLoaded(page);
     await shot(page, 'concert-seat-entry');
     await seat.locator('[data-seat-item="cat1"]').click();
     await page.locator('[data-dialog="seat-picker"]').waitFor();
@@ -81,20 +79,13 @@ describe('concert mode', () => {
     await route(page, 'DeviceConnectReadyScreen').waitFor();
     await page.evaluate(() => window.deviceLab?.sticks.find((s) => s.name === 'VX LS')?.switchOn());
     await connectFromReady(page, 'concert-again');
-    const result = route(page, 'DeviceConnectResultScreen');
-    await result.getByText(ko['응원도구를 찾았습니다.']).waitFor();
-    await result.locator('[data-button="main"]').click();
-    await page.getByRole('dialog').last().getByText(ko['아니오'], { exact: true }).click();
-    await arrive(page, 'EventListScreen');
+    await resultToEventList(page);
 
     for (let i = 0; i < 6; i++) await swipeToNextCard(page);
     expect(await centredCard(page)).toBe(6);
     await shot(page, 'concert-event-list-tokyo');
     await route(page, 'EventListScreen').locator('[data-button="main"]').click();
-    const seat = route(page, 'SeatScreen');
-    await seat.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
-    await closeNotices(page);
-    await settled(page);
+    const seat = await seatEntryLoaded(page);
     await seat.locator('[data-button="nfc"]').click();
     const sheet = page.locator('[data-sheet="nfc"]');
     await sheet.waitFor();

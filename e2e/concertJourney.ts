@@ -2,13 +2,15 @@
  * Steps shared by the concert journeys: home to the event list through the connection, the
  * carousel, the wheel of a category picker, and the tiles of the seat check.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import {
+  arrive,
   closeNotices,
   connectFromReady,
   firstStartToHome,
   ko,
+  resultCycling,
   route,
   settled,
   standStill,
@@ -19,15 +21,32 @@ export async function homeToEventList(page: Page): Promise<void> {
   await firstStartToHome(page);
   await page.locator('[data-main-button]').first().click();
   await connectFromReady(page, 'concert');
+  await resultToEventList(page);
+}
+
+/**
+ * From the connected result of code 9 with the outdated stick: "네", "아니오" to the update the
+ * app then offers, and the event list, arrived.
+ */
+export async function resultToEventList(page: Page): Promise<void> {
   const result = route(page, 'DeviceConnectResultScreen');
   await result.getByText(ko['응원도구를 찾았습니다.']).waitFor();
+  // Only once the latest firmware is known does "네" find the stick outdated and offer the update.
+  await resultCycling(page);
   await result.locator('[data-button="main"]').click();
   const offer = page.getByRole('dialog').last();
   await offer.getByText(ko['진행할까요?'], { exact: false }).waitFor();
   await offer.getByText(ko['아니오'], { exact: true }).click();
-  await route(page, 'EventListScreen').waitFor({ timeout: 10_000 });
-  await closeNotices(page);
+  await arrive(page, 'EventListScreen', ko['확인'], 10_000);
+}
+
+/** Seat entry with its table loaded (the first category shown), its notices answered, its panel in. */
+export async function seatEntryLoaded(page: Page, okLabel = ko['확인']): Promise<Locator> {
+  const seat = route(page, 'SeatScreen');
+  await seat.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
+  await closeNotices(page, okLabel);
   await settled(page);
+  return seat;
 }
 
 /** Drags the carousel one card towards the end. */

@@ -11,7 +11,13 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, phonePagePerTest, shot } from './browser';
-import { homeToEventList, pickWithWheel, seatCheckTiles, swipeToNextCard } from './concertJourney';
+import {
+  homeToEventList,
+  pickWithWheel,
+  seatCheckTiles,
+  seatEntryLoaded,
+  swipeToNextCard,
+} from './concertJourney';
 import {
   arrive,
   closeNotices,
@@ -125,10 +131,7 @@ describe('the concert road', () => {
     await homeToEventList(page);
     for (let i = 0; i < 5; i++) await swipeToNextCard(page);
     await route(page, 'EventListScreen').locator('[data-button="main"]').click();
-    const seat = route(page, 'SeatScreen');
-    await seat.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
-    await closeNotices(page);
-    await settled(page);
+    const seat = await seatEntryLoaded(page);
     await seat.locator('[data-seat-item="cat1"]').click();
     await pickWithWheel(page, 'C');
     await seat.locator('[data-seat-item="cat2"]').click();
@@ -192,10 +195,7 @@ describe('the concert road', () => {
     await page.getByRole('dialog').last().getByText(ko['좌석 변경'], { exact: true }).click();
     await connectFromReady(page, 'road-again');
     await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
-    const again = route(page, 'SeatScreen');
-    await again.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
-    await closeNotices(page);
-    await settled(page);
+    const again = await seatEntryLoaded(page);
     await again.locator('[data-button="save"]').click();
     await startPairing(page, 'road-again');
     await expect.poll(() => libraryPackets(page), { timeout: 10_000 }).toBeGreaterThan(0);
@@ -255,10 +255,7 @@ describe('the concert road', () => {
     await route(page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
     await resultCycling(page);
     await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
-    const seat = route(page, 'SeatScreen');
-    await seat.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
-    await closeNotices(page, texts['확인']);
-    await settled(page);
+    const seat = await seatEntryLoaded(page, texts['확인']);
     await seat.locator('[data-button="save"]').click();
     await startPairing(page, `lang-${code}`, texts);
     await pairedWhole(page, `lang-${code}`);

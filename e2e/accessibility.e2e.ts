@@ -14,8 +14,16 @@ import { registeredScreens, type ScreenName } from '../src/navigation/routes';
 import '../src/screens/registry';
 import { axeViolations, smallTargets } from './accessibility';
 import { artifactsDir, baseUrl, control, phonePagePerTest, shot } from './browser';
-import { centredCard, pickWithWheel, swipeToNextCard } from './concertJourney';
-import { answerDialog, closeNotices, localeTable, route, settled, tapBesideDrawer } from './connectJourney';
+import { centredCard, pickWithWheel, seatEntryLoaded, swipeToNextCard } from './concertJourney';
+import {
+  answerDialog,
+  closeNotices,
+  localeTable,
+  resultCycling,
+  route,
+  settled,
+  tapBesideDrawer,
+} from './connectJourney';
 
 /**
  * Every screen of the app: audited in the walk, or reached elsewhere (with the reason). A screen
@@ -177,6 +185,8 @@ async function walk(page: Page, lang: string): Promise<Audit> {
   await closeNotices(page, ok);
   await route(page, 'DeviceConnectResultScreen').getByText(t('응원도구를 찾았습니다.')).waitFor();
   await audit.screen('DeviceConnectResultScreen');
+  // Only once the latest firmware is known does "네" find the stick outdated and offer the update.
+  await resultCycling(page);
   await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
   // The stick's firmware is older than the service's: the update is offered; later.
   await dialog(page).getByText(t('아니오'), { exact: true }).waitFor({ timeout: 5_000 });
@@ -372,8 +382,7 @@ async function toSeatEntry(
   for (let i = 0; i < index; i++) await swipeToNextCard(page);
   await expect.poll(() => centredCard(page)).toBe(index);
   await events.locator('[data-button="main"]').click();
-  await route(page, 'SeatScreen').locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
-  await closeNotices(page, t('확인'));
+  await seatEntryLoaded(page, t('확인'));
 }
 
 /** Drags the effect marker along its arc towards strobe, which asks first. */

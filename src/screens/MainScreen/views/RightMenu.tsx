@@ -251,7 +251,8 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
               ? 'assets/common/images/icon_bluetooth_on.png'
               : 'assets/common/images/icon_bluetooth_off.png'
           }
-          alt=""
+          // The only sign of the connection on this row, so it says it.
+          alt={connected ? t('응원도구 연결됨') : t('응원도구 연결 안 됨')}
           style={{ width: 31, height: 31, marginInlineEnd: 15 }}
         />
         <div style={{ flex: '1 1 auto' }} />

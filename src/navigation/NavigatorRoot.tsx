@@ -3,7 +3,16 @@
  * entrance is over stay mounted but hidden (they keep their state); dialogs and sheets stand over
  * the page under them with their barrier; overlays (toasts) stand above everything.
  */
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import { useDialogFocus } from './dialogFocus';
 import { Navigator, type RouteEntry } from './Navigator';
 import { RouteContext, type RouteScope } from './RouteContext';
 import { screenComponent, type ScreenRef } from './routes';
@@ -36,6 +45,9 @@ function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boo
     overflow: 'hidden',
   };
   const shade = covered || leaving;
+  // A dialog or sheet holds the keyboard focus while it is on top (a page leaves the ref empty).
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, { open: !leaving, onTop: !covered });
   if (entry.kind === 'page') {
     return (
       <div
@@ -86,9 +98,13 @@ function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boo
         }}
       >
         <div
+          ref={dialog}
           role="dialog"
           aria-modal="true"
+          tabIndex={-1}
           style={{
+            // The dialog itself takes focus only when it has no control; its controls show it.
+            outline: 'none',
             pointerEvents: leaving ? 'none' : 'auto',
             animation: motion,
             display: 'flex',

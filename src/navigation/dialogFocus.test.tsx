@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen as dom } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../platform';
 import { SimulatedSystem } from '../platform/sim/SimulatedSystem';
@@ -103,5 +104,21 @@ describe('a dialog and the keyboard focus', () => {
     key('Escape');
     settle();
     expect(document.activeElement).toBe(document.body);
+  });
+
+  it('with no control yet, holds the focus on the dialog until its controls appear', async () => {
+    mountNavigator(screen('SplashScreen', {}));
+    dom.getByText('open').focus();
+    let arrive: () => void = () => undefined;
+    function Later() {
+      const [shown, setShown] = useState(false);
+      arrive = () => setShown(true);
+      return shown ? <TwoButtons name="late" /> : <p>wait</p>;
+    }
+    act(() => void Navigator.showDialog(() => <Later />));
+    expect(document.activeElement?.getAttribute('role')).toBe('dialog');
+    act(() => arrive());
+    await act(() => Promise.resolve());
+    expect(focused()).toBe('late first');
   });
 });

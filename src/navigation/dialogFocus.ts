@@ -46,10 +46,22 @@ export function useDialogFocus(
     if (!root) return;
     returnPaths.set(root, returnPath);
     if (root.contains(document.activeElement)) return;
-    // A dialog may name where its focus opens (data-dialog-focus); else its first control.
-    const preferred = root.querySelector<HTMLElement>('[data-dialog-focus]');
-    const first = (preferred && tabStops(preferred)[0]) ?? tabStops(root)[0] ?? root;
-    first.focus({ preventScroll: true });
+    /** Focuses the control the dialog names (data-dialog-focus), else its first one. */
+    const focusFirstControl = () => {
+      const preferred = root.querySelector<HTMLElement>('[data-dialog-focus]');
+      const first = (preferred && tabStops(preferred)[0]) ?? tabStops(root)[0];
+      first?.focus({ preventScroll: true });
+      return first !== undefined;
+    };
+    if (focusFirstControl()) return;
+    // No control yet (the view's code may still be on its way): the dialog holds the focus
+    // until its controls appear, then the first takes it, unless the user moved it meanwhile.
+    root.focus({ preventScroll: true });
+    const observer = new MutationObserver(() => {
+      if (document.activeElement !== root || focusFirstControl()) observer.disconnect();
+    });
+    observer.observe(root, { childList: true, subtree: true });
+    return () => observer.disconnect();
   }, [dialog, returnPath]);
 
   useEffect(() => {

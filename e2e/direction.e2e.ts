@@ -268,6 +268,23 @@ describe.each([
     await answerDialogs(page);
     await page.waitForTimeout(800);
     await check(page, lang, 'self-mode');
+
+    // The bars are drawn left to right in every language; the keys move the marker the way the
+    // arrow points, and the bar announces its colour in the display language.
+    const hue = page.getByRole('slider', { name: tr['컬러 선택'], exact: true });
+    expect(await hue.getAttribute('aria-valuetext')).toBe(`${tr['빨강']} #FF0000`);
+    const ring = hue.getByTestId('ring-marker');
+    const ringX = async () => (await ring.boundingBox())?.x ?? NaN;
+    const start = await ringX();
+    await hue.focus();
+    for (let i = 0; i < 2; i++) await page.keyboard.press('PageUp');
+    await expect.poll(ringX).toBeGreaterThan(start + 40);
+    expect(await hue.getAttribute('aria-valuetext')).toMatch(new RegExp(`^${tr['주황']} #`));
+    const moved = await ringX();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(ringX).toBeLessThan(moved);
+    await page.keyboard.press('Home');
+    await expect.poll(ringX).toBe(start);
   });
 });
 

@@ -188,3 +188,76 @@ describe('self mode colour code', () => {
     await shot(phone.page, 'selfmode-hex');
   });
 });
+
+describe('self mode by keys alone', () => {
+  /** Presses Tab until the focused element is the one asked for (at most 20 presses). */
+  async function tabTo(name: string, role: string): Promise<void> {
+    const target = phone.page.getByRole(role as 'slider', { name, exact: true });
+    for (let i = 0; i < 20; i++) {
+      if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+      await phone.page.keyboard.press('Tab');
+    }
+    throw new Error(`Tab never reached the ${role} "${name}"`);
+  }
+  const slider = (name: string) => phone.page.getByRole('slider', { name: tr(name), exact: true });
+  /** The colour a slider announces, from the code at the end of its value text. */
+  const announcedColor = async (name: string) => {
+    const text = (await slider(name).getAttribute('aria-valuetext')) ?? '';
+    const code = parseInt(text.slice(text.lastIndexOf('#') + 1), 16);
+    return {
+      words: text.slice(0, text.lastIndexOf(' ')),
+      red: code >>> 16,
+      green: (code >>> 8) & 0xff,
+      blue: code & 0xff,
+    };
+  };
+
+  it('the keys choose a colour on both bars and an effect on the track, and the stick follows', async () => {
+    await toSelfModeWithAStick();
+    await expect.poll(led).toEqual({ mode: 1, red: 255, green: 0, blue: 0 });
+    const keys = async (...names: string[]) => {
+      for (const key of names) await phone.page.keyboard.press(key);
+    };
+
+    // Four pages along the hue bar: past yellow, into green.
+    await tabTo(tr('컬러 선택'), 'slider');
+    await keys('PageUp', 'PageUp', 'PageUp', 'PageUp');
+    await expect.poll(async () => (await announcedColor('컬러 선택')).words).toBe(tr('초록'));
+    await expect.poll(led).toEqual(await stateOnScreen());
+    const green = await led();
+    expect(green?.green).toBeGreaterThan(240);
+    expect(green?.red).toBeLessThan(60);
+    await shot(phone.page, 'selfmode-keys-hue');
+
+    // The next stop is the shade bar: two pages from its white end lighten the green.
+    await tabTo(tr('밝기 조절'), 'slider');
+    await keys('Home', 'PageUp', 'PageUp');
+    await expect.poll(led).toEqual(await stateOnScreen());
+    const { words, ...shaded } = await announcedColor('밝기 조절');
+    expect(words).toBe(tr('밝은 {{color}}').replace('{{color}}', tr('초록')));
+    expect(await led()).toEqual({ mode: 1, ...shaded });
+    expect(shaded.blue).toBeGreaterThan(green?.blue ?? 255);
+
+    // The effect track: one arrow to strobe, which asks first; the stick waits meanwhile.
+    await tabTo(tr('효과 선택'), 'slider');
+    await keys('ArrowRight');
+    await dialog().getByText(tr(FLASH_NOTICE)).waitFor();
+    expect((await led())?.mode).toBe(1);
+    await tabTo(tr('계속하기'), 'button');
+    await keys('Enter');
+    await dialog().waitFor({ state: 'detached' });
+    await expect.poll(async () => (await led())?.mode).toBe(4);
+    expect(await slider('효과 선택').getAttribute('aria-valuetext')).toBe(tr('스트로브'));
+
+    // Back on the track (focus comes back to it), on to blink, then the far end: breath.
+    await tabTo(tr('효과 선택'), 'slider');
+    await keys('ArrowRight');
+    await expect.poll(async () => (await led())?.mode).toBe(2);
+    await keys('End');
+    await expect.poll(async () => (await led())?.mode).toBe(3);
+    expect(await slider('효과 선택').getAttribute('aria-valuetext')).toBe(tr('숨쉬기'));
+    // The colour stayed the one chosen on the bars.
+    expect(await led()).toEqual({ mode: 3, ...shaded });
+    await shot(phone.page, 'selfmode-keys-breath');
+  });
+});

@@ -61,7 +61,13 @@ export class CapacitorNfc implements NfcReader {
   }
 }
 
-/** The system's NFC settings page (inside the Android app only). */
-export async function openNfcSettingsPage(): Promise<void> {
-  if (Capacitor.isNativePlatform()) await NfcReaderNative.openSettings();
+/** Opens the system's NFC settings page; false where there is none (a browser, a phone without NFC). */
+export async function openNfcSettingsPage(): Promise<boolean> {
+  if (!Capacitor.isNativePlatform()) return false;
+  try {
+    await NfcReaderNative.openSettings();
+    return true;
+  } catch {
+    return false;
+  }
 }

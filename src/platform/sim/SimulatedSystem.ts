@@ -72,8 +72,9 @@ export class SimulatedSystem implements SystemServices {
     return true;
   }
 
-  async openNfcSettings(): Promise<void> {
+  async openNfcSettings(): Promise<boolean> {
     this.openedSettings.push('nfc');
+    return true;
   }
 
   async appInfo(): Promise<AppInfo> {

@@ -75,8 +75,8 @@ export class CapacitorSystem implements SystemServices {
     return true;
   }
 
-  async openNfcSettings(): Promise<void> {
-    await openNfcSettingsPage();
+  async openNfcSettings(): Promise<boolean> {
+    return openNfcSettingsPage();
   }
 
   async appInfo(): Promise<AppInfo> {

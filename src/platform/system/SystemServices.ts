@@ -46,7 +46,8 @@ export interface SystemServices {
   openAppSettings(): Promise<void>;
   /** Resolves false where there is no such page to open (a browser). */
   openBluetoothSettings(): Promise<boolean>;
-  openNfcSettings(): Promise<void>;
+  /** Resolves false where there is no such page to open (a browser). */
+  openNfcSettings(): Promise<boolean>;
   appInfo(): Promise<AppInfo>;
   canLaunchUrl(url: string): Promise<boolean>;
   /** Opens the URL in an external application; resolves false when nothing could open it. */

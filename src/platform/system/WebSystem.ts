@@ -45,7 +45,9 @@ export class WebSystem implements SystemServices {
     return false;
   }
 
-  async openNfcSettings(): Promise<void> {}
+  async openNfcSettings(): Promise<boolean> {
+    return false;
+  }
 
   async appInfo(): Promise<AppInfo> {
     return { ...this.info };

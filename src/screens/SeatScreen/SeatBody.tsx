@@ -250,7 +250,14 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
     const available = await Utils.checkNFCMode();
     if (!liveness.isShown()) return;
     if (!available) {
-      void platform.system.openNfcSettings().catch(() => undefined);
+      // Where there is no NFC settings page to open (a browser), say why nothing else happens.
+      const opened = await platform.system.openNfcSettings().catch(() => false);
+      if (!opened && liveness.isShown())
+        alert(
+          t(
+            '이 환경에서는 NFC로 티켓을 읽을 수 없습니다. 좌석 정보를 직접 선택하시거나 VX Glowmark 앱에서 이용해 주세요.',
+          ),
+        );
       return;
     }
     const token = {};

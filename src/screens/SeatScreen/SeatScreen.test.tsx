@@ -332,4 +332,20 @@ describe('ticket tags', () => {
     expect(env.system.openedSettings).toEqual(['nfc']);
     expect(topRoute().name).toBe('SeatScreen');
   });
+
+  it('without NFC and without a settings page to open (a browser), the tap says why and offers no prompt', async () => {
+    env.lab.nfc.available = false;
+    env.system.openNfcSettings = async () => false;
+    await openSeatEntry(ARENA, 2);
+    fireEvent.click(document.querySelector('[data-button="nfc"]')!);
+    await pass(400);
+    expect(dialogText()).toContain(
+      '이 환경에서는 NFC로 티켓을 읽을 수 없습니다. 좌석 정보를 직접 선택하시거나 VX Glowmark 앱에서 이용해 주세요.',
+    );
+    expect(NFCUtils.armed).toBe(false);
+    expect(document.querySelector('[data-sheet="nfc"]')).toBeNull();
+    tap('확인');
+    await pass(400);
+    expect(topRoute().name).toBe('SeatScreen');
+  });
 });

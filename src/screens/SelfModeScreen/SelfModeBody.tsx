@@ -160,7 +160,12 @@ export function SelfModeBody() {
         >
           {t('효과 선택')}
         </div>
-        <EffectSelector screenWidth={width} value={pointerValue} onEffectChanged={onEffectChanged} />
+        <EffectSelector
+          screenWidth={width}
+          value={pointerValue}
+          onEffectChanged={onEffectChanged}
+          label={t('효과 선택')}
+        />
       </div>
       <div
         style={{

@@ -14,6 +14,7 @@ import { preloadScreens } from '../registry';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { dialogText, pass as passSteps, screenTestEnvironment, tap } from '../../test/kit';
 import { FLASH_NOTICE } from './SelfModeBody';
+import { channels, colorChange, positionAtPercent, shadeChange, startPicker } from './colorPicker';
 import { effectForValue, pointOnTrack } from './effectTrack';
 import { selectorGeometry } from './views/EffectSelector';
 import { renderApp } from '../../test/render';
@@ -219,6 +220,72 @@ describe('self mode with a connected stick', () => {
     expect(ledCommands().length).toBeLessThanOrEqual(3);
   });
 
+  /** Presses the keys, one after another, on the element. */
+  function press(element: HTMLElement, ...keys: string[]): void {
+    for (const key of keys) fireEvent.keyDown(element, { key });
+  }
+
+  it.each([
+    // [bar, keys, the marker's share of the way afterwards]
+    ['hue', ['End'], 100],
+    ['hue', ['ArrowRight', 'ArrowRight', 'ArrowUp', 'PageUp'], 13],
+    ['hue', ['End', 'PageDown', 'ArrowLeft', 'ArrowDown'], 88],
+    ['shade', ['Home'], 0],
+    ['shade', ['PageDown', 'ArrowLeft'], 39],
+  ] as const)(
+    'keys on the %s bar (%j) light the stick as a touch at the same place does',
+    async (bar, keys, percent) => {
+      await connectStick(10);
+      await openSelfMode();
+      const slider = view.getByRole('slider', { name: bar === 'hue' ? '컬러 선택' : '밝기 조절' });
+      press(slider, ...keys);
+      await pass(300);
+
+      const start = startPicker(W, 0.8 * W);
+      const change = bar === 'hue' ? colorChange : shadeChange;
+      const touched = change(start, positionAtPercent(start, percent));
+      const [red, green, blue] = channels(touched.shadedColor);
+      expect(stick.ledState).toEqual({ mode: 1, red, green, blue });
+      expect(slider.getAttribute('aria-valuenow')).toBe(String(percent));
+      expect(stateOnScreen().led).toEqual({ red, green, blue });
+      // Held-down keys do not queue commands: the one in flight, then the newest state.
+      expect(ledCommands().length).toBeLessThanOrEqual(3);
+    },
+  );
+
+  it('the bars announce their colours in words with their codes, and the track its effect', async () => {
+    await connectStick(0);
+    await openSelfMode();
+    const hue = view.getByRole('slider', { name: '컬러 선택' });
+    const shade = view.getByRole('slider', { name: '밝기 조절' });
+    const effect = view.getByRole('slider', { name: '효과 선택' });
+    expect(hue.getAttribute('aria-valuetext')).toBe('빨강 #FF0000');
+    expect(shade.getAttribute('aria-valuetext')).toBe('빨강 #FF0000');
+    expect(effect.getAttribute('aria-valuetext')).toBe('기본');
+
+    press(shade, 'Home');
+    expect(shade.getAttribute('aria-valuetext')).toBe('흰색 #FFE7E7');
+    press(shade, 'PageUp', 'PageUp');
+    expect(shade.getAttribute('aria-valuetext')).toMatch(/^밝은 빨강 #FF[0-9A-F]{4}$/);
+    press(hue, 'End');
+    // The end of the hue bar is red again; the shade stays light.
+    expect(hue.getAttribute('aria-valuetext')).toMatch(/^빨강 #FF[0-9A-F]{4}$/);
+
+    press(effect, 'ArrowRight', 'ArrowRight');
+    await pass(100);
+    expect(effect.getAttribute('aria-valuetext')).toBe('깜빡임');
+    expect(stick.ledState?.mode).toBe(2);
+    press(effect, 'End');
+    await pass(100);
+    expect(effect.getAttribute('aria-valuetext')).toBe('숨쉬기');
+    expect(effect.getAttribute('aria-valuenow')).toBe('4.85');
+    expect(stick.ledState?.mode).toBe(3);
+    press(effect, 'ArrowLeft', 'ArrowLeft', 'ArrowLeft');
+    await pass(100);
+    expect(effect.getAttribute('aria-valuetext')).toBe('기본');
+    expect(stick.ledState?.mode).toBe(1);
+  });
+
   it('a move without a pointer held down changes nothing', async () => {
     await connectStick(0);
     await openSelfMode();
@@ -280,6 +347,21 @@ describe('the notice before the first flashing effect', () => {
     expect(stick.ledState?.mode).toBe(2);
     expect(effectForValue(stateOnScreen().markerValue)).toBe(2);
     expect(await PrefUtils.get(PrefKeys.flashNoticeAccepted)).toBe(true);
+  });
+
+  it('comes first when the keys choose a flashing effect too', async () => {
+    await connectStick(0);
+    await openSelfMode();
+    const effect = view.getByRole('slider', { name: '효과 선택' });
+    fireEvent.keyDown(effect, { key: 'ArrowRight' });
+    await pass(100);
+    expect(dialogText()).toContain(FLASH_NOTICE);
+    expect(stick.ledState?.mode).toBe(1);
+    expect(effect.getAttribute('aria-valuetext')).toBe('기본');
+    tap('계속하기');
+    await pass(600);
+    expect(stick.ledState?.mode).toBe(4);
+    expect(effect.getAttribute('aria-valuetext')).toBe('스트로브');
   });
 
   it('once accepted it is never shown again, on this visit or the next', async () => {

@@ -90,6 +90,17 @@ export function clampPosition(state: PickerState, dx: number): number {
   return dx;
 }
 
+/** A marker's place as a share (0 to 100) of the way from its start limit to its end limit. */
+export function positionPercent(state: PickerState, position: number): number {
+  const span = state.endPosition - state.startPosition;
+  return span > 0 ? ((position - state.startPosition) / span) * 100 : 0;
+}
+
+/** The marker position at a share (0 to 100) of the way between its limits. */
+export function positionAtPercent(state: PickerState, percent: number): number {
+  return state.startPosition + ((state.endPosition - state.startPosition) * percent) / 100;
+}
+
 /** A touch on the hue bar: new hue, the shade marker re-applies its shade to it. */
 export function colorChange(state: PickerState, dx: number): PickerState {
   const position = clampPosition(state, dx);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampPointer, effectForValue, pointOnTrack, valueAtPoint } from './effectTrack';
+import { clampPointer, effectForValue, keyedTrackValue, pointOnTrack, valueAtPoint } from './effectTrack';
 
 describe('segment to effect', () => {
   it.each([
@@ -42,5 +42,30 @@ describe('track value from a pointer position about the centre (100, 100)', () =
   it.each([1.15, 2.5, 3, 4.85])('a point placed at %s reads back the same value', (value) => {
     const point = pointOnTrack(100, 100, 80, value);
     expect(valueAtPoint(100, 100, point.x, point.y)).toBeCloseTo(value, 10);
+  });
+});
+
+describe('the keys on the effect track', () => {
+  const step = (direction: 1 | -1) => ({ kind: 'step', direction }) as const;
+  const page = (direction: 1 | -1) => ({ kind: 'page', direction }) as const;
+  const end = (direction: 1 | -1) => ({ kind: 'end', direction }) as const;
+  it.each([
+    // From the start: basic → strobe → … one effect per arrow, left to right.
+    [1.15, step(1), 2.5],
+    [2.5, step(1), 3.5],
+    [3.5, step(1), 4.5],
+    [4.5, step(1), 4.5],
+    [4.85, step(-1), 3.5],
+    [1.15, step(-1), 1.5],
+    // A drag's place anywhere in a segment counts as that effect.
+    [2.01, step(-1), 1.5],
+    [1.15, page(1), 3.5],
+    [4.85, page(-1), 2.5],
+    [3.2, end(-1), 1.15],
+    [3.2, end(1), 4.85],
+  ])('from %s, %j goes to %s', (from, move, to) => {
+    expect(keyedTrackValue(from, move)).toBe(to);
+    // Every place a key goes to shows an effect's own segment.
+    expect(effectForValue(to)).toBe(effectForValue(clampPointer(to)));
   });
 });

@@ -2,6 +2,7 @@
  * The semicircular effect track: values run from 1.0 at its left end over 3.0 at the top to 5.0
  * at its right end, in proportion to the angle (180° to 0°). Four segments choose the effect.
  */
+import type { SliderMove } from '../../views/sliderKeys';
 
 export const TRACK_MIN = 1.0;
 export const TRACK_MAX = 5.0;
@@ -18,13 +19,35 @@ export function isFlashingEffect(effect: number): boolean {
   return effect === Effect.blink || effect === Effect.strobe;
 }
 
-/** The effect icons, left to right above the track, with the effect each segment sends. */
+/**
+ * The effect icons, left to right above the track, with the effect each segment sends and its
+ * name (a translation key).
+ */
 export const EFFECT_SEGMENTS = [
-  { icon: 'assets/artist/images/icon_ef_basic.png', effect: Effect.basic },
-  { icon: 'assets/artist/images/icon_ef_strobe.png', effect: Effect.strobe },
-  { icon: 'assets/artist/images/icon_ef_blink.png', effect: Effect.blink },
-  { icon: 'assets/artist/images/icon_ef_breath.png', effect: Effect.breath },
+  { icon: 'assets/artist/images/icon_ef_basic.png', effect: Effect.basic, name: '기본' },
+  { icon: 'assets/artist/images/icon_ef_strobe.png', effect: Effect.strobe, name: '스트로브' },
+  { icon: 'assets/artist/images/icon_ef_blink.png', effect: Effect.blink, name: '깜빡임' },
+  { icon: 'assets/artist/images/icon_ef_breath.png', effect: Effect.breath, name: '숨쉬기' },
 ] as const;
+
+/** The segment (0 to 3, left to right) a track value falls in. */
+export function segmentOfValue(value: number): number {
+  return Math.min(EFFECT_SEGMENTS.length - 1, Math.max(0, Math.floor(value - TRACK_MIN)));
+}
+
+/**
+ * Where a key sends the marker: an arrow to the middle of the next effect's segment, a page key
+ * two effects on, Home and End to the marker's limits at the track's ends.
+ */
+export function keyedTrackValue(value: number, move: SliderMove): number {
+  if (move.kind === 'end') return move.direction > 0 ? POINTER_MAX : POINTER_MIN;
+  const by = move.kind === 'step' ? 1 : 2;
+  const segment = Math.min(
+    EFFECT_SEGMENTS.length - 1,
+    Math.max(0, segmentOfValue(value) + move.direction * by),
+  );
+  return TRACK_MIN + segment + 0.5;
+}
 
 /** The effect of a track value: below 2 basic, below 3 strobe, below 4 blink, else breath. */
 export function effectForValue(value: number): number {

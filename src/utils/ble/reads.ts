@@ -3,8 +3,8 @@
  * command. Every value read is stored in the preference store and then published on the bus; an
  * empty answer of the rows that say so is only published (with their empty value).
  */
-import { BusKeys, EventBus } from '../helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../helpers/PrefUtils';
+import { BusKeys, EventBus, type BusKey, type BusPayload } from '../helpers/EventBus';
+import { PrefKeys, PrefUtils, type PrefKey, type PrefType } from '../helpers/PrefUtils';
 import { batteryLevel, concertIdText, deviceNameText, firmwareText, macText, modelText } from './conversions';
 import { Gatt } from './gatt';
 import { characteristic, client, link, waitForReady } from './linkState';
@@ -16,74 +16,81 @@ interface StickRead {
   onValue(bytes: Uint8Array): void;
 }
 
-/** A row: `store` and `publish` are typed by the preference and bus keys they name. */
-function row<V>(
-  characteristicId: string,
-  serviceId: string,
-  decode: (bytes: Uint8Array) => V,
-  store: (value: V) => Promise<void>,
-  publish: (value: V) => void,
+/**
+ * A row: where the value is read, how it is decoded, the preference it is stored under and the
+ * bus key it is published on (both typed to the decoded value).
+ */
+interface ReadRow<P extends PrefKey, B extends BusKey> {
+  characteristic: string;
+  service: string;
+  decode: (bytes: Uint8Array) => PrefType<P> & BusPayload<B>;
+  pref: P;
+  bus: B;
   /** Published, without storing, when the stick answers with no bytes. */
-  whenEmpty?: V,
-): StickRead {
+  whenEmpty?: PrefType<P> & BusPayload<B>;
+}
+
+function row<P extends PrefKey, B extends BusKey>(r: ReadRow<P, B>): StickRead {
+  // Every bus key a row names carries a value.
+  const publish = EventBus.publish as (key: B, value: BusPayload<B>) => void;
   return {
-    characteristicId,
-    serviceId,
+    characteristicId: r.characteristic,
+    serviceId: r.service,
     onValue(bytes) {
-      if (whenEmpty !== undefined && bytes.length === 0) return publish(whenEmpty);
-      const value = decode(bytes);
-      store(value).catch(() => {});
-      publish(value);
+      if (r.whenEmpty !== undefined && bytes.length === 0) return publish(r.bus, r.whenEmpty);
+      const value = r.decode(bytes);
+      PrefUtils.set(r.pref, value).catch(() => {});
+      publish(r.bus, value);
     },
   };
 }
 
 export const STICK_READS = {
-  deviceName: row(
-    Gatt.DEVICE_NAME_CHARACTERISTIC,
-    Gatt.DEVICE_INFO_SERVICE,
-    deviceNameText,
-    (v) => PrefUtils.set(PrefKeys.device_name, v),
-    (v) => EventBus.publish(BusKeys.BLE_DEVICE_NAME, v),
-  ),
-  model: row(
-    Gatt.MODEL_CHARACTERISTIC,
-    Gatt.DEVICE_INFO_SERVICE,
-    modelText,
-    (v) => PrefUtils.set(PrefKeys.model, v),
-    (v) => EventBus.publish(BusKeys.BLE_MODEL, v),
-    '',
-  ),
-  battery: row(
-    Gatt.BATTERY_SERVIC_CHARACTERISTIC,
-    Gatt.BATTERY_SERVICE,
-    batteryLevel,
-    (v) => PrefUtils.set(PrefKeys.battery, v),
-    (v) => EventBus.publish(BusKeys.BLE_BATTERY, v),
-    -1,
-  ),
-  firmware: row(
-    Gatt.FIRMWARE_REVISION_CHARACTERISTIC,
-    Gatt.DEVICE_INFO_SERVICE,
-    firmwareText,
-    (v) => PrefUtils.set(PrefKeys.firmware, v),
-    (v) => EventBus.publish(BusKeys.BLE_FIRMWARE_VERSION, v),
-  ),
-  mac: row(
-    Gatt.MAC_CHARACTERISTIC,
-    Gatt.MAC_SERVICE,
-    macText,
-    (v) => PrefUtils.set(PrefKeys.mac_addr, v),
-    (v) => EventBus.publish(BusKeys.BLE_MAC, v),
-    '',
-  ),
-  concertId: row(
-    Gatt.CONCERT_ID_CHARACTERISTIC,
-    Gatt.CONCERT_ID_SERVICE,
-    concertIdText,
-    (v) => PrefUtils.set(PrefKeys.concert_id, v),
-    (v) => EventBus.publish(BusKeys.BLE_CONCERT_ID, v),
-  ),
+  deviceName: row({
+    characteristic: Gatt.DEVICE_NAME_CHARACTERISTIC,
+    service: Gatt.DEVICE_INFO_SERVICE,
+    decode: deviceNameText,
+    pref: PrefKeys.device_name,
+    bus: BusKeys.BLE_DEVICE_NAME,
+  }),
+  model: row({
+    characteristic: Gatt.MODEL_CHARACTERISTIC,
+    service: Gatt.DEVICE_INFO_SERVICE,
+    decode: modelText,
+    pref: PrefKeys.model,
+    bus: BusKeys.BLE_MODEL,
+    whenEmpty: '',
+  }),
+  battery: row({
+    characteristic: Gatt.BATTERY_SERVIC_CHARACTERISTIC,
+    service: Gatt.BATTERY_SERVICE,
+    decode: batteryLevel,
+    pref: PrefKeys.battery,
+    bus: BusKeys.BLE_BATTERY,
+    whenEmpty: -1,
+  }),
+  firmware: row({
+    characteristic: Gatt.FIRMWARE_REVISION_CHARACTERISTIC,
+    service: Gatt.DEVICE_INFO_SERVICE,
+    decode: firmwareText,
+    pref: PrefKeys.firmware,
+    bus: BusKeys.BLE_FIRMWARE_VERSION,
+  }),
+  mac: row({
+    characteristic: Gatt.MAC_CHARACTERISTIC,
+    service: Gatt.MAC_SERVICE,
+    decode: macText,
+    pref: PrefKeys.mac_addr,
+    bus: BusKeys.BLE_MAC,
+    whenEmpty: '',
+  }),
+  concertId: row({
+    characteristic: Gatt.CONCERT_ID_CHARACTERISTIC,
+    service: Gatt.CONCERT_ID_SERVICE,
+    decode: concertIdText,
+    pref: PrefKeys.concert_id,
+    bus: BusKeys.BLE_CONCERT_ID,
+  }),
 } as const satisfies Record<string, StickRead>;
 
 /** Starts one read; a failed read reports nothing and leaves the stored value as it was. */

@@ -4,22 +4,49 @@
  * its ring marker there and hands the shaded colour to the owner (mouse and touch alike, through
  * pointer events). The start colour (red) is not reported. A drag reads the bar's box once, when
  * it starts, and the markers move by transform, so a move costs no layout.
+ *
+ * Each bar is also a slider for the keyboard and the screen reader: its value is the marker's
+ * share of the way along, announced as the colour in words with its hex code; the keys move the
+ * marker through the same handler as a touch.
  */
-import { memo, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import {
+  memo,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
+import { sliderKeyMove, steppedValue } from '../../../views/sliderKeys';
 import { useScreenSize } from '../../../views/useScreenSize';
+import { colorWords } from '../colorNames';
 import {
   MARKER_INSET,
   MARKER_RADIUS,
   MARKER_STROKE,
   colorChange,
   hueGradient,
+  positionAtPercent,
+  positionPercent,
   shadeChange,
   shadeGradient,
   startPicker,
   type PickerState,
 } from '../colorPicker';
+import { formatHexColor } from '../hexColor';
+
+/** A key step of a bar, and a page step, in percent of the marker's way. */
+const KEY_SCALE = { min: 0, max: 100, step: 1, page: 10 };
+
+/** A colour as the screen reader says it: its words in the display language, then its code. */
+function colorText(t: (key: string, options?: Record<string, string>) => string, argb: number): string {
+  const words = colorWords(argb);
+  const name = words.tone ? t(words.tone, { color: t(words.name) }) : t(words.name);
+  return `${name} ${formatHexColor(argb)}`;
+}
 
 export interface CustomColorPickerProps {
   /** Length of both bars in logical pixels. */
@@ -77,7 +104,17 @@ export const CustomColorPicker = memo(function CustomColorPicker({
   const _colorChangeHandler = (dx: number) => apply(colorChange, dx);
   const _shadeChangeHandler = (dx: number) => apply(shadeChange, dx);
 
+  const markerOf = (bar: Bar, of: PickerState) =>
+    bar === 'hue' ? of.colorSliderPosition : of.shadeSliderPosition;
   const barHandlers = (bar: Bar, handler: (dx: number) => void) => ({
+    onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+      const move = sliderKeyMove(event.key);
+      if (!move) return;
+      event.preventDefault();
+      const now = resized(latest.current, screen.width, width);
+      const percent = steppedValue(positionPercent(now, markerOf(bar, now)), move, KEY_SCALE);
+      handler(positionAtPercent(now, percent));
+    },
     onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
       drags.current[bar] = event.pointerId;
       const box = event.currentTarget.getBoundingClientRect();
@@ -124,10 +161,27 @@ export const CustomColorPicker = memo(function CustomColorPicker({
     transition: 'width 0.5ms, height 0.5ms',
   });
 
+  const sliderOf = (bar: Bar, name: string, valueText: string) => ({
+    role: 'slider',
+    tabIndex: 0,
+    'aria-label': name,
+    'aria-valuemin': KEY_SCALE.min,
+    'aria-valuemax': KEY_SCALE.max,
+    'aria-valuenow': Math.round(positionPercent(shown, markerOf(bar, shown))),
+    'aria-valuetext': valueText,
+  });
+  const hueText = colorText(t, shown.currentColor);
+  const shadeText = colorText(t, shown.shadedColor);
+
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={label}>{labels.hue}</div>
-      <div data-testid="hue-bar" style={bar(hueGradient())} {...barHandlers('hue', _colorChangeHandler)}>
+      <div
+        data-testid="hue-bar"
+        style={bar(hueGradient())}
+        {...sliderOf('hue', labels.hue, hueText)}
+        {...barHandlers('hue', _colorChangeHandler)}
+      >
         <SliderIndicator screenWidth={screen.width} position={shown.colorSliderPosition} />
       </div>
       <div style={{ height: 36 }} />
@@ -136,6 +190,7 @@ export const CustomColorPicker = memo(function CustomColorPicker({
         data-testid="shade-bar"
         data-color={shown.shadedColor.toString(16)}
         style={bar(shadeGradient(shown.currentColor))}
+        {...sliderOf('shade', labels.shade, shadeText)}
         {...barHandlers('shade', _shadeChangeHandler)}
       >
         <SliderIndicator screenWidth={screen.width} position={shown.shadeSliderPosition} />

@@ -5,15 +5,22 @@
  * right end); the marker is drawn where the owner says. A drag reads the selector's box once,
  * when it starts; the marker moves by transform and the track is not redrawn, so a move costs no
  * layout.
+ *
+ * The selector is also a slider for the keyboard and the screen reader, announced by the name of
+ * the effect under the marker; a key reports its new track value just as a drag does.
  */
-import { useMemo, useRef, type PointerEvent } from 'react';
+import { useMemo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
+import { sliderKeyMove } from '../../../views/sliderKeys';
 import {
   EFFECT_SEGMENTS,
   TRACK_MAX,
   TRACK_MIN,
   angleOfValue,
+  keyedTrackValue,
   pointOnTrack,
+  segmentOfValue,
   valueAtPoint,
 } from '../effectTrack';
 
@@ -63,9 +70,12 @@ export interface EffectSelectorProps {
   /** The marker's track value. */
   value: number;
   onEffectChanged: (value: number) => void;
+  /** The slider's name, translated. */
+  label: string;
 }
 
-export function EffectSelector({ screenWidth, value, onEffectChanged }: EffectSelectorProps) {
+export function EffectSelector({ screenWidth, value, onEffectChanged, label }: EffectSelectorProps) {
+  const { t } = useTranslation();
   const g = useMemo(() => selectorGeometry(screenWidth), [screenWidth]);
   const box = useRef<HTMLDivElement>(null);
   const dragging = useRef<number | null>(null);
@@ -173,10 +183,25 @@ export function EffectSelector({ screenWidth, value, onEffectChanged }: EffectSe
     if (dragging.current === event.pointerId) dragging.current = null;
   };
 
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const move = sliderKeyMove(event.key);
+    if (!move) return;
+    event.preventDefault();
+    onEffectChanged(keyedTrackValue(value, move));
+  };
+
   return (
     <div
       ref={box}
       data-testid="effect-selector"
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={TRACK_MIN}
+      aria-valuemax={TRACK_MAX}
+      aria-valuenow={Math.round(value * 100) / 100}
+      aria-valuetext={t(EFFECT_SEGMENTS[segmentOfValue(value)].name)}
+      onKeyDown={onKeyDown}
       style={{
         position: 'relative',
         width: g.size,

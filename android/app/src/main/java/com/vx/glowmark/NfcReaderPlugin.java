@@ -1,6 +1,7 @@
 package com.vx.glowmark;
 
 import android.app.Activity;
+import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.nfc.NfcAdapter;
 import android.nfc.Tag;
@@ -93,8 +94,13 @@ public class NfcReaderPlugin extends Plugin {
     public void openSettings(PluginCall call) {
         Intent intent = new Intent(Settings.ACTION_NFC_SETTINGS);
         intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        getContext().startActivity(intent);
-        call.resolve();
+        try {
+            getContext().startActivity(intent);
+            call.resolve();
+        } catch (ActivityNotFoundException e) {
+            // A phone without NFC has no such page; the app then says so itself.
+            call.reject("No NFC settings page");
+        }
     }
 
     @Override

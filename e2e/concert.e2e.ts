@@ -9,10 +9,12 @@ import {
   centredCard,
   homeToEventList,
   pickWithWheel,
+  resultToEventList,
   seatCheckTiles,
+  seatEntryLoaded,
   swipeToNextCard,
 } from './concertJourney';
-import { closeNotices, connectFromReady, ko, route } from './connectJourney';
+import { arrive, connectFromReady, route, settled, storedText } from './connectJourney';
 
 const phone = phonePagePerTest();
 
@@ -36,14 +38,11 @@ describe('concert mode', () => {
     for (let i = 0; i < 3; i++) await swipeToNextCard(page);
     expect(await centredCard(page)).toBe(5);
     await list.locator('[data-button="main"]').click();
-    const seat = route(page, 'SeatScreen');
-    await seat.waitFor();
-    await seat.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
-    await closeNotices(page);
-    await page.waitForTimeout(1_600);
+    const seat = await seatEntryLoaded(page);
     await shot(page, 'concert-seat-entry');
     await seat.locator('[data-seat-item="cat1"]').click();
-    await page.waitForTimeout(500);
+    await page.locator('[data-dialog="seat-picker"]').waitFor();
+    await settled(page);
     await shot(page, 'concert-seat-picker');
     await pickWithWheel(page, 'C', 'drag');
     await seat.locator('[data-seat-item="cat2"]').click();
@@ -53,13 +52,11 @@ describe('concert mode', () => {
     await seat.locator('[data-seat-item="cat5"]').click();
     await pickWithWheel(page, '7', 'keys');
     await seat.locator('[data-seat-number]').fill('15');
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'concert-seat-filled');
     await seat.locator('[data-button="save"]').click();
     // The matched seat goes on to the seat check, category by category.
-    await route(page, 'SeatCheckScreen').waitFor({ timeout: 10_000 });
-    await closeNotices(page);
-    await page.waitForTimeout(1_600);
+    await arrive(page, 'SeatCheckScreen');
     await shot(page, 'concert-seat-check');
     expect(await seatCheckTiles(page)).toEqual([
       ['cat1', 'C'],
@@ -74,33 +71,25 @@ describe('concert mode', () => {
     const { page } = phone;
     await homeToEventList(page);
     await page.evaluate(() => window.deviceLab?.sticks.find((s) => s.name === 'VX LS')?.switchOff());
-    await page.waitForTimeout(1_000);
+    // The app has let the stick go: the link's reset cleared its stored name.
+    await expect.poll(() => storedText(page, 'device_name'), { timeout: 5_000 }).toBe('');
     const list = route(page, 'EventListScreen');
     await list.locator('[data-button="main"]').click();
     // Without the stick the choice leads to the connection (code 9, which ends on the list again).
     await route(page, 'DeviceConnectReadyScreen').waitFor();
     await page.evaluate(() => window.deviceLab?.sticks.find((s) => s.name === 'VX LS')?.switchOn());
     await connectFromReady(page, 'concert-again');
-    const result = route(page, 'DeviceConnectResultScreen');
-    await result.getByText(ko['응원도구를 찾았습니다.']).waitFor();
-    await result.locator('[data-button="main"]').click();
-    await page.getByRole('dialog').last().getByText(ko['아니오'], { exact: true }).click();
-    await route(page, 'EventListScreen').waitFor({ timeout: 10_000 });
-    await closeNotices(page);
-    await page.waitForTimeout(900);
+    await resultToEventList(page);
 
     for (let i = 0; i < 6; i++) await swipeToNextCard(page);
     expect(await centredCard(page)).toBe(6);
     await shot(page, 'concert-event-list-tokyo');
     await route(page, 'EventListScreen').locator('[data-button="main"]').click();
-    const seat = route(page, 'SeatScreen');
-    await seat.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
-    await closeNotices(page);
-    await page.waitForTimeout(1_600);
+    const seat = await seatEntryLoaded(page);
     await seat.locator('[data-button="nfc"]').click();
     const sheet = page.locator('[data-sheet="nfc"]');
     await sheet.waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'concert-nfc-sheet');
 
     await page.getByTestId('lab-toggle').click();
@@ -110,9 +99,7 @@ describe('concert mode', () => {
     await nfc.getByText('Present NFC tag').click();
     await page.getByTestId('lab-drawer').getByText('Close', { exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
-    await route(page, 'SeatCheckScreen').waitFor({ timeout: 10_000 });
-    await closeNotices(page);
-    await page.waitForTimeout(1_600);
+    await arrive(page, 'SeatCheckScreen');
     await shot(page, 'concert-nfc-entered');
     expect(await seatCheckTiles(page)).toEqual([
       ['cat1', '1'],

@@ -2,24 +2,51 @@
  * Steps shared by the concert journeys: home to the event list through the connection, the
  * carousel, the wheel of a category picker, and the tiles of the seat check.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { closeNotices, connectFromReady, firstStartToHome, ko, route } from './connectJourney';
+import {
+  arrive,
+  closeNotices,
+  connectFromReady,
+  firstStartToHome,
+  ko,
+  resultCycling,
+  route,
+  settled,
+  standStill,
+} from './connectJourney';
 
 /** Home → concert mode without a stick → connect → "네" (declining the update) → the event list. */
 export async function homeToEventList(page: Page): Promise<void> {
   await firstStartToHome(page);
   await page.locator('[data-main-button]').first().click();
   await connectFromReady(page, 'concert');
+  await resultToEventList(page);
+}
+
+/**
+ * From the connected result of code 9 with the outdated stick: "네", "아니오" to the update the
+ * app then offers, and the event list, arrived.
+ */
+export async function resultToEventList(page: Page): Promise<void> {
   const result = route(page, 'DeviceConnectResultScreen');
   await result.getByText(ko['응원도구를 찾았습니다.']).waitFor();
+  // Only once the latest firmware is known does "네" find the stick outdated and offer the update.
+  await resultCycling(page);
   await result.locator('[data-button="main"]').click();
   const offer = page.getByRole('dialog').last();
   await offer.getByText(ko['진행할까요?'], { exact: false }).waitFor();
   await offer.getByText(ko['아니오'], { exact: true }).click();
-  await route(page, 'EventListScreen').waitFor({ timeout: 10_000 });
-  await closeNotices(page);
-  await page.waitForTimeout(900);
+  await arrive(page, 'EventListScreen', ko['확인'], 10_000);
+}
+
+/** Seat entry with its table loaded (the first category shown), its notices answered, its panel in. */
+export async function seatEntryLoaded(page: Page, okLabel = ko['확인']): Promise<Locator> {
+  const seat = route(page, 'SeatScreen');
+  await seat.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
+  await closeNotices(page, okLabel);
+  await settled(page);
+  return seat;
 }
 
 /** Drags the carousel one card towards the end. */
@@ -30,7 +57,7 @@ export async function swipeToNextCard(page: Page): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.06 * i), y);
   await page.mouse.up();
-  await page.waitForTimeout(900);
+  await standStill(page, '[data-event-slide]');
 }
 
 /** The index of the card nearest the carousel's centre. */
@@ -70,6 +97,7 @@ export async function pickWithWheel(page: Page, value: string, turn: Turn = 'key
       await page.mouse.move(x, y);
       await page.mouse.down();
       for (let step = 1; step <= 7; step++) await page.mouse.move(x, y - step * 5);
+      // Deliberate: a finger held still before it lifts, so the wheel snaps without a fling.
       await page.waitForTimeout(150);
       await page.mouse.up();
     } else if (turn === 'wheel') {
@@ -79,7 +107,8 @@ export async function pickWithWheel(page: Page, value: string, turn: Turn = 'key
       await wheel.focus();
       await page.keyboard.press('ArrowDown');
     }
-    await page.waitForTimeout(400);
+    // The wheel turns on its own frames; it has come to rest (and chosen) when it stands still.
+    await standStill(page, '[data-dialog="seat-picker"] [data-wheel-item]');
   }
   expect(await selectedText()).toBe(value);
   await picker.locator('[data-button="ok"]').click();

@@ -152,3 +152,62 @@ export async function tapBesideDrawer(page: Page): Promise<void> {
   const x = panel && panel.x < 1 ? panel.width + 20 : 20;
   await page.locator('[data-drawer-barrier]').click({ position: { x, y: 400 } });
 }
+
+/**
+ * Waits until the connected result runs its colour cycle: the picture has moved on from the
+ * opening blue, so the latest firmware is known and "네" weighs the stick against it.
+ */
+export async function resultCycling(page: Page, timeout = 15_000): Promise<void> {
+  await route(page, 'DeviceConnectResultScreen')
+    .locator('[data-testid="connect-picture"]:not([data-motion="2"])')
+    .waitFor({ timeout });
+}
+
+/** Waits for a screen to be on top with its popup notices answered and its entrance over. */
+export async function arrive(
+  page: Page,
+  name: string,
+  okLabel = ko['확인'],
+  timeout = 15_000,
+): Promise<void> {
+  await route(page, name).last().waitFor({ timeout });
+  await closeNotices(page, okLabel);
+  await settled(page);
+}
+
+/** A text preference as the app stored it (Capacitor keeps them in localStorage on the web). */
+export function storedText(page: Page, key: string): Promise<string> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    if (!raw) return '';
+    const parsed = JSON.parse(raw) as { v?: unknown };
+    return typeof parsed.v === 'string' ? parsed.v : '';
+  }, key);
+}
+
+/**
+ * Waits until the elements of `selector` stand still: their boxes the same on `frames` frames
+ * in a row (a carousel or a wheel that ran its own motion to its end).
+ */
+export async function standStill(page: Page, selector: string, frames = 4, timeout = 10_000): Promise<void> {
+  const boxes = () =>
+    page.evaluate(
+      (s) =>
+        JSON.stringify(
+          [...document.querySelectorAll(s)].map((e) => {
+            const r = e.getBoundingClientRect();
+            return [r.x, r.y, r.width, r.height];
+          }),
+        ),
+      selector,
+    );
+  const until = Date.now() + timeout;
+  let last = await boxes();
+  for (let same = 0; same < frames;) {
+    if (Date.now() > until) throw new Error(`${selector} still moving after ${timeout} ms`);
+    await nextFrame(page);
+    const now = await boxes();
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+}

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, browserPerFile, newPhonePage, shot, type PhonePage } from './browser';
-import { lightStick, route } from './connectJourney';
+import { lightStick, resultCycling, route, settled } from './connectJourney';
 
 const table = (code: string) =>
   JSON.parse(
@@ -44,8 +44,10 @@ async function answerDialogs(page: Page): Promise<void> {
     } catch {
       return;
     }
+    const dialog = await page.locator('[role="dialog"]').last().elementHandle();
     await ok.click();
-    await page.waitForTimeout(700);
+    await dialog?.waitForElementState('hidden', { timeout: 5_000 });
+    await settled(page);
   }
 }
 
@@ -53,12 +55,12 @@ async function answerDialogs(page: Page): Promise<void> {
 async function startToHome(page: Page, lang: string): Promise<void> {
   await page.goto(baseUrl());
   await page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(1_200);
+  await settled(page);
   await check(page, lang, 'guide');
   await page.locator('[data-button="main"]').click();
   await page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
   await answerDialogs(page);
-  await page.waitForTimeout(2_200);
+  await settled(page);
 }
 
 /** The root's language and direction. */
@@ -152,7 +154,7 @@ describe.each([
 
     await page.locator('[data-menu-button]').click();
     await page.locator('[data-end-drawer="open"]').waitFor();
-    await page.waitForTimeout(900);
+    await settled(page);
     await check(page, lang, 'menu');
     const panel = await box(page, '[data-drawer-panel]');
     expect(Math.round(rtl ? panel.x : width - panel.x - panel.width)).toBe(0);
@@ -165,7 +167,7 @@ describe.each([
     await entry.click();
     await route(page, 'DeviceConnectReadyScreen').waitFor();
     await answerDialogs(page);
-    await page.waitForTimeout(600);
+    await settled(page);
     await check(page, lang, 'ready');
     const ready = route(page, 'DeviceConnectReadyScreen');
     const back = await ready.locator('[aria-label="back"]').boundingBox();
@@ -181,7 +183,7 @@ describe.each([
     await dialog.waitFor();
     await expect.poll(() => dialog.textContent()).toContain(tr['블루투스를 켠 후 다시 시도해 주세요.']);
     expect(await dialog.evaluate((d) => getComputedStyle(d).direction)).toBe(rtl ? 'rtl' : 'ltr');
-    await page.waitForTimeout(400);
+    await settled(page);
     await check(page, lang, 'ready-bluetooth-off');
     await dialog.locator('[data-button="ok"]').click();
     await dialog.waitFor({ state: 'detached' });
@@ -192,11 +194,11 @@ describe.each([
     });
     await ready.locator('[data-button="main"]').click();
     await route(page, 'DeviceConnectScreen').waitFor();
-    await page.waitForTimeout(1_000);
+    await settled(page);
     await check(page, lang, 'connecting');
     const result = route(page, 'DeviceConnectResultScreen');
     await result.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     await check(page, lang, 'not-connected');
   });
 
@@ -205,7 +207,7 @@ describe.each([
     await startToHome(page, lang);
     await page.locator('[data-menu-button]').click();
     await page.locator('[data-end-drawer="open"]').waitFor();
-    await page.waitForTimeout(900);
+    await settled(page);
     await page.locator('[data-menu-item="언어 변경"]').click();
     await page.locator('[data-language-list]').waitFor();
     await answerDialogs(page);
@@ -223,7 +225,7 @@ describe.each([
     const result = route(page, 'DeviceConnectResultScreen');
     await result.locator('[data-button="left"]').waitFor({ timeout: 15_000 });
     await expect.poll(async () => (await lightStick(page))?.connected, { timeout: 5_000 }).toBe(true);
-    await page.waitForTimeout(1_500);
+    await resultCycling(page);
     await check(page, lang, 'connected');
 
     await result.locator('[data-button="main"]').click();
@@ -237,12 +239,12 @@ describe.each([
     await updateCheck.locator('[data-button="main"]').click();
     const update = route(page, 'UpdateLightStickScreen');
     await update.waitFor();
-    await page.waitForTimeout(1_000);
+    await settled(page);
     await check(page, lang, 'update');
     await update
       .getByText(tr['응원도구 업데이트가 완료되었습니다.'], { exact: false })
       .waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     await check(page, lang, 'update-done');
     // The completion button is the bottom bar.
     const ok = await box(page, '[data-route="UpdateLightStickScreen"] [data-bottom-bar]');
@@ -253,7 +255,7 @@ describe.each([
     await update.waitFor({ state: 'detached' });
     await answerDialogs(page);
     await page.evaluate(() => window.deviceLab?.stick('80:DE:CC:10:20:31')?.switchOn());
-    await page.waitForTimeout(2_200);
+    await settled(page);
     await page.locator(`[data-main-button="${rtl ? 'arRight' : 'left'}"]`).click();
     await page.locator('[role="dialog"] [data-button="ok"]').click({ timeout: 5_000 });
     const ready2 = route(page, 'DeviceConnectReadyScreen');
@@ -262,11 +264,11 @@ describe.each([
     await ready2.locator('[data-button="main"]').click();
     const result2 = route(page, 'DeviceConnectResultScreen');
     await result2.locator('[data-button="left"]').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1_200);
+    await resultCycling(page);
     await result2.locator('[data-button="main"]').click();
     await route(page, 'SelfModeScreen').waitFor({ timeout: 5_000 });
     await answerDialogs(page);
-    await page.waitForTimeout(800);
+    await settled(page);
     await check(page, lang, 'self-mode');
 
     // The bars are drawn left to right in every language; the keys move the marker the way the
@@ -300,20 +302,20 @@ describe('concert mode in Arabic', () => {
     await ready.locator('[data-button="main"]').click();
     const result = route(page, 'DeviceConnectResultScreen');
     await result.locator('[data-button="left"]').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1_200);
+    await resultCycling(page);
     await result.locator('[data-button="main"]').click();
     // The stick is outdated: "아니오" declines the update and goes on to the concerts.
     await page.locator('[role="dialog"] [data-button="cancel"]').click({ timeout: 5_000 });
     const list = route(page, 'EventListScreen');
     await list.waitFor({ timeout: 10_000 });
     await answerDialogs(page);
-    await page.waitForTimeout(900);
+    await settled(page);
     await check(page, 'ar', 'event-list');
     await list.locator('[data-button="main"]').click();
     const seat = route(page, 'SeatScreen');
     await seat.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
     await answerDialogs(page);
-    await page.waitForTimeout(1_600);
+    await settled(page);
     await check(page, 'ar', 'seat');
     const nfc = await seat.locator('[data-button="nfc"]').boundingBox();
     const save = await seat.locator('[data-button="save"]').boundingBox();

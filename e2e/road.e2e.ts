@@ -11,14 +11,24 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, phonePagePerTest, shot } from './browser';
-import { homeToEventList, pickWithWheel, seatCheckTiles, swipeToNextCard } from './concertJourney';
 import {
+  homeToEventList,
+  pickWithWheel,
+  seatCheckTiles,
+  seatEntryLoaded,
+  swipeToNextCard,
+} from './concertJourney';
+import {
+  arrive,
   closeNotices,
   connectFromReady,
   firstStartToHome,
   ko,
   lightStick,
+  resultCycling,
   route,
+  settled,
+  storedText,
   tapBesideDrawer,
 } from './connectJourney';
 
@@ -30,16 +40,6 @@ const table = (code: string) =>
   ) as Record<string, string>;
 
 const GREEN = [1, 0, 255, 0];
-
-/** A text preference as the app stored it (Capacitor keeps them in localStorage on the web). */
-function storedText(page: Page, key: string): Promise<string> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    if (!raw) return '';
-    const parsed = JSON.parse(raw) as { v?: unknown };
-    return typeof parsed.v === 'string' ? parsed.v : '';
-  }, key);
-}
 
 /** The library the light stick holds (payloads as received, the last one padded), or null. */
 function heldLibrary(page: Page): Promise<number[] | null> {
@@ -78,14 +78,12 @@ async function switchStickInLab(page: Page, to: 'Switch off' | 'Switch on'): Pro
 /** From the seat check, "페어링 시작하기" to the pairing screen, which turns the stick green. */
 async function startPairing(page: Page, prefix: string, texts = ko): Promise<void> {
   const check = route(page, 'SeatCheckScreen');
-  await check.waitFor({ timeout: 10_000 });
-  await closeNotices(page, texts['확인']);
-  await page.waitForTimeout(1_600);
+  await arrive(page, 'SeatCheckScreen', texts['확인']);
   await shot(page, `${prefix}-seat-check`);
   await check.locator('[data-button="main"]').click();
   await route(page, 'DevicePairingScreen').waitFor({ timeout: 5_000 });
   await expect.poll(async () => (await lightStick(page))?.led, { timeout: 10_000 }).toEqual(GREEN);
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, `${prefix}-pairing`);
 }
 
@@ -96,7 +94,7 @@ const pairingState = (page: Page) =>
 async function pairedWhole(page: Page, prefix: string): Promise<void> {
   await expect.poll(() => pairingState(page), { timeout: 20_000 }).toBe('succeeded');
   expect(await heldLibrary(page)).toEqual(await servedForStoredSeat(page));
-  await page.waitForTimeout(1_200);
+  await settled(page);
   await shot(page, `${prefix}-paired`);
 }
 
@@ -104,25 +102,25 @@ async function pairedWhole(page: Page, prefix: string): Promise<void> {
 async function changeLanguage(page: Page, code: string): Promise<void> {
   await page.locator('[data-menu-button]').click();
   await page.locator('[data-end-drawer="open"]').waitFor();
-  await page.waitForTimeout(900);
+  await settled(page);
   await page.locator('[data-menu-item="언어 변경"]').click();
   await page.locator(`[data-language="${code}"]`).click();
   await page.locator('[data-button="main"]').last().click();
   await page.locator('[data-language-list]').waitFor({ state: 'detached' });
   await tapBesideDrawer(page);
   await page.locator('[data-end-drawer]').waitFor({ state: 'detached' });
-  await page.waitForTimeout(800);
+  await settled(page);
 }
 
 /** Opens the home menu's "좌석 정보 확인" and returns the seat dialog's text. */
 async function seatFromMenu(page: Page, prefix: string, texts = ko): Promise<string> {
   await page.locator('[data-menu-button]').click();
   await page.locator('[data-end-drawer="open"]').waitFor();
-  await page.waitForTimeout(900);
+  await settled(page);
   await page.locator('[data-menu-item="좌석 정보 확인"]').click();
   const dialog = page.getByRole('dialog').last();
   await dialog.getByText(texts['좌석 정보 확인'], { exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await shot(page, `${prefix}-home-seat`);
   return (await dialog.textContent()) ?? '';
 }
@@ -133,10 +131,7 @@ describe('the concert road', () => {
     await homeToEventList(page);
     for (let i = 0; i < 5; i++) await swipeToNextCard(page);
     await route(page, 'EventListScreen').locator('[data-button="main"]').click();
-    const seat = route(page, 'SeatScreen');
-    await seat.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
-    await closeNotices(page);
-    await page.waitForTimeout(1_600);
+    const seat = await seatEntryLoaded(page);
     await seat.locator('[data-seat-item="cat1"]').click();
     await pickWithWheel(page, 'C');
     await seat.locator('[data-seat-item="cat2"]').click();
@@ -166,7 +161,7 @@ describe('the concert road', () => {
     await route(page, 'DevicePairingScreen').locator('[data-button="main"]').click();
     const complete = page.getByRole('dialog').last();
     await complete.getByText(ko['페어링 완료'], { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'road-pairing-complete');
     expect(await complete.textContent()).toContain('233');
     await complete.getByText(ko['확인'], { exact: true }).click();
@@ -185,15 +180,13 @@ describe('the concert road', () => {
       )
       .toEqual(['MainScreen']);
     await closeNotices(page);
-    await page.waitForTimeout(1_000);
+    await settled(page);
     expect(await seatFromMenu(page, 'road')).toContain('233');
     await page.getByRole('dialog').last().getByText(ko['확인'], { exact: true }).click();
 
     // A restart keeps the paired seat.
     await page.reload();
-    await route(page, 'MainScreen').waitFor({ timeout: 15_000 });
-    await closeNotices(page);
-    await page.waitForTimeout(2_200);
+    await arrive(page, 'MainScreen');
     const afterRestart = await seatFromMenu(page, 'road-restart');
     expect(afterRestart).toContain('233');
     expect(afterRestart).toContain('15');
@@ -202,16 +195,13 @@ describe('the concert road', () => {
     await page.getByRole('dialog').last().getByText(ko['좌석 변경'], { exact: true }).click();
     await connectFromReady(page, 'road-again');
     await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
-    const again = route(page, 'SeatScreen');
-    await again.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
-    await closeNotices(page);
-    await page.waitForTimeout(1_600);
+    const again = await seatEntryLoaded(page);
     await again.locator('[data-button="save"]').click();
     await startPairing(page, 'road-again');
     await expect.poll(() => libraryPackets(page), { timeout: 10_000 }).toBeGreaterThan(0);
     await switchStickInLab(page, 'Switch off');
     await expect.poll(() => pairingState(page), { timeout: 10_000 }).toBe('failed');
-    await page.waitForTimeout(800);
+    await settled(page);
     await shot(page, 'road-pairing-failed');
     const failed = route(page, 'DevicePairingScreen');
     expect(await failed.locator('[data-button="left"]').textContent()).toBe(ko['다시 연결하기']);
@@ -263,19 +253,15 @@ describe('the concert road', () => {
     await route(page, 'DeviceConnectReadyScreen').waitFor();
     await closeNotices(page, texts['확인']);
     await route(page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
-    await route(page, 'DeviceConnectResultScreen').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1_500);
+    await resultCycling(page);
     await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
-    const seat = route(page, 'SeatScreen');
-    await seat.locator('[data-seat-item="cat1"]').waitFor({ timeout: 15_000 });
-    await closeNotices(page, texts['확인']);
-    await page.waitForTimeout(1_600);
+    const seat = await seatEntryLoaded(page, texts['확인']);
     await seat.locator('[data-button="save"]').click();
     await startPairing(page, `lang-${code}`, texts);
     await pairedWhole(page, `lang-${code}`);
     await route(page, 'DevicePairingScreen').locator('[data-button="main"]').click();
     await page.getByRole('dialog').last().getByText(texts['페어링 완료'], { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, `lang-${code}-pairing-complete`);
   });
 });

@@ -15,7 +15,9 @@ import {
   firstStartToHome,
   ko,
   localeTable,
+  resultCycling,
   route,
+  settled,
   tapBesideDrawer,
 } from './connectJourney';
 
@@ -29,7 +31,7 @@ const phone = phonePagePerTest();
 async function openMenu(page: Page) {
   await page.locator('[data-menu-button]').click();
   await page.locator('[data-end-drawer="open"]').waitFor();
-  await page.waitForTimeout(900);
+  await settled(page);
 }
 
 async function closeMenu(page: Page) {
@@ -42,14 +44,14 @@ async function fromMenu(page: Page, entry: string, screen: string) {
   await page.locator(`[data-menu-item="${entry}"]`).click();
   await route(page, screen).waitFor();
   await closeNotices(page);
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 /** The system back key of the browser: closes the page on top. */
 async function back(page: Page, screen: string) {
   await page.evaluate(() => history.back());
   await route(page, screen).last().waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 async function changeLanguage(page: Page, lang: string) {
@@ -78,7 +80,7 @@ describe('settings', () => {
     await page.locator('[data-menu-item="응원도구 연결"]').click();
     await connectFromReady(page, 'settings-connect');
     await route(page, 'DeviceConnectResultScreen').getByText(ko['응원도구를 찾았습니다.']).waitFor();
-    await page.waitForTimeout(600);
+    await resultCycling(page);
     await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
     await route(page, 'DeviceConnectResultScreen').waitFor({ state: 'detached', timeout: 10_000 });
     await closeNotices(page);
@@ -89,7 +91,7 @@ describe('settings', () => {
 
     await page.locator('[data-more-row="이용정책 및 약관"]').click();
     await route(page, 'MorePage').getByText(ko['책임의 한계와 법적 고지']).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'settings-terms');
     await back(page, 'MorePage');
 
@@ -98,10 +100,12 @@ describe('settings', () => {
     await expect
       .poll(() => page.locator('[data-oss-text]').textContent())
       .toContain('https://github.com/react/react: ');
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'settings-oss-top');
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(400);
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+      .toBe(true);
     await shot(page, 'settings-oss-end');
     // Every package of the shipped list is shown, in the list's order.
     const shipped = (await (await fetch(new URL('oss_licenses.json', baseUrl()))).json()) as Record<
@@ -116,7 +120,7 @@ describe('settings', () => {
 
     await page.locator('[data-more-row="권한 사용 안내"]').click();
     await route(page, 'MorePage').locator('[data-permission-item]').first().waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'settings-permissions');
     await route(page, 'MorePage').locator('[data-button="main"]').click();
     await route(page, 'MorePage').waitFor({ state: 'detached' });
@@ -165,7 +169,7 @@ describe('customer service', () => {
     await shot(page, 'service-faq-en');
     await page.locator('[data-service-item]').first().click();
     await route(page, 'CustomerServiceDetail').locator('[data-safe-html] li').first().waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'service-faq-question-en');
   });
 
@@ -177,13 +181,13 @@ describe('customer service', () => {
     await page.locator('[data-menu-item="응원도구 연결"]').click();
     await route(page, 'DeviceConnectReadyScreen').waitFor();
     await closeNotices(page);
-    await page.waitForTimeout(600);
+    await settled(page);
     await route(page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
     const result = route(page, 'DeviceConnectResultScreen');
     await result.getByText(ko['응원도구 연결이 실패하였습니다.']).waitFor({ timeout: 15_000 });
     await result.getByText(ko['FAQ_CONNECT'], { exact: true }).click();
     await route(page, 'CustomerServiceScreen').locator('[data-service-item]').first().waitFor();
-    await page.waitForTimeout(700);
+    await settled(page);
     await shot(page, 'service-faq-from-connect');
     await back(page, 'CustomerServiceScreen');
     await result.getByText(ko['응원도구 연결이 실패하였습니다.']).waitFor();
@@ -203,7 +207,7 @@ describe('customer service', () => {
       .last()
       .getByText(ko['네트워크 접속에 실패하였습니다.'], { exact: false })
       .waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'service-faq-down');
   });
 });
@@ -218,20 +222,83 @@ describe('right to left and long texts', () => {
     await shot(page, `settings-${lang}`);
     await page.locator('[data-more-row="이용정책 및 약관"]').click();
     await route(page, 'MorePage').locator('[data-terms]').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, `settings-terms-${lang}`);
     await back(page, 'MorePage');
     await page.locator('[data-more-row="권한 사용 안내"]').click();
     await route(page, 'MorePage').locator('[data-permission-item]').first().waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, `settings-permissions-${lang}`);
     await back(page, 'MorePage');
     await back(page, 'SettingScreen');
     await fromMenu(page, '공지사항', 'CustomerServiceScreen');
-    await page.waitForTimeout(400);
+    // The list in this language, or its "no entries" text, once the service answered.
+    await route(page, 'CustomerServiceScreen').locator('[data-service-list], [data-no-list]').waitFor();
+    await settled(page);
     await shot(page, `service-notices-${lang}`);
     await fromMenuFirstItem(page);
     await shot(page, `service-notice-detail-${lang}`);
+  });
+});
+
+/**
+ * Where the stick's values and the section title's words are drawn, on the settings screen: for
+ * each value, the distance of its text from the value column's start edge and whether it stands
+ * beside its label; the battery's percent sign and its digits; the title's two words.
+ */
+function settingsLayout(page: Page) {
+  return route(page, 'SettingScreen').evaluate((body) => {
+    const rtl = getComputedStyle(body).direction === 'rtl';
+    const charBox = (node: Node, index: number) => {
+      const range = document.createRange();
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      return range.getBoundingClientRect();
+    };
+    const rows = [...body.querySelectorAll('[data-device-row]')].map((row) => {
+      const label = row.firstElementChild!.getBoundingClientRect();
+      const column = row.querySelector('[data-device-value]')!;
+      const text = column.firstElementChild!.getBoundingClientRect();
+      const box = column.getBoundingClientRect();
+      return {
+        fromStart: Math.round(rtl ? box.right - text.right : text.left - box.left),
+        besideLabel: rtl ? text.right <= label.left : text.left >= label.right,
+      };
+    });
+    const battery = body.querySelector('[data-device-row="배터리"] [data-device-value] bdi')!.firstChild!;
+    const shown = battery.textContent ?? '';
+    const sign = charBox(battery, shown.indexOf('%'));
+    const digit = charBox(battery, shown.search(/[0-9]/));
+    const words = [...body.querySelectorAll('[data-section-title] span span')].map(
+      (word) => word.getBoundingClientRect().left,
+    );
+    return { rows, signBeforeDigits: sign.right <= digit.left, words };
+  });
+}
+
+describe('settings in Arabic with a stick', () => {
+  it('each value beside its label at the start edge, the battery as "% 82", the title in Arabic order', async () => {
+    const { page } = phone;
+    await firstStartToHome(page);
+    await page.locator('[data-menu-button]').click();
+    await page.locator('[data-menu-item="응원도구 연결"]').click();
+    await connectFromReady(page, 'settings-ar-connect');
+    await resultCycling(page);
+    await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
+    await route(page, 'DeviceConnectResultScreen').waitFor({ state: 'detached', timeout: 10_000 });
+    await closeNotices(page);
+    await changeLanguage(page, 'ar');
+    await openMenu(page);
+    await fromMenu(page, '설정', 'SettingScreen');
+    await expect.poll(() => deviceValues(page)).toEqual(['VX LS', '**:**:CC:10:20:31', '1.0.3', '% 82']);
+    await shot(page, 'settings-ar-connected');
+    const layout = await settingsLayout(page);
+    expect(layout.rows).toEqual(Array(4).fill({ fromStart: 0, besideLabel: true }));
+    // Left to right the sign, a space and the number, as the Arabic form is written.
+    expect(layout.signBeforeDigits).toBe(true);
+    // "응원도구" then "정보" side by side, read from the right: "정보" (معلومات) first.
+    const [stick, info] = layout.words;
+    expect(info).toBeGreaterThan(stick);
   });
 });
 
@@ -240,5 +307,5 @@ async function fromMenuFirstItem(page: Page) {
   if ((await item.count()) === 0) return;
   await item.click();
   await route(page, 'CustomerServiceDetail').locator('[data-safe-html]').waitFor();
-  await page.waitForTimeout(600);
+  await settled(page);
 }

@@ -32,6 +32,35 @@ const pictureShown = () => view.getByTestId('connect-picture').getAttribute('src
 const openResult = (nextStepCode: number, connected = true) =>
   renderApp(screen('DeviceConnectResultScreen', { nextStepCode, connected }));
 
+/** The result opened for `nextStepCode`, its opening work given `settleMs`, then "네". */
+async function answerYes(nextStepCode: number, settleMs = 1_500): Promise<void> {
+  openResult(nextStepCode);
+  await pass(settleMs);
+  tap('네');
+}
+
+/** The service names the latest firmware a compulsory update. */
+const compulsoryFirmware = () =>
+  env.service.scenario('/api/fw-down', {
+    json: {
+      code: 200,
+      msg: 'success',
+      version: '1.0.4',
+      mode: '1',
+      path: `${env.service.url}/resources/firmware/x.bin`,
+    },
+  });
+
+/** "확인" on the compulsory-update dialog opens the update check over the result. */
+async function confirmCompulsoryUpdate(): Promise<void> {
+  tap('확인');
+  await pass(900);
+  expect(Navigator.routes().map((r) => r.name)).toEqual([
+    'DeviceConnectResultScreen',
+    'UpdateCheckLightStickScreen',
+  ]);
+}
+
 const RED = [1, 255, 0, 0];
 const BLUE = [1, 0, 0, 255];
 const YELLOW = [1, 255, 255, 0];
@@ -108,9 +137,7 @@ describe('DeviceConnectResultScreen', () => {
 
   it('code 7 with an outdated stick asks nothing and goes to the update check', async () => {
     await connectStick(env.lab);
-    openResult(7);
-    await pass(1_500);
-    tap('네');
+    await answerYes(7);
     await pass(600);
     expect(dialogText()).toBeNull();
     expect(topPage().name).toBe('UpdateCheckLightStickScreen');
@@ -119,9 +146,7 @@ describe('DeviceConnectResultScreen', () => {
 
   it('code 2 with an outdated stick offers the update; "아니오" still goes on to self mode', async () => {
     await connectStick(env.lab);
-    openResult(2);
-    await pass(1_500);
-    tap('네');
+    await answerYes(2);
     await passUntil(() => dialogText() !== null, 1_000);
     expect(dialogText()).toContain('응원도구 업데이트가 필요해요.');
     expect(dialogText()).toContain('진행할까요?');
@@ -131,35 +156,18 @@ describe('DeviceConnectResultScreen', () => {
   });
 
   it('a compulsory update opens the update check in place of the dialog, the result staying beneath', async () => {
-    env.service.scenario('/api/fw-down', {
-      json: {
-        code: 200,
-        msg: 'success',
-        version: '1.0.4',
-        mode: '1',
-        path: `${env.service.url}/resources/firmware/x.bin`,
-      },
-    });
+    compulsoryFirmware();
     await connectStick(env.lab);
-    openResult(9);
-    await pass(1_500);
-    tap('네');
+    await answerYes(9);
     await passUntil(() => dialogText() !== null, 1_000);
     expect(dialogText()).toContain('응원도구 업데이트가 필요해요.');
     expect(dialogText()).not.toContain('진행할까요?');
-    tap('확인');
-    await pass(900);
-    expect(Navigator.routes().map((r) => r.name)).toEqual([
-      'DeviceConnectResultScreen',
-      'UpdateCheckLightStickScreen',
-    ]);
+    await confirmCompulsoryUpdate();
   });
 
   it('a stick with the latest firmware goes straight to the destination', async () => {
     await connectStick(env.lab, { firmware: '1.0.4 build0611' });
-    openResult(4);
-    await pass(1_500);
-    tap('네');
+    await answerYes(4);
     await pass(600);
     expect(Navigator.routes().map((r) => r.name)).toEqual(['MainScreen']);
   });
@@ -203,9 +211,7 @@ describe('DeviceConnectResultScreen', () => {
 
     it('loads the concerts and opens the list with them', async () => {
       await connectStick(env.lab, { firmware: '1.0.4 b1' });
-      openResult(9);
-      await pass(1_500);
-      tap('네');
+      await answerYes(9);
       await passUntil(() => topPage()?.name === 'EventListScreen', 3_000);
       const events = (topPage().props as { events: unknown[] }).events;
       expect(events.length).toBeGreaterThan(0);
@@ -230,9 +236,7 @@ describe('DeviceConnectResultScreen', () => {
     ])('%s shows its dialog, whose OK leads on', async (_name, mode, message, after) => {
       env.service.scenario('/api/events/view2', mode);
       await connectStick(env.lab, { firmware: '1.0.4 b1' });
-      openResult(9);
-      await pass(1_500);
-      tap('네');
+      await answerYes(9);
       await passUntil(() => (dialogText() ?? '').includes(message), 3_000);
       // The loading overlay is gone before the dialog opens.
       expect(Navigator.routes().filter((r) => r.kind === 'dialog')).toHaveLength(1);
@@ -263,9 +267,7 @@ describe('DeviceConnectResultScreen', () => {
       await PrefUtils.setStringPreference(PrefKeys.eventData, JSON.stringify(EVENT));
       await PrefUtils.setStringPreference(PrefKeys.seatData, JSON.stringify(SEAT));
       await connectStick(env.lab, { firmware: '1.0.4 b1' });
-      openResult(code);
-      await pass(1_500);
-      tap('네');
+      await answerYes(code);
       await pass(1_200);
       expect(Navigator.routes().map((r) => r.name)).toEqual(['SeatCheckScreen']);
       expect(topPage().props).toEqual({
@@ -276,9 +278,7 @@ describe('DeviceConnectResultScreen', () => {
 
     it('code 6 opens plain seat entry', async () => {
       await connectStick(env.lab, { firmware: '1.0.4 b1' });
-      openResult(6);
-      await pass(1_500);
-      tap('네');
+      await answerYes(6);
       await pass(1_200);
       expect(Navigator.routes().map((r) => r.name)).toEqual(['SeatScreen']);
       expect(topPage().props).toEqual({ entryMode: 2 });
@@ -286,31 +286,13 @@ describe('DeviceConnectResultScreen', () => {
   });
 });
 
-const compulsoryFirmware = () =>
-  env.service.scenario('/api/fw-down', {
-    json: {
-      code: 200,
-      msg: 'success',
-      version: '1.0.4',
-      mode: '1',
-      path: `${env.service.url}/resources/firmware/x.bin`,
-    },
-  });
-
 describe('DeviceConnectResultScreen beneath the update check', () => {
   it('keeps the stick still when the app returns to the foreground on the update check', async () => {
     compulsoryFirmware();
     const stick = await connectStick(env.lab);
-    renderApp(screen('DeviceConnectResultScreen', { nextStepCode: 2, connected: true }));
-    await pass(1_500);
-    tap('네');
+    await answerYes(2);
     await passUntil(() => dialogText() !== null, 1_000);
-    tap('확인');
-    await pass(900);
-    expect(Navigator.routes().map((r) => r.name)).toEqual([
-      'DeviceConnectResultScreen',
-      'UpdateCheckLightStickScreen',
-    ]);
+    await confirmCompulsoryUpdate();
     const writesBefore = stick.writes.length;
     Navigator.appPaused();
     await pass(1_000);
@@ -325,16 +307,9 @@ describe('DeviceConnectResultScreen beneath the update check', () => {
     await PrefUtils.setBoolPreference(PrefKeys.isCompVersion, true);
     // The opening firmware request is slow; the user answers before it has come back.
     env.service.scenario('/api/fw-down', { slowMs: 3_000 });
-    renderApp(screen('DeviceConnectResultScreen', { nextStepCode: 2, connected: true }));
-    await pass(50);
-    tap('네');
+    await answerYes(2, 50);
     await passUntil(() => dialogText() !== null, 1_000);
-    tap('확인');
-    await pass(900);
-    expect(Navigator.routes().map((r) => r.name)).toEqual([
-      'DeviceConnectResultScreen',
-      'UpdateCheckLightStickScreen',
-    ]);
+    await confirmCompulsoryUpdate();
     await pass(6_000);
     const writesBefore = stick.writes.length;
     await pass(3_000);
@@ -345,9 +320,7 @@ describe('DeviceConnectResultScreen beneath the update check', () => {
     const stick = await connectStick(env.lab);
     // The opening firmware request comes back while self mode is still sliding in.
     env.service.scenario('/api/fw-down', { slowMs: 300 });
-    renderApp(screen('DeviceConnectResultScreen', { nextStepCode: 2, connected: true }));
-    await pass(50);
-    tap('네');
+    await answerYes(2, 50);
     await pass(2_000);
     expect(Navigator.routes().map((r) => r.name)).toEqual(['SelfModeScreen']);
     const led = stick.ledState;

@@ -61,6 +61,14 @@ async function openPairing(): Promise<void> {
   await pass(50);
 }
 
+/** A connected stick, the chosen event and seat stored, and the pairing screen opened for them. */
+async function pairSeat(seat = SEAT): Promise<SimulatedStick> {
+  const stick = await connectStick(env.lab);
+  await storeChoice(EVENT, seat);
+  await openPairing();
+  return stick;
+}
+
 const pairingState = () => document.querySelector('[data-pairing-state]')?.getAttribute('data-pairing-state');
 const libraryWrites = (stick: SimulatedStick) => stick.writes.filter((w) => w.role === 'libraryData');
 const requestsTo = (prefix: string) =>
@@ -126,18 +134,14 @@ describe('DevicePairingScreen', () => {
   });
 
   it('asks for "-1.lib" for a seat without ticket id and logs only the values it has, in order', async () => {
-    await connectStick(env.lab);
-    await storeChoice(EVENT, seatOf({ cat1: 'A', cat6: '12' }));
-    await openPairing();
+    await pairSeat(seatOf({ cat1: 'A', cat6: '12' }));
     await untilState('succeeded');
     expect(requestsTo('/resources/event/')).toEqual(['/resources/event/cs3/event101/-1.lib']);
     expect(requestsTo('/api/lib-down')).toEqual(['/api/lib-down?event_id=101&cat1=A&cat6=12']);
   });
 
   it('logs "&ticket_id=", "&cat1=" and "&cat6=" in that order for a seat with gate and seat number', async () => {
-    await connectStick(env.lab);
-    await storeChoice(EVENT, seatOf({ ticket_id: 'T 1&x', cat1: 'A', cat6: '12' }));
-    await openPairing();
+    await pairSeat(seatOf({ ticket_id: 'T 1&x', cat1: 'A', cat6: '12' }));
     await passUntil(() => requestsTo('/api/lib-down').length > 0, 8_000);
     // Seat values are sent as URL components, so "&" stays inside the ticket value.
     expect(requestsTo('/api/lib-down')).toEqual([
@@ -152,9 +156,7 @@ describe('DevicePairingScreen', () => {
     ],
     ['the stick is switched off midway', (s: SimulatedStick) => s.switchOffAfterPackets(3)],
   ])('%s: failed, both buttons, nothing stored; "다시 연결하기" gives code 3', async (_case, fault) => {
-    const stick = await connectStick(env.lab);
-    await storeChoice(EVENT, SEAT);
-    await openPairing();
+    const stick = await pairSeat();
     fault(stick);
     await untilState('failed');
     await pass(3_000);
@@ -171,9 +173,7 @@ describe('DevicePairingScreen', () => {
   });
 
   it('stays failed when the link reports success after the stick was reported lost', async () => {
-    const stick = await connectStick(env.lab);
-    await storeChoice(EVENT, SEAT);
-    await openPairing();
+    const stick = await pairSeat();
     await passUntil(() => libraryWrites(stick).length > 0, 8_000);
     EventBus.publish(BusKeys.BLE_CONNECTED, false);
     let done: unknown = null;
@@ -186,9 +186,7 @@ describe('DevicePairingScreen', () => {
   });
 
   it('a retry while the failed transfer still runs waits for it, ignores its verdict and pairs once', async () => {
-    const stick = await connectStick(env.lab);
-    await storeChoice(EVENT, SEAT);
-    await openPairing();
+    const stick = await pairSeat();
     await passUntil(() => libraryWrites(stick).length > 0, 8_000);
     EventBus.publish(BusKeys.BLE_CONNECTED, false);
     await pass(50);
@@ -207,9 +205,7 @@ describe('DevicePairingScreen', () => {
   it('deletes an old "pairing.lib" before the download, so a failed download sends nothing', async () => {
     await env.files.writeFile(`${directory}/pairing.lib`, new Uint8Array(200).fill(7));
     env.service.scenario('/resources/event/', 'cutShort');
-    const stick = await connectStick(env.lab);
-    await storeChoice(EVENT, SEAT);
-    await openPairing();
+    const stick = await pairSeat();
     await untilState('failed');
     await pass(3_000);
     expect(await env.files.exists(`${directory}/pairing.lib`)).toBe(false);
@@ -219,9 +215,7 @@ describe('DevicePairingScreen', () => {
 
   it('a library answered with 404 ends failed without a dialog', async () => {
     env.service.scenario('/resources/event/', '404');
-    await connectStick(env.lab);
-    await storeChoice(EVENT, SEAT);
-    await openPairing();
+    await pairSeat();
     await untilState('failed');
     await pass(500);
     expect(dialogText()).toBeNull();
@@ -282,9 +276,7 @@ describe('DevicePairingScreen', () => {
     ['resumed with the stick still there: the pairing finishes and is stored once', false, 'succeeded'],
     ['the stick lost while in the background: failed, nothing stored', true, 'failed'],
   ])('sent to the background midway and %s', async (_case, loseStick, end) => {
-    const stick = await connectStick(env.lab);
-    await storeChoice(EVENT, SEAT);
-    await openPairing();
+    const stick = await pairSeat();
     await passUntil(() => libraryWrites(stick).length > 0, 8_000);
     Navigator.appPaused();
     if (loseStick) stick.switchOff();
@@ -310,9 +302,7 @@ describe('DevicePairingScreen', () => {
   });
 
   it('a second pairing of the same event keeps the first event record and the newest seat', async () => {
-    await connectStick(env.lab);
-    await storeChoice(EVENT, SEAT);
-    await openPairing();
+    await pairSeat();
     await untilState('succeeded');
     const renamed = { ...EVENT, event_title: 'renamed' };
     const newer = seatOf({ ticket_id: '10100009', cat1: 'B', cat6: '9' });

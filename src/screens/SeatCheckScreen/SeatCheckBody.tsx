@@ -37,7 +37,7 @@ export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
   useEffect(() => {
     void PrefUtils.getStringPreference(PrefKeys.language).then(
       liveness.whileOpen((language: string) =>
-        setCheckLabels(categoryLabels(seat.cate_info, language || 'ko', { exactKey: true })),
+        setCheckLabels(categoryLabels(seat.cate_info, language || 'ko')),
       ),
       () => undefined,
     );

@@ -57,13 +57,6 @@ describe('SeatCheckScreen', () => {
   });
 
   it.each([
-    ['"zh_Hant" finds no "zh-Hant" labels and takes English', 'zh_Hant', LABELS, 'Gate'],
-    [
-      '"zh_Hant" finds labels under "zh_Hant"',
-      'zh_Hant',
-      { en: LABELS.en, zh_Hant: LABELS['zh-Hant'] },
-      '入口',
-    ],
     ['neither the language nor "en": the Korean defaults', 'ja', { 'zh-Hant': LABELS['zh-Hant'] }, '게이트'],
     [
       'no stored language reads as "ko"',

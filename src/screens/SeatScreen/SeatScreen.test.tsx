@@ -89,14 +89,27 @@ afterEach(() => {
   unregisterScreen('SeatCheckScreen');
 });
 
-async function openSeatEntry(event: Record<string, unknown>, entryMode = 1, stored = false): Promise<void> {
+/**
+ * Seat entry pushed over another page for `event`, chosen on the event list; with `storedSeats`
+ * the event was paired before with those seats.
+ */
+async function pushSeatEntry(
+  event: Record<string, unknown>,
+  entryMode: number,
+  storedSeats: Record<string, unknown>[] | null = null,
+): Promise<void> {
   await PrefUtils.setStringPreference(PrefKeys.temporaryEventData, JSON.stringify(event));
-  if (stored) {
+  if (storedSeats) {
     await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify([event]));
-    await PrefUtils.setStringPreference(PrefKeys.seatDataList, JSON.stringify([STORED_SEAT]));
+    await PrefUtils.setStringPreference(PrefKeys.seatDataList, JSON.stringify(storedSeats));
   }
   renderApp(screen('SettingScreen', {}));
   void Navigator.push(screen('SeatScreen', { entryMode }));
+}
+
+/** Seat entry opened and loaded; with `stored` the event was paired before with STORED_SEAT. */
+async function openSeatEntry(event: Record<string, unknown>, entryMode = 1, stored = false): Promise<void> {
+  await pushSeatEntry(event, entryMode, stored ? [STORED_SEAT] : null);
   await pass(1_500);
 }
 
@@ -107,6 +120,12 @@ const shownValues = () =>
   ]);
 
 const seatNumber = () => document.querySelector<HTMLInputElement>('[data-seat-number]');
+
+/** The NFC button, and the moment its prompt (or the settings page) takes to open. */
+async function tapNfcButton(): Promise<void> {
+  fireEvent.click(document.querySelector('[data-button="nfc"]')!);
+  await pass(400);
+}
 
 describe('seat entry', () => {
   it('entry mode 1 with a stick announces the earlier pairing; after OK the stored seat is shown', async () => {
@@ -126,14 +145,7 @@ describe('seat entry', () => {
     const path = '/resources/event/seats/event101.csv';
     env.service.scenario(path, { slowMs: 1_500 });
     const event = { ...ARENA, seat_info: { ticket: `${env.service.url}${path}` } };
-    await PrefUtils.setStringPreference(
-      PrefKeys.seatDataList,
-      JSON.stringify([{ ...STORED_SEAT, cat1: '2' }]),
-    );
-    await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify([event]));
-    await PrefUtils.setStringPreference(PrefKeys.temporaryEventData, JSON.stringify(event));
-    renderApp(screen('SettingScreen', {}));
-    void Navigator.push(screen('SeatScreen', { entryMode: 1 }));
+    await pushSeatEntry(event, 1, [{ ...STORED_SEAT, cat1: '2' }]);
     await passUntil(() => (dialogText() ?? '').includes('아래 좌석으로 이미 페어링이 되어있어요.'), 1_000);
     tap('확인');
     await pass(400);
@@ -149,11 +161,7 @@ describe('seat entry', () => {
     const path = '/resources/event/seats/event101.csv';
     env.service.scenario(path, 'cutShort');
     const event = { ...ARENA, seat_info: { ticket: `${env.service.url}${path}` } };
-    await PrefUtils.setStringPreference(PrefKeys.seatDataList, JSON.stringify([STORED_SEAT]));
-    await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify([event]));
-    await PrefUtils.setStringPreference(PrefKeys.temporaryEventData, JSON.stringify(event));
-    renderApp(screen('SettingScreen', {}));
-    void Navigator.push(screen('SeatScreen', { entryMode: 1 }));
+    await pushSeatEntry(event, 1, [STORED_SEAT]);
     await passUntil(() => (dialogText() ?? '').includes('네트워크 접속에 실패하였습니다.'), 3_000);
     tap('확인');
     await passUntil(() => (dialogText() ?? '').includes('아래 좌석으로 이미 페어링이 되어있어요.'), 2_000);
@@ -277,8 +285,7 @@ describe('ticket tags', () => {
 
   it('a tag held to the open prompt closes it and enters its seat, without changing the pickers', async () => {
     await openSeatEntry(ARENA, 2);
-    fireEvent.click(document.querySelector('[data-button="nfc"]')!);
-    await pass(400);
+    await tapNfcButton();
     expect(topRoute().kind).toBe('sheet');
     env.lab.presentTag(TAG);
     await passUntil(() => topPage().name === 'SeatCheckScreen', 2_000);
@@ -302,8 +309,7 @@ describe('ticket tags', () => {
   ])('a tag %s does nothing', async (_name, openAndClose) => {
     await openSeatEntry(ARENA, 2);
     if (openAndClose) {
-      fireEvent.click(document.querySelector('[data-button="nfc"]')!);
-      await pass(400);
+      await tapNfcButton();
       expect(topRoute().kind).toBe('sheet');
       Navigator.handleBack();
     }
@@ -317,8 +323,7 @@ describe('ticket tags', () => {
   it('a lettered seat table refuses every tag', async () => {
     const lettered = { ...ARENA, seat_info: { ticket: [row('T1', ['North', '1', '-', 'A', '1', '12'])] } };
     await openSeatEntry(lettered, 2);
-    fireEvent.click(document.querySelector('[data-button="nfc"]')!);
-    await pass(400);
+    await tapNfcButton();
     env.lab.presentTag({ cat1: 1, cat2: 1, cat4: 1, cat5: 1, cat6: 12 });
     await pass(600);
     expect(dialogText()).toContain('올바른 좌석 정보를 입력해 주세요.');
@@ -327,8 +332,7 @@ describe('ticket tags', () => {
   it('without NFC the NFC settings page opens instead of the prompt', async () => {
     env.lab.nfc.available = false;
     await openSeatEntry(ARENA, 2);
-    fireEvent.click(document.querySelector('[data-button="nfc"]')!);
-    await pass(400);
+    await tapNfcButton();
     expect(env.system.openedSettings).toEqual(['nfc']);
     expect(topRoute().name).toBe('SeatScreen');
   });
@@ -337,8 +341,7 @@ describe('ticket tags', () => {
     env.lab.nfc.available = false;
     env.system.openNfcSettings = async () => false;
     await openSeatEntry(ARENA, 2);
-    fireEvent.click(document.querySelector('[data-button="nfc"]')!);
-    await pass(400);
+    await tapNfcButton();
     expect(dialogText()).toContain(
       '이 환경에서는 NFC로 티켓을 읽을 수 없습니다. 좌석 정보를 직접 선택하시거나 VX Glowmark 앱에서 이용해 주세요.',
     );

@@ -98,7 +98,7 @@ export function SettingBody() {
           <DeviceInfoRow label="모델명" value={info.deviceName} />
           <DeviceInfoRow label="MAC" value={info.macText} />
           <DeviceInfoRow label="펌웨어 버전" value={info.firmwareText} />
-          <DeviceInfoRow label="배터리" value={batteryLabel(info, connected, language)} latin={false} />
+          <DeviceInfoRow label="배터리" value={batteryLabel(info, connected, language)} />
         </SettingBox>
         <div style={{ height: 20 }} />
         <SettingBox name="more">

@@ -25,11 +25,15 @@ beforeEach(async () => {
   directory = await env.files.externalStorageDirectory();
 });
 
-/** The update screen over the update check, as the start button opens it. */
-async function openUpdate(): Promise<void> {
+/** The update screen pushed over the update check, as the start button opens it. */
+async function pushUpdate(): Promise<void> {
   renderApp(screen('UpdateCheckLightStickScreen', {}));
   await pass(300);
   void Navigator.push(screen('UpdateLightStickScreen', {}));
+}
+
+async function openUpdate(): Promise<void> {
+  await pushUpdate();
   await pass(50);
 }
 
@@ -91,9 +95,7 @@ describe('UpdateLightStickScreen', () => {
   });
 
   it('refuses a stick that is no longer connected with the disconnection dialog', async () => {
-    renderApp(screen('UpdateCheckLightStickScreen', {}));
-    await pass(300);
-    void Navigator.push(screen('UpdateLightStickScreen', {}));
+    await pushUpdate();
     await passUntil(() => dialogText() !== null, 1_000);
     expect(dialogText()).toContain('응원도구 연결 화면으로 이동합니다.');
     tap('확인');

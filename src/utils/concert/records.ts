@@ -166,21 +166,17 @@ export function firstStoredConcert(stored: StoredConcerts): { event: EventRecord
 }
 
 /**
- * The category labels of an event for a display language: "cate_info"[language] (written with
- * "_" or "-" before the script, or only "_" with `exactKey`), else "cate_info"["en"]; when
- * that is absent or empty the default labels stay.
+ * The category labels of an event for a display language, the one rule of every seat view (seat
+ * entry, the seat check, the seat summary dialog): "cate_info"[language], where the language is
+ * found under the app's spelling ("zh_Hant") or the service's ("zh-Hant"), else "cate_info"["en"];
+ * when that is absent or empty the default labels stay.
  */
-export function categoryLabels(
-  cateInfo: unknown,
-  language: string,
-  { exactKey = false }: { exactKey?: boolean } = {},
-): Record<CatKey, string> {
+export function categoryLabels(cateInfo: unknown, language: string): Record<CatKey, string> {
   const labels = { ...DEFAULT_CAT_LABELS };
   if (!isJsonMap(cateInfo)) return labels;
-  // The service writes script codes with "-" ("zh-Hant"), the app with "_" ("zh_Hant"); the seat
-  // check reads only the app's spelling (`exactKey`), which seat entry writes in one path.
-  const spelled = exactKey ? undefined : cateInfo[language.replace('_', '-')];
-  const chosen = cateInfo[language] ?? spelled ?? cateInfo.en;
+  // The service files script codes with "-" and the app stores them with "_"; records keyed
+  // either way are stored (seat entry rewrites "zh-" keys in one path only), so both count.
+  const chosen = cateInfo[language] ?? cateInfo[language.replace('_', '-')] ?? cateInfo.en;
   if (!isJsonMap(chosen) || isEmptyRecord(chosen)) return labels;
   for (const key of CAT_KEYS) labels[key] = textOf(chosen, key);
   return labels;

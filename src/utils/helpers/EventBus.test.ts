@@ -1,19 +1,31 @@
 import { describe, expect, it, afterEach } from 'vitest';
 import { anyKeyBus as EventBus } from '../../test/anyKeyBus';
 
+/**
+ * What the subscribers saw, in order, and `note(label, then)`: a callback that records its label
+ * (with the published value after ":" when there is one) and then does `then`.
+ */
+function deliveries() {
+  const seen: string[] = [];
+  const note =
+    (label: string, then?: () => void) =>
+    (value?: unknown): void => {
+      seen.push(value === undefined ? label : `${label}:${value}`);
+      then?.();
+    };
+  return { seen, note };
+}
+
 describe('EventBus', () => {
   it('delivers synchronously in subscription order and skips a failing callback', () => {
     const owner = {};
-    const seen: string[] = [];
-    EventBus.subscribe(
-      'K',
-      () => {
-        seen.push('first');
-        throw new Error('broken screen');
-      },
-      owner,
-    );
-    EventBus.subscribe('K', (v) => seen.push(`second:${v}`), owner);
+    const { seen, note } = deliveries();
+    const broken = () => {
+      throw new Error('broken screen');
+    };
+    // Records "first" without the value, then throws.
+    EventBus.subscribe('K', () => note('first', broken)(), owner);
+    EventBus.subscribe('K', note('second'), owner);
     EventBus.publish('K', 7);
     EventBus.publish('K', 7);
     expect(seen).toEqual(['first', 'second:7', 'first', 'second:7']);
@@ -21,17 +33,14 @@ describe('EventBus', () => {
 
   it('delivers a nested publication at once, before the outer one continues', () => {
     const owner = {};
-    const seen: string[] = [];
+    const { seen, note } = deliveries();
     EventBus.subscribe(
       'OUTER',
-      () => {
-        seen.push('outer-1');
-        EventBus.publish('INNER');
-      },
+      note('outer-1', () => EventBus.publish('INNER')),
       owner,
     );
-    EventBus.subscribe('OUTER', () => seen.push('outer-2'), owner);
-    EventBus.subscribe('INNER', () => seen.push('inner'), owner);
+    EventBus.subscribe('OUTER', note('outer-2'), owner);
+    EventBus.subscribe('INNER', note('inner'), owner);
     EventBus.publish('OUTER');
     expect(seen).toEqual(['outer-1', 'inner', 'outer-2']);
   });
@@ -39,11 +48,11 @@ describe('EventBus', () => {
   it('unsubscribes by owner only, ignores an empty key and keeps nothing for late subscribers', () => {
     const closed = {};
     const open = {};
-    const seen: string[] = [];
+    const { seen, note } = deliveries();
     EventBus.publish('K', 'early');
-    EventBus.subscribe('K', (v) => seen.push(`closed:${v}`), closed);
-    EventBus.subscribe('K', (v) => seen.push(`open:${v}`), open);
-    EventBus.subscribe('', () => seen.push('empty'), open);
+    EventBus.subscribe('K', note('closed'), closed);
+    EventBus.subscribe('K', note('open'), open);
+    EventBus.subscribe('', note('empty'), open);
     EventBus.unsubscribe(closed);
     EventBus.publish('K', 'late');
     EventBus.publish('');
@@ -71,17 +80,14 @@ describe('EventBus delivery while screens close', () => {
     const closer = {};
     const closedScreen = {};
     const stayingScreen = {};
-    const seen: string[] = [];
+    const { seen, note } = deliveries();
     EventBus.subscribe(
       'BLE_DISCONNECT',
-      () => {
-        seen.push('closer');
-        EventBus.unsubscribe(closedScreen);
-      },
+      note('closer', () => EventBus.unsubscribe(closedScreen)),
       closer,
     );
-    EventBus.subscribe('BLE_DISCONNECT', () => seen.push('closed'), closedScreen);
-    if (othersStay) EventBus.subscribe('BLE_DISCONNECT', () => seen.push('staying'), stayingScreen);
+    EventBus.subscribe('BLE_DISCONNECT', note('closed'), closedScreen);
+    if (othersStay) EventBus.subscribe('BLE_DISCONNECT', note('staying'), stayingScreen);
 
     EventBus.publish('BLE_DISCONNECT');
 
@@ -90,13 +96,10 @@ describe('EventBus delivery while screens close', () => {
 
   it('does not deliver to a subscriber added during the publication', () => {
     const owner = {};
-    const seen: string[] = [];
+    const { seen, note } = deliveries();
     EventBus.subscribe(
       'K',
-      () => {
-        seen.push('first');
-        EventBus.subscribe('K', () => seen.push('late'), owner);
-      },
+      note('first', () => EventBus.subscribe('K', note('late'), owner)),
       owner,
     );
     EventBus.publish('K');

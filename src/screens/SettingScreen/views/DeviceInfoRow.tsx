@@ -1,20 +1,13 @@
 /**
- * One stick value: the translated label in the first third, the value in the other two. Names,
- * addresses and versions keep their left-to-right order on an Arabic page; the battery text
- * follows the page's direction (its Arabic form puts the percent sign first).
+ * One stick value: the translated label in the first third, the value in the other two, beside
+ * the label at the page's start edge. Every value (name, address, version, the battery with its
+ * percent sign) keeps its own left-to-right order on an Arabic page: an isolate, so that the
+ * Arabic battery form "% 80" shows the percent sign before the number as written.
  */
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 
-export function DeviceInfoRow({
-  label,
-  value,
-  latin = true,
-}: {
-  label: string;
-  value: string;
-  latin?: boolean;
-}) {
+export function DeviceInfoRow({ label, value }: { label: string; value: string }) {
   const { t } = useTranslation();
   return (
     <div data-device-row={label} style={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>
@@ -33,18 +26,16 @@ export function DeviceInfoRow({
       </div>
       <div
         data-device-value=""
-        dir={latin ? 'ltr' : undefined}
         style={{
           flex: '0 0 66.667%',
           fontSize: 14,
           fontWeight: 500,
           color: cssColor(BaseColor.bodyText),
-          // Aligned to the page's start edge even where the value itself runs left to right.
-          textAlign: 'match-parent',
+          textAlign: 'start',
           overflowWrap: 'anywhere',
         }}
       >
-        {value}
+        <bdi dir="ltr">{value}</bdi>
       </div>
     </div>
   );

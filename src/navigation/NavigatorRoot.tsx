@@ -112,7 +112,10 @@ function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boo
             flex: entry.align === 'fill' ? '1 1 auto' : undefined,
           }}
         >
-          <RouteContext.Provider value={scope}>{entry.render?.()}</RouteContext.Provider>
+          <RouteContext.Provider value={scope}>
+            {/* A dialog view whose code is still on its way shows nothing until it arrives. */}
+            <Suspense fallback={null}>{entry.render?.()}</Suspense>
+          </RouteContext.Provider>
         </div>
       </div>
     </div>

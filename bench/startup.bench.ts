@@ -7,7 +7,9 @@
  * - blocking time: the main thread's task time from the navigation until home shows, against
  *   the bare page's until its text shows, at 4× (median of RUNS);
  * - dropped frames (animation frames that came a whole frame late or more) at 4× during the home
- *   ripple, the connection result's colour cycle and a 3-second drag on the self-mode hue bar.
+ *   ripple, the connection result's colour cycle and a 3-second drag on the self-mode hue bar
+ *   (whose box is found before the frames are counted; the first measure, with the lookup
+ *   inside the window, is printed beside it).
  * The app runs as `npm start` builds it (simulated sticks); every visit measured is a second
  * visit, after a first start that went through the permission guide.
  */
@@ -244,12 +246,25 @@ const bareVisit = (browser: Browser, service: RunningService) =>
     await page.locator('[data-hello]').waitFor();
   });
 
-/** A one-finger drag to and fro along the hue bar for `ms`, one move per frame or slower. */
-async function hueDrag(page: Page, cdp: CDPSession, ms: number): Promise<void> {
+type Box = { x: number; y: number; width: number; height: number };
+
+async function hueBarBox(page: Page): Promise<Box> {
   const bar = await page.getByTestId('hue-bar').boundingBox();
   if (!bar) throw new Error('the hue bar is not on screen');
-  const y = bar.y + bar.height / 2;
-  const at = (t: number) => bar.x + bar.width * (0.5 - 0.45 * Math.cos((2 * Math.PI * t) / 1500));
+  return bar;
+}
+
+/**
+ * A one-finger drag to and fro along the hue bar for `ms`, one move per frame or slower. The bar's
+ * box is found before (`bar`) or, as the first version of this benchmark did, inside the counted
+ * window: that lookup runs Playwright's selector engine in the page, at 4× CPU, and cost the app
+ * one or two frames at the start of the drag that were not the drag's.
+ */
+async function hueDrag(page: Page, cdp: CDPSession, ms: number, bar?: Box): Promise<void> {
+  bar ??= await hueBarBox(page);
+  const { x, y: top, width, height } = bar;
+  const y = top + height / 2;
+  const at = (t: number) => x + width * (0.5 - 0.45 * Math.cos((2 * Math.PI * t) / 1500));
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -268,6 +283,8 @@ interface Motion {
   ripple: ReturnType<typeof droppedFrames>;
   cycle: ReturnType<typeof droppedFrames>;
   drag: ReturnType<typeof droppedFrames>;
+  /** The same drag with the bar's box looked up inside the counted window (the first measure). */
+  dragWithLookup: ReturnType<typeof droppedFrames>;
 }
 
 /** Home (second visit) → the ripple of self mode → connect → result (its cycle) → self mode (a drag). */
@@ -311,8 +328,11 @@ async function motionJourney(browser: Browser, service: RunningService): Promise
     await closeNotices(page);
     await page.getByTestId('hue-bar').waitFor();
     await page.waitForTimeout(1_000);
-    const drag = await measureFrames(page, () => hueDrag(page, phone.cdp, DRAG_MS));
-    return { ripple, cycle, drag };
+    const dragWithLookup = await measureFrames(page, () => hueDrag(page, phone.cdp, DRAG_MS));
+    await page.waitForTimeout(1_000);
+    const bar = await hueBarBox(page);
+    const drag = await measureFrames(page, () => hueDrag(page, phone.cdp, DRAG_MS, bar));
+    return { ripple, cycle, drag, dragWithLookup };
   } finally {
     await phone.context.close();
   }
@@ -389,7 +409,14 @@ export default async function startupBench(): Promise<BenchResult[]> {
       },
       frames(`home ripple (${RIPPLE_MS} ms)`, motion.ripple, 0),
       frames(`connection result's cycle (${CYCLE_MS} ms)`, motion.cycle, 0),
-      frames(`hue-bar drag (${DRAG_MS} ms)`, motion.drag, 1),
+      {
+        ...frames(`hue-bar drag (${DRAG_MS} ms)`, motion.drag, 1),
+        details: [
+          `${motion.drag.frames} frames drawn, longest gap ${motion.drag.longestMs.toFixed(0)} ms`,
+          `with the bar's box looked up inside the counted window (the first measure): ` +
+            `${motion.dragWithLookup.dropped} dropped, longest gap ${motion.dragWithLookup.longestMs.toFixed(0)} ms`,
+        ],
+      },
     ];
   } finally {
     await browser.close();

@@ -7,7 +7,8 @@
  */
 import { describe, expect, it } from 'vitest';
 import { baseUrl, phonePagePerTest, shot } from './browser';
-import { closeNotices as answerNotices, ko, settled } from './connectJourney';
+import { closeNotices as answerNotices, holdsFor, ko, settled } from './connectJourney';
+import { isFocused, press, tabTo as tabToControl } from './keyboardJourney';
 
 const tr = (key: string) => ko[key] ?? key;
 
@@ -190,15 +191,8 @@ describe('self mode colour code', () => {
 });
 
 describe('self mode by keys alone', () => {
-  /** Presses Tab until the focused element is the one asked for (at most 20 presses). */
-  async function tabTo(name: string, role: string): Promise<void> {
-    const target = phone.page.getByRole(role as 'slider', { name, exact: true });
-    for (let i = 0; i < 20; i++) {
-      if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
-      await phone.page.keyboard.press('Tab');
-    }
-    throw new Error(`Tab never reached the ${role} "${name}"`);
-  }
+  const tabTo = (name: string, role: 'slider' | 'button') =>
+    tabToControl(phone.page, phone.page.getByRole(role, { name, exact: true }));
   const slider = (name: string) => phone.page.getByRole('slider', { name: tr(name), exact: true });
   /** The colour a slider announces, from the code at the end of its value text. */
   const announcedColor = async (name: string) => {
@@ -215,9 +209,7 @@ describe('self mode by keys alone', () => {
   it('the keys choose a colour on both bars and an effect on the track, and the stick follows', async () => {
     await toSelfModeWithAStick();
     await expect.poll(led).toEqual({ mode: 1, red: 255, green: 0, blue: 0 });
-    const keys = async (...names: string[]) => {
-      for (const key of names) await phone.page.keyboard.press(key);
-    };
+    const keys = (...names: string[]) => press(phone.page, ...names);
 
     // Four pages along the hue bar: past yellow, into green.
     await tabTo(tr('컬러 선택'), 'slider');
@@ -238,19 +230,43 @@ describe('self mode by keys alone', () => {
     expect(await led()).toEqual({ mode: 1, ...shaded });
     expect(shaded.blue).toBeGreaterThan(green?.blue ?? 255);
 
-    // The effect track: one arrow to strobe, which asks first; the stick waits meanwhile.
+    // The effect track: one arrow to strobe, which asks first; the stick waits meanwhile. The
+    // notice holds the focus: it opens on its first button and Tab goes round its two.
+    const track = slider('효과 선택');
     await tabTo(tr('효과 선택'), 'slider');
     await keys('ArrowRight');
     await dialog().getByText(tr(FLASH_NOTICE)).waitFor();
+    const goBack = dialog().getByRole('button', { name: tr('돌아가기'), exact: true });
+    const goOn = dialog().getByRole('button', { name: tr('계속하기'), exact: true });
+    await expect.poll(() => isFocused(goBack)).toBe(true);
+    await keys('Tab');
+    expect(await isFocused(goOn)).toBe(true);
+    await keys('Tab');
+    expect(await isFocused(goBack)).toBe(true);
+    await keys('Shift+Tab');
+    expect(await isFocused(goOn)).toBe(true);
+    // The back key cannot close this notice, so neither can Escape.
+    await keys('Escape');
+    await holdsFor(phone.page, 400, async () => (await dialog().count()) === 1);
     expect((await led())?.mode).toBe(1);
+    // Going back gives the focus back to the track, the stick still on the basic effect.
+    await keys('Shift+Tab', 'Enter');
+    await dialog().waitFor({ state: 'detached' });
+    await expect.poll(() => isFocused(track)).toBe(true);
+    expect((await led())?.mode).toBe(1);
+    expect(await track.getAttribute('aria-valuetext')).toBe(tr('기본'));
+
+    // Asked again, the fan goes on this time.
+    await keys('ArrowRight');
+    await dialog().getByText(tr(FLASH_NOTICE)).waitFor();
     await tabTo(tr('계속하기'), 'button');
     await keys('Enter');
     await dialog().waitFor({ state: 'detached' });
     await expect.poll(async () => (await led())?.mode).toBe(4);
-    expect(await slider('효과 선택').getAttribute('aria-valuetext')).toBe(tr('스트로브'));
+    expect(await track.getAttribute('aria-valuetext')).toBe(tr('스트로브'));
 
-    // Back on the track (focus comes back to it), on to blink, then the far end: breath.
-    await tabTo(tr('효과 선택'), 'slider');
+    // The focus is back on the track: on to blink, then the far end, breath.
+    await expect.poll(() => isFocused(track)).toBe(true);
     await keys('ArrowRight');
     await expect.poll(async () => (await led())?.mode).toBe(2);
     await keys('End');

@@ -8,10 +8,9 @@
  */
 import { configurePlatform } from './platform';
 import type { StickIdentity } from './platform/ble/CapacitorBleCentral';
-import { CapacitorNfc } from './platform/nfc/CapacitorNfc';
 import { CapacitorPreferences } from './platform/prefs/CapacitorPreferences';
 import type { DeviceLab, StickOptions } from './platform/sim';
-import { BleUtils } from './utils/ble/BleUtils';
+import { Gatt } from './utils/ble/gatt';
 import { Config } from './utils/helpers/config';
 import { BLE_ADAPTER, type BleAdapterChoice } from './utils/helpers/settings';
 
@@ -50,20 +49,21 @@ export const START_STICKS: readonly StickOptions[] = [
 /**
  * What the real adapter must know where the platform hides addresses (a browser): the sticks'
  * names, every service of the GATT map (a browser grants only the services named when the stick
- * is chosen) and where a stick reports its own address.
+ * is chosen) and where a stick reports its own address. It takes the GATT map itself, not the
+ * link (`BleUtils`), which the first screen does not need.
  */
 export const STICK_IDENTITY: StickIdentity = {
   nameFragments: Config.ssids,
   services: [
-    BleUtils.LED_SERVICE,
-    BleUtils.LIBRARY_DATA_SERVICE,
-    BleUtils.MAC_SERVICE,
-    BleUtils.CONCERT_ID_SERVICE,
-    BleUtils.OTA_SERVICE,
-    BleUtils.DEVICE_INFO_SERVICE,
-    BleUtils.BATTERY_SERVICE,
+    Gatt.LED_SERVICE,
+    Gatt.LIBRARY_DATA_SERVICE,
+    Gatt.MAC_SERVICE,
+    Gatt.CONCERT_ID_SERVICE,
+    Gatt.OTA_SERVICE,
+    Gatt.DEVICE_INFO_SERVICE,
+    Gatt.BATTERY_SERVICE,
   ],
-  address: { service: BleUtils.MAC_SERVICE, characteristic: BleUtils.MAC_CHARACTERISTIC },
+  address: { service: Gatt.MAC_SERVICE, characteristic: Gatt.MAC_CHARACTERISTIC },
 };
 
 export interface Bootstrapped {
@@ -101,11 +101,13 @@ export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER)
     return { adapter, lab };
   }
 
-  const [{ CapacitorBleCentral }, { CapacitorFiles }, { CapacitorSystem }] = await Promise.all([
-    import('./platform/ble/CapacitorBleCentral'),
-    import('./platform/files/CapacitorFiles'),
-    import('./platform/system/CapacitorSystem'),
-  ]);
+  const [{ CapacitorBleCentral }, { CapacitorNfc }, { CapacitorFiles }, { CapacitorSystem }] =
+    await Promise.all([
+      import('./platform/ble/CapacitorBleCentral'),
+      import('./platform/nfc/CapacitorNfc'),
+      import('./platform/files/CapacitorFiles'),
+      import('./platform/system/CapacitorSystem'),
+    ]);
   configurePlatform({
     ble: new CapacitorBleCentral(STICK_IDENTITY),
     nfc: new CapacitorNfc(),

@@ -1,15 +1,17 @@
 /**
  * The entry: choose the platform adapters while the display language's table loads, set the
- * system bars, the title and the portrait lock, show the application root, then fetch the code
- * of the other screens while the splash waits.
+ * system bars, the title and the portrait lock, show the application root. The code of the other
+ * screens is fetched and run once the splash has handed over, in idle time.
  */
 import { createRoot } from 'react-dom/client';
 import { lazy } from 'react';
 import { App, type AppProps } from './App';
+import { preloadViews } from './navigation/lazyComponent';
+import { Navigator } from './navigation/Navigator';
 import { bootstrapPlatform, bootstrapPreferences, KIT_HASH } from './bootstrap';
 import type { ScreenRef } from './navigation/routes';
 import { platform } from './platform';
-import { preloadScreens } from './screens/registry';
+import { pendingScreens, preloadScreens } from './screens/registry';
 import { decideLanguage } from './screens/SplashScreen/startupChecks';
 import {
   deviceLanguageCode,
@@ -40,15 +42,47 @@ async function startTranslations(opensKit: boolean): Promise<void> {
   }
 }
 
-/** Runs once the first frame is on screen, after the page has painted it. */
-function afterFirstPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
+/** Idle time of the main thread (a short timer where the browser has no idle callbacks). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/** Settles once a page other than the splash is on the stack (home, or the first start's guide). */
+function splashHandedOver(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!Navigator.routes().some((r) => r.kind === 'page' && r.name !== 'SplashScreen')) return;
+      stop();
+      resolve();
+    };
+    const stop = Navigator.subscribe(check);
+    check();
+  });
+}
+
+/**
+ * Fetches and runs the code of every other screen and of the lazy dialogs once the splash has
+ * handed over, one screen per idle slot, so the splash's start keeps the main thread. They are in
+ * well before a tap on home can open one (the ripple alone takes 800 ms); a screen opened earlier
+ * fetches its own code.
+ */
+async function runRemainingCode(): Promise<void> {
+  await splashHandedOver();
+  for (const name of pendingScreens()) {
+    await whenIdle();
+    await preloadScreens([name]);
+  }
+  await whenIdle();
+  await preloadViews();
 }
 
 async function start(): Promise<void> {
   bootstrapPreferences();
-  // Home's code is on its way from the start: it follows the splash.
-  const homeReady = preloadScreens(['MainScreen']);
+  // The code of the screens the splash opens is on its way from the start.
+  const nextReady = preloadScreens(['MainScreen', 'permissionCheck']);
   // Tables load before the first screen so no key ever shows untranslated; the platform's
   // adapters load meanwhile.
   const opensKit = import.meta.env.VITE_BLE !== 'native' && window.location.hash === KIT_HASH;
@@ -82,12 +116,9 @@ async function start(): Promise<void> {
   if (!container) throw new Error('The page has no #root element');
   // No StrictMode: its doubled effects would start the splash's checks and the NFC session twice.
   createRoot(container).render(<App lab={lab} initial={initial} labPanel={labPanel} />);
-  // Every later screen is in before the splash's mandated wait is over.
-  afterFirstPaint(() => {
-    Promise.all([homeReady, preloadScreens()]).catch((error: unknown) =>
-      console.error('Screens could not be fetched', error),
-    );
-  });
+  Promise.all([nextReady, runRemainingCode()]).catch((error: unknown) =>
+    console.error('Screens could not be fetched', error),
+  );
 }
 
 void start();

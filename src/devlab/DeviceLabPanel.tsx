@@ -140,7 +140,8 @@ const fab: CSSProperties = {
   height: TAB.height,
   padding: 0,
   overflow: 'hidden',
-  transition: 'bottom 200ms, width 200ms',
+  // It moves by a transform (no layout per frame while it slides).
+  transition: 'transform 200ms, width 200ms',
   borderTopRightRadius: 8,
   borderBottomRightRadius: 8,
   border: '1px solid rgba(255,255,255,0.6)',
@@ -334,7 +335,9 @@ export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
   useKitHash();
   const spot = useTabSpot(!open);
   const tabStyle: CSSProperties =
-    spot === null ? { ...fab, width: TAB_SLIVER, color: 'transparent' } : { ...fab, bottom: spot };
+    spot === null
+      ? { ...fab, width: TAB_SLIVER, color: 'transparent' }
+      : { ...fab, transform: `translateY(${TAB_PREFERRED_BOTTOM - spot}px)` };
   return (
     <>
       <button

@@ -12,6 +12,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
+import { useDialogFocus } from './dialogFocus';
 import { Navigator, type RouteEntry } from './Navigator';
 import { RouteAnnouncer } from './RouteAnnouncer';
 import { RouteContext, type RouteScope } from './RouteContext';
@@ -45,6 +46,9 @@ function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boo
     overflow: 'hidden',
   };
   const shade = covered || leaving;
+  // A dialog or sheet holds the keyboard focus while it is on top (a page leaves the ref empty).
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, { open: !leaving, onTop: !covered });
   if (entry.kind === 'page') {
     return (
       <div
@@ -95,9 +99,13 @@ function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boo
         }}
       >
         <div
+          ref={dialog}
           role="dialog"
           aria-modal="true"
+          tabIndex={-1}
           style={{
+            // The dialog itself takes focus only when it has no control; its controls show it.
+            outline: 'none',
             pointerEvents: leaving ? 'none' : 'auto',
             animation: motion,
             display: 'flex',
@@ -105,7 +113,10 @@ function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boo
             flex: entry.align === 'fill' ? '1 1 auto' : undefined,
           }}
         >
-          <RouteContext.Provider value={scope}>{entry.render?.()}</RouteContext.Provider>
+          <RouteContext.Provider value={scope}>
+            {/* A dialog view whose code is still on its way shows nothing until it arrives. */}
+            <Suspense fallback={null}>{entry.render?.()}</Suspense>
+          </RouteContext.Provider>
         </div>
       </div>
     </div>

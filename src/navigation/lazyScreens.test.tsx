@@ -3,6 +3,7 @@ import { act, screen as dom } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from '../test/mountNavigator';
+import { lazyComponent, preloadViews } from './lazyComponent';
 import { Navigator } from './Navigator';
 import { preloadScreens, registerLazyScreen, registerScreen, screen, unregisterScreen } from './routes';
 
@@ -69,5 +70,27 @@ describe('screens fetched when first needed', () => {
     settings.answer();
     await second;
     expect(settings.calls).toBe(2);
+  });
+});
+
+describe('dialog views fetched when first shown', () => {
+  it('the dialog route is open at once, the page under it stays, and its view shows once its code arrives', async () => {
+    registerScreen('SplashScreen', () => <p>first</p>);
+    const code = deferredLoader('the dialog');
+    const dialog = lazyComponent('TestDialog', code.load);
+    mountNavigator(screen('SplashScreen', {}));
+    act(() => void Navigator.showDialog(() => <dialog.Component />));
+    expect(Navigator.routes().map((r) => r.kind)).toEqual(['page', 'dialog']);
+    // The barrier and the dialog's frame are drawn; only the view waits (the rest of the app
+    // does not suspend with it).
+    expect(document.querySelector('[role="dialog"]')).not.toBeNull();
+    expect(document.body.textContent).toContain('first');
+    expect(dom.queryByText('the dialog')).toBeNull();
+    await act(async () => code.answer());
+    expect(dom.getByText('the dialog')).toBeTruthy();
+    expect(dialog.isLoaded()).toBe(true);
+    // Loaded views are not fetched again.
+    await preloadViews();
+    expect(code.calls).toBe(1);
   });
 });

@@ -4,7 +4,8 @@
  * (`registerScreen`, for the first screens), or by a loader that fetches its code when it is
  * first shown or prefetched (`registerLazyScreen`).
  */
-import { createElement, lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyComponent } from './lazyComponent';
 import type { EventRecord, SeatRecord } from '../utils/concert/records';
 
 export type { EventRecord, SeatRecord };
@@ -66,29 +67,22 @@ export function registerLazyScreen<N extends ScreenName>(
   name: N,
   load: () => Promise<ComponentType<ScreenProps[N]>>,
 ): void {
-  let loaded: AnyScreen | null = null;
-  let pending: Promise<AnyScreen> | null = null;
-  const fetchOnce = (): Promise<AnyScreen> =>
-    (pending ??= load().then(
-      (component) => {
-        loaded = component;
+  const screen = lazyComponent(
+    name,
+    () =>
+      load().then((component) => {
         loaders.delete(name);
-        return component;
-      },
-      (error: unknown) => {
-        // A failed fetch is tried again the next time the screen is needed.
-        pending = null;
-        throw error;
-      },
-    ));
-  const Arriving = lazy(() => fetchOnce().then((component) => ({ default: component })));
-  // Once the code is in, the screen itself renders (no suspending); before, React's lazy one.
-  function LazyScreen(props: object) {
-    return createElement(loaded ?? Arriving, props);
-  }
-  LazyScreen.displayName = `Lazy(${name})`;
-  loaders.set(name, fetchOnce);
-  table.set(name, LazyScreen);
+        return component as AnyScreen;
+      }),
+    { view: false },
+  );
+  loaders.set(name, screen.load);
+  table.set(name, screen.Component);
+}
+
+/** The lazy screens whose code is not loaded yet, in registration order. */
+export function pendingScreens(): ScreenName[] {
+  return [...loaders.keys()];
 }
 
 /** Fetches the code of the given lazy screens (default: all) not loaded yet; settles when all are in. */

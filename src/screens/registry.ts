@@ -1,8 +1,8 @@
 /**
  * The screen table's registrations. The first load carries only what the first screen needs: the
  * splash is imported here; every other screen is registered by a loader, so its code is fetched
- * when it is first shown, or earlier by `preloadScreens()`: home as the app starts, the others
- * while the splash waits. A new screen is added the lazy way, one line each:
+ * when it is first shown, or earlier by `preloadScreens()`: home and the first start's guide as
+ * the app starts, the others once the splash has handed over. A new screen is added the lazy way, one line each:
  *   registerLazyScreen('SelfModeScreen', () => import('./SelfModeScreen/SelfModeScreen').then((m) => m.SelfModeScreen));
  * (the lint configuration refuses any other screen imported here).
  * The app and the screen tests import this module once to make every screen reachable by name.
@@ -10,7 +10,7 @@
 import { registerLazyScreen, registerScreen } from '../navigation/routes';
 import { SplashScreen } from './SplashScreen/SplashScreen';
 
-export { preloadScreens } from '../navigation/routes';
+export { pendingScreens, preloadScreens } from '../navigation/routes';
 
 // The first screen, in the first load.
 registerScreen('SplashScreen', SplashScreen);

@@ -10,10 +10,14 @@ import { NavigatorRoot } from '../navigation/NavigatorRoot';
 import type { ScreenRef } from '../navigation/routes';
 import { initTranslationsForTests, localeFileName } from '../utils/helpers/locale';
 import { setScreenSize } from '../utils/helpers/screen';
+import { preloadViews } from '../navigation/lazyComponent';
+// Registers the lazy dialog views that `preloadViews` fetches.
+import '../utils/helpers/dialogs';
 import { loadSanitizer } from '../views/SafeHtml';
 
-// The notice HTML's sanitiser is in before a test shows a notice, as the app has it by then.
-await loadSanitizer();
+// The notice HTML's sanitiser and the dialogs' code are in before a test shows them, as the app
+// has them by then.
+await Promise.all([loadSanitizer(), preloadViews()]);
 
 export interface MountOptions {
   /** A locale whose table is loaded from public/assets/locale (default: none, keys show). */

@@ -3,6 +3,7 @@
  * translation layer started. Use it with fake timers and `useSimPlatform()`.
  */
 import type { RenderResult } from '@testing-library/react';
+import { preloadViews } from '../navigation/lazyComponent';
 import { preloadScreens } from '../screens/registry';
 import { hasScreen, registeredScreens, screen, type ScreenRef } from '../navigation/routes';
 import { mountNavigator, type MountOptions } from './mountNavigator';
@@ -10,7 +11,7 @@ import { mountNavigator, type MountOptions } from './mountNavigator';
 export { localeTable, type MountOptions } from './mountNavigator';
 
 // Every screen's code is in before a test renders, as the app has it after its splash.
-await preloadScreens();
+await Promise.all([preloadScreens(), preloadViews()]);
 
 /** Mounts the app at `initial` (default: the splash screen, or the first registered screen). */
 export function renderApp(initial?: ScreenRef, options: MountOptions = {}): RenderResult {

@@ -1,11 +1,16 @@
 /**
  * A wheel of options, one of which sits in the selection band at its middle. It turns by drag
  * (with fling and snapping onto an item), by the mouse wheel, by the arrow, page and home/end
- * keys, and by a tap on an item off the band. `onSettled` reports the item the wheel came to
- * rest on.
+ * keys, by typing the start of an option, and by a tap on an item off the band. `onSettled`
+ * reports the item the wheel came to rest on; a key or a wheel notch reports the item it turns
+ * to at once, so a confirmation that follows quickly takes that item.
+ *
+ * For the screen reader the wheel is a list box named by `label`: the item in the band is its
+ * selected option (the active descendant), and each drawn option says its place in the list.
  */
 import {
   useEffect,
+  useId,
   useRef,
   useState,
   type CSSProperties,
@@ -24,13 +29,36 @@ export interface WheelPickerProps {
   onSettled: (index: number) => void;
   /** CSS colour of the selection band. */
   bandColor: string;
-  /** Accessible name of the list. */
-  label?: string;
+  /** Accessible name of the list (the picker's title). */
+  label: string;
   style?: CSSProperties;
 }
 
 /** A drag shorter than this (px) is a tap. */
 const TAP_SLOP = 6;
+/** Typed characters within this time (ms) of each other spell one search. */
+const TYPE_AHEAD_MS = 700;
+
+/**
+ * The item typed characters choose, or -1 when none matches: the first from `current` on (going
+ * round) that begins with `typed`, ignoring case. A single character starts after the current
+ * item, so typing it again moves on to the next item with that initial; so does the same
+ * character typed over and over when no item begins with the repeat.
+ */
+export function typeAheadIndex(items: readonly string[], current: number, typed: string): number {
+  const query = typed.toLocaleLowerCase();
+  const from = (start: number, prefix: string) => {
+    for (let k = 0; k < items.length; k++) {
+      const i = (start + k) % items.length;
+      if (items[i].toLocaleLowerCase().startsWith(prefix)) return i;
+    }
+    return -1;
+  };
+  if (query.length === 1) return from(current + 1, query);
+  const found = from(current, query);
+  if (found >= 0 || ![...query].every((c) => c === query[0])) return found;
+  return from(current + 1, query[0]);
+}
 
 interface Drag {
   pointerId: number;
@@ -56,6 +84,10 @@ export function WheelPicker({
   const [offset, setOffset] = useState(() => -clampIndex(initialIndex) * itemHeight);
   const offsetRef = useRef(offset);
   const settledIndex = useRef(clampIndex(initialIndex));
+  // The option the screen reader is told is selected: the one the wheel rests on or turns to.
+  const [chosen, setChosen] = useState(settledIndex.current);
+  const typed = useRef({ text: '', at: 0 });
+  const optionId = useId();
   const drag = useRef<Drag | null>(null);
   const frame = useRef<number | null>(null);
   const wheelRest = useRef(0);
@@ -97,6 +129,7 @@ export function WheelPicker({
   const settle = (index: number) => {
     if (index === settledIndex.current) return;
     settledIndex.current = index;
+    setChosen(index);
     latestSettled.current(index);
   };
 
@@ -193,6 +226,7 @@ export function WheelPicker({
 
   const turn = (index: number) => {
     settledTarget.current = clampIndex(index);
+    settle(settledTarget.current);
     animateTo(settledTarget.current, 180);
   };
 
@@ -207,9 +241,20 @@ export function WheelPicker({
       Home: 0,
       End: last,
     };
-    if (!(event.key in moves)) return;
+    if (event.key in moves) {
+      event.preventDefault();
+      turn(moves[event.key]);
+      return;
+    }
+    // A printable character searches the options by their beginning.
+    if (event.key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey) return;
+    if (event.key === ' ' && typed.current.text === '') return;
     event.preventDefault();
-    turn(moves[event.key]);
+    const now = event.timeStamp;
+    const text = now - typed.current.at < TYPE_AHEAD_MS ? typed.current.text + event.key : event.key;
+    typed.current = { text, at: now };
+    const found = typeAheadIndex(items, current, text);
+    if (found >= 0) turn(found);
   };
 
   // ---- drawing ---------------------------------------------------------------------------
@@ -223,7 +268,7 @@ export function WheelPicker({
       role="listbox"
       tabIndex={0}
       aria-label={label}
-      aria-activedescendant={items.length ? `wheel-option-${selected}` : undefined}
+      aria-activedescendant={items.length ? `${optionId}-${chosen}` : undefined}
       data-wheel=""
       data-selected-index={selected}
       onPointerDown={onPointerDown}
@@ -238,7 +283,6 @@ export function WheelPicker({
         touchAction: 'none',
         userSelect: 'none',
         cursor: 'grab',
-        outline: 'none',
         ...style,
       }}
     >
@@ -257,16 +301,20 @@ export function WheelPicker({
       />
       {items.map((item, i) => {
         const distance = i - centre;
-        // Items are drawn only near the band; the wheel's curve fades and flattens them.
-        if (height > 0 && Math.abs(distance) * itemHeight > height / 2 + itemHeight) return null;
+        // Items are drawn only near the band (and the chosen one always, for the screen reader);
+        // the wheel's curve fades and flattens them.
+        if (i !== chosen && height > 0 && Math.abs(distance) * itemHeight > height / 2 + itemHeight)
+          return null;
         const fade = Math.max(0, 1 - Math.abs(distance) * 0.22);
         const tilt = Math.max(-75, Math.min(75, distance * 18));
         return (
           <div
             key={i}
-            id={`wheel-option-${i}`}
+            id={`${optionId}-${i}`}
             role="option"
-            aria-selected={i === selected}
+            aria-selected={i === chosen}
+            aria-setsize={items.length}
+            aria-posinset={i + 1}
             data-wheel-item={i}
             style={{
               position: 'absolute',

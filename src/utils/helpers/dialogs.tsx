@@ -8,10 +8,30 @@ import { Navigator } from '../../navigation/Navigator';
 import { Transitions } from '../../navigation/transitions';
 import { BaseAlertDialog } from '../../views/dialogs/BaseAlertDialog';
 import { BaseLoadingBlackAlertDialog } from '../../views/dialogs/BaseLoadingBlackAlertDialog';
-import { BaseNoticeAlertDialog } from '../../views/dialogs/BaseNoticeAlertDialog';
-import { BaseSeatAlertDialog } from '../../views/dialogs/BaseSeatAlertDialog';
-import { SeatAlertDialog } from '../../views/dialogs/SeatAlertDialog';
+import { lazyComponent } from '../../navigation/lazyComponent';
 import { translate } from './locale';
+
+// The notice and seat dialogs are not needed by the first screen: their code (with the notice's
+// HTML sanitiser and the seat wheel) comes when first shown, or ahead with `preloadViews()`.
+const NoticeDialog = lazyComponent('BaseNoticeAlertDialog', async () => {
+  const [dialog, html] = await Promise.all([
+    import('../../views/dialogs/BaseNoticeAlertDialog'),
+    import('../../views/SafeHtml'),
+  ]);
+  await html.loadSanitizer();
+  return dialog.BaseNoticeAlertDialog;
+});
+const SeatPickerDialog = lazyComponent('SeatAlertDialog', () =>
+  import('../../views/dialogs/SeatAlertDialog').then((m) => m.SeatAlertDialog),
+);
+const SeatSummaryDialog = lazyComponent('BaseSeatAlertDialog', () =>
+  import('../../views/dialogs/BaseSeatAlertDialog').then((m) => m.BaseSeatAlertDialog),
+);
+
+/** Fetches the notice dialog and its sanitiser; the notice walk awaits it before it shows one. */
+export function loadNoticeDialog(): Promise<unknown> {
+  return NoticeDialog.load();
+}
 
 const closeTop = () => {
   Navigator.pop();
@@ -93,7 +113,7 @@ export function showNoticeAlertDlg(
   onceAction: () => void,
 ): void {
   showBaseAlertDlg(() => (
-    <BaseNoticeAlertDialog
+    <NoticeDialog.Component
       title={title}
       content={content}
       okLabel={okLabel}
@@ -134,7 +154,7 @@ export function showSeatAlert(
   selectAction: (value: string) => void,
 ): void {
   showBaseAlertDlg(() => (
-    <SeatAlertDialog
+    <SeatPickerDialog.Component
       title={title}
       list={[...list]}
       cancelShown
@@ -161,7 +181,7 @@ export function showSeatAlertDlg(
   emphasisedTitle: boolean,
 ): void {
   showBaseAlertDlg(() => (
-    <BaseSeatAlertDialog
+    <SeatSummaryDialog.Component
       title={title}
       subtitle={subtitle}
       values={[cat1, cat2, cat3, cat4, cat5, cat6]}

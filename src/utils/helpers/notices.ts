@@ -4,9 +4,8 @@
  * for good (its id joins the list under "noticeId"); OK shows the next one.
  */
 import { Navigator } from '../../navigation/Navigator';
-import { loadSanitizer } from '../../views/SafeHtml';
 import { PrefKeys, PrefUtils } from './PrefUtils';
-import { showNoticeAlertDlg } from './dialogs';
+import { loadNoticeDialog, showNoticeAlertDlg } from './dialogs';
 import { decodeList } from '../concert/records';
 
 export interface PopupNotice {
@@ -58,8 +57,8 @@ export function noticeCheck(position: string): void {
     const list = decodeList(values.noticeList);
     if (list.length === 0) return;
     const hidden = decodeList(values.noticeId);
-    // The notice's HTML is sanitised as it is shown: the sanitiser is fetched first.
-    await loadSanitizer();
+    // The notice's HTML is sanitised as it is shown: the dialog and its sanitiser are fetched first.
+    await loadNoticeDialog();
     showFrom(list, hidden, 0, position);
   })().catch((error: unknown) => console.error(error));
 }

@@ -90,7 +90,8 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
             overflowWrap: 'anywhere',
           }}
         />
-        <div style={{ display: 'flex', paddingTop: 16 }}>
+        {/* Focus opens on OK, not on the row that hides the notice for good. */}
+        <div data-dialog-focus="" style={{ display: 'flex', paddingTop: 16 }}>
           <DialogButton kind="ok" label={props.okLabel} onTap={() => void clickedOkFunc()} />
         </div>
       </div>

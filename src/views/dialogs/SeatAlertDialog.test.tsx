@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fireEvent } from '@testing-library/react';
+import { fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, screen, unregisterScreen } from '../../navigation/routes';
@@ -90,5 +90,51 @@ describe('the category picker', () => {
     fireEvent.wheel(wheel(), { deltaY: 100 });
     await pass(400);
     expect(selectedText()).toBe('2');
+  });
+
+  it('is a named list box whose keys choose like a touch; "확인" right after a key takes that option', async () => {
+    renderApp(screen('SettingScreen', {}));
+    const chosen: string[] = [];
+    const rows = Array.from({ length: 30 }, (_, i) => String(i + 1));
+    const open = () =>
+      Utils.showSeatAlert(
+        'Row',
+        rows,
+        () => Navigator.pop(),
+        (v) => chosen.push(v),
+      );
+    const list = () => view.getByRole('listbox', { name: 'Row' });
+    /** The option the list box says is selected: its active descendant, marked selected. */
+    const activeOption = () => {
+      const option = document.getElementById(list().getAttribute('aria-activedescendant') ?? '');
+      expect(option?.getAttribute('role')).toBe('option');
+      expect(option?.getAttribute('aria-selected')).toBe('true');
+      expect(option?.getAttribute('aria-setsize')).toBe('30');
+      return option?.textContent;
+    };
+    const press = (...keys: string[]) => keys.forEach((key) => fireEvent.keyDown(list(), { key }));
+
+    open();
+    await pass(400);
+    expect(activeOption()).toBe('1');
+    press('End');
+    expect(activeOption()).toBe('30');
+    press('Home', 'ArrowDown', 'ArrowDown');
+    expect(activeOption()).toBe('3');
+    press('ArrowUp');
+    expect(activeOption()).toBe('2');
+    press('PageDown');
+    await pass(400);
+    const paged = Number(activeOption());
+    expect(paged).toBeGreaterThan(2);
+    expect(selectedText()).toBe(String(paged));
+    // Typed characters find an option by its beginning.
+    press('2', '7');
+    expect(activeOption()).toBe('27');
+    // Confirmed at once, before the wheel has come to rest on it.
+    press('End', 'ArrowUp');
+    tap('확인');
+    await pass(400);
+    expect(chosen).toEqual(['29']);
   });
 });

@@ -156,7 +156,9 @@ export const CustomColorPicker = memo(function CustomColorPicker({
     touchAction: 'none',
     userSelect: 'none',
     cursor: 'pointer',
-    transition: 'width 0.5ms, height 0.5ms, background 0.5ms',
+    // No transition on the background: the shade bar's gradient changes with every move, and a
+    // transition would start (and signal) on each one; a gradient swaps at once either way.
+    transition: 'width 0.5ms, height 0.5ms',
   });
 
   const sliderOf = (bar: Bar, name: string, valueText: string) => ({

@@ -92,7 +92,10 @@ export function UpdateCheckLightStickBody() {
 
   useEffect(() => {
     watching.current = true;
-    EventBus.subscribe(BusKeys.OTA_DONE, () => (watching.current = false), owner);
+    // A stick that took its new image switches itself off: that disconnection is no news. After a
+    // failed transfer it stays on, so losing it then (or the write failure that arrives before
+    // the loss itself) still brings the dialog, and the fan is never left on a stalled screen.
+    EventBus.subscribe(BusKeys.OTA_DONE, (ok) => ok && (watching.current = false), owner);
     EventBus.subscribe(
       BusKeys.BLE_DISCONNECT,
       () => {

@@ -53,7 +53,7 @@ describe('UpdateCheckLightStickScreen', () => {
       );
   });
 
-  it('answers each disconnection with one dialog while watching, and none after "OTA_DONE"', async () => {
+  it('answers each disconnection with one dialog while watching, and none after a finished "OTA_DONE"', async () => {
     await connectStick(env.lab);
     await openCheck();
     EventBus.publish(BusKeys.BLE_DISCONNECT);
@@ -66,10 +66,22 @@ describe('UpdateCheckLightStickScreen', () => {
     Navigator.pop();
     Navigator.pop();
     await pass(400);
-    EventBus.publish(BusKeys.OTA_DONE, false);
+    EventBus.publish(BusKeys.OTA_DONE, true);
     EventBus.publish(BusKeys.BLE_DISCONNECT);
     await pass(400);
     expect(dialogCount()).toBe(0);
+  });
+
+  it.each([
+    ['a finished update: the stick switches itself off, which is no news', true, 0],
+    ['a failed transfer: the stick stays on, and losing it is still told', false, 1],
+  ])('after "OTA_DONE" of %s', async (_name, ok, dialogs) => {
+    await connectStick(env.lab);
+    await openCheck();
+    EventBus.publish(BusKeys.OTA_DONE, ok);
+    EventBus.publish(BusKeys.BLE_DISCONNECT);
+    await pass(20);
+    expect(dialogCount()).toBe(dialogs);
   });
 
   it('a stick switched off shows the dialog, whose "확인" leads to the connect-ready screen for an update', async () => {

@@ -7,9 +7,10 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { startService, type RunningService } from '../service/server';
+import { launchChromium } from './browser';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -54,15 +55,7 @@ export async function withBenchPage<T>(
     },
   });
   const service = await startService({ port: 0, host: '127.0.0.1', staticDir: outDir });
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, args, headless: true });
+  const browser = await launchChromium(executablePath);
   try {
     const page = await browser.newPage();
     const pageErrors: string[] = [];

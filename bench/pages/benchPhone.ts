@@ -11,7 +11,7 @@ import type { SimulatedStick } from '../../src/platform/sim/SimulatedStick';
 import { BleUtils } from '../../src/utils/ble/BleUtils';
 import { Config } from '../../src/utils/helpers/config';
 import { BusKeys, EventBus, type BusKey } from '../../src/utils/helpers/EventBus';
-import { initTranslationsForTests } from '../../src/utils/helpers/locale';
+import { initTranslationsForTests } from '../../src/utils/helpers/translationLayer';
 import { setScreenSize } from '../../src/utils/helpers/screen';
 
 /** Resolves with the first value published under `key` that `accept` takes. */

@@ -8,7 +8,8 @@ import { readFileSync } from 'node:fs';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorRoot } from '../navigation/NavigatorRoot';
 import type { ScreenRef } from '../navigation/routes';
-import { initTranslationsForTests, localeFileName } from '../utils/helpers/locale';
+import { localeFileName } from '../utils/helpers/locale';
+import { initTranslationsForTests } from '../utils/helpers/translationLayer';
 import { setScreenSize } from '../utils/helpers/screen';
 import { preloadViews } from '../navigation/lazyComponent';
 // Registers the lazy dialog views that `preloadViews` fetches.

@@ -5,7 +5,7 @@
  * comes first closes it; the other then does nothing.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslate } from './useTranslate';
 import { BaseColor, cssColor } from '../utils/common/BaseColor';
 import { sleep } from '../utils/helpers/sleep';
 
@@ -18,7 +18,7 @@ export interface BaseToastProps {
 }
 
 export function BaseToast({ message, showOk, duration, closeAction }: BaseToastProps) {
-  const { t } = useTranslation();
+  const t = useTranslate();
   const [bottom, setBottom] = useState(0);
   const closed = useRef(false);
   const close = useRef(closeAction);

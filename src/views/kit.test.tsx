@@ -5,7 +5,7 @@ import { Navigator } from '../navigation/Navigator';
 import { registerScreen, screen } from '../navigation/routes';
 import { mountNavigator } from '../test/mountNavigator';
 import { BaseColor, cssColor } from '../utils/common/BaseColor';
-import { initTranslationsForTests } from '../utils/helpers/locale';
+import { initTranslationsForTests } from '../utils/helpers/translationLayer';
 import { setScreenSize } from '../utils/helpers/screen';
 import { Utils } from '../utils/helpers/Utils';
 import { BaseBottomButton } from './BaseBottomButton';

@@ -8,7 +8,7 @@ import { configurePlatform } from '../../platform';
 import { DeviceLab } from '../../platform/sim/DeviceLab';
 import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { initTranslationsForTests } from '../../utils/helpers/locale';
+import { initTranslationsForTests } from '../../utils/helpers/translationLayer';
 import { StatusBarStyles, clearScreenSize, setScreenSize } from '../../utils/helpers/screen';
 import { preloadScreens } from '../registry';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';

@@ -4,7 +4,7 @@
  * the artist image, and after a short wait opens the permission guide (first start) or home.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslate } from '../../views/useTranslate';
 import { Navigator } from '../../navigation/Navigator';
 import { useCurrentRoute, useRouteLiveness } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';
@@ -59,7 +59,7 @@ function firstFrameTurnMs(): number {
 }
 
 export function SplashBody() {
-  const { t } = useTranslation();
+  const t = useTranslate();
   const { height } = useScreenSize();
   const [turnedMs] = useState(firstFrameTurnMs);
   const [, setDecidedLanguage] = useState('');

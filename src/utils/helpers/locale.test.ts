@@ -1,12 +1,7 @@
 import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
-import {
-  followDocumentLanguage,
-  initTranslationsForTests,
-  localeForCode,
-  setLocale,
-  textDirection,
-} from './locale';
+import { followDocumentLanguage, localeForCode, setLocale, textDirection } from './locale';
+import { initTranslationsForTests } from './translationLayer';
 
 describe('setLocale', () => {
   it.each([

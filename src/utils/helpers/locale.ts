@@ -1,10 +1,11 @@
 /**
- * The translation layer: i18next with the tables under "assets/locale" (one flat JSON object
- * per language; keys are the Korean source texts, so neither "." nor ":" separates anything),
- * the 13 supported locales and the rule that turns a stored language code into one of them.
+ * The display language: the 13 supported locales, the rule that turns a stored language code into
+ * one of them, and the way to the translation library (i18next with the tables under
+ * "assets/locale": one flat JSON object per language, keyed by the Korean source texts). The
+ * library is fetched by `initTranslations`, beside the first tables, so the first load does not
+ * carry it; until it runs, a key shows itself.
  */
-import i18next, { type BackendModule, type ReadCallback } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import type { TranslationLayer } from './translationLayer';
 
 /** The supported locales, in order, as language tags. */
 export const SUPPORTED_LOCALES = [
@@ -41,73 +42,44 @@ export const fetchTable: TableLoader = async (fileName) => {
   return (await response.json()) as Record<string, string>;
 };
 
-function tableBackend(loader: TableLoader): BackendModule {
-  return {
-    type: 'backend',
-    init() {},
-    read(language: string, _namespace: string, callback: ReadCallback) {
-      loader(localeFileName(language)).then(
-        (table) => callback(null, table),
-        (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
-      );
-    },
-  };
+let layer: TranslationLayer | null = null;
+let initialising: Promise<unknown> | null = null;
+const languageListeners = new Set<(language: string) => void>();
+
+/** Called by the library once it is loaded (and by its test set-up, already started). */
+export function installTranslationLayer(loaded: TranslationLayer, started?: Promise<unknown>): void {
+  if (layer !== loaded) {
+    layer = loaded;
+    loaded.onLanguageChanged((language) => {
+      for (const listener of [...languageListeners]) listener(language);
+    });
+  }
+  if (started && !initialising) initialising = started;
 }
 
-let initialising: Promise<unknown> | null = null;
-
 /**
- * Starts the translation layer once (later calls return the same promise). Without a loader the
- * tables are fetched; a missing table leaves its keys showing the Korean source text.
+ * Starts the translation layer once (later calls return the same promise): the tables of
+ * `locale` and of the fallback are requested at once, beside the library's code. Without a
+ * loader the tables are fetched; a missing table leaves its keys showing the Korean source text.
  */
 export function initTranslations(options: { loader?: TableLoader; locale?: string } = {}): Promise<unknown> {
   if (!initialising) {
-    initialising = i18next
-      .use(tableBackend(options.loader ?? fetchTable))
-      .use(initReactI18next)
-      .init({
-        lng: options.locale ?? FALLBACK_LOCALE,
-        fallbackLng: FALLBACK_LOCALE,
-        supportedLngs: [...SUPPORTED_LOCALES],
-        nonExplicitSupportedLngs: false,
-        load: 'currentOnly',
-        keySeparator: false,
-        nsSeparator: false,
-        interpolation: { escapeValue: false },
-        returnNull: false,
-        react: { useSuspense: false },
-      });
+    const loader = options.loader ?? fetchTable;
+    const locale = options.locale ?? FALLBACK_LOCALE;
+    const early = new Map<string, Promise<Record<string, string>>>();
+    for (const name of new Set([localeFileName(locale), localeFileName(FALLBACK_LOCALE)]))
+      early.set(name, loader(name));
+    // Each early request answers the library's first read of its table; later reads fetch anew.
+    const firstReads: TableLoader = (name) => {
+      const table = early.get(name);
+      early.delete(name);
+      return table ?? loader(name);
+    };
+    initialising = import('./translationLayer').then((library) =>
+      library.startTranslationLayer(firstReads, locale),
+    );
   }
   return initialising;
-}
-
-/**
- * Test helper: starts the layer at once, without fetching, in `locale` (default "ko", where
- * every key shows itself) with the given tables. Later calls only switch the language and add
- * tables.
- */
-export function initTranslationsForTests(
-  locale = 'ko',
-  tables: Record<string, Record<string, string>> = {},
-): void {
-  if (!i18next.isInitialized) {
-    initialising = Promise.resolve();
-    void i18next.use(initReactI18next).init({
-      lng: locale,
-      fallbackLng: FALLBACK_LOCALE,
-      supportedLngs: [...SUPPORTED_LOCALES],
-      load: 'currentOnly',
-      keySeparator: false,
-      nsSeparator: false,
-      interpolation: { escapeValue: false },
-      react: { useSuspense: false },
-      resources: {},
-      initAsync: false,
-    });
-  }
-  for (const [code, table] of Object.entries(tables))
-    i18next.addResourceBundle(code, 'translation', table, true, true);
-  if (i18next.language !== locale) void i18next.changeLanguage(locale);
 }
 
 /**
@@ -125,12 +97,23 @@ export function localeForCode(code: string): SupportedLocale {
 export async function setLocale(code: string): Promise<void> {
   const locale = localeForCode(code);
   await initTranslations();
-  await i18next.changeLanguage(locale);
+  await layer?.changeLanguage(locale);
+}
+
+/** The language the translation layer shows, as it set it (empty before it started). */
+export function displayLanguage(): string {
+  return layer?.language() ?? '';
 }
 
 /** The current locale of the translation layer. */
 export function currentLocale(): string {
-  return i18next.resolvedLanguage ?? i18next.language ?? FALLBACK_LOCALE;
+  return displayLanguage() || FALLBACK_LOCALE;
+}
+
+/** Calls `listener` with the new language on every change of the display language. */
+export function subscribeLanguage(listener: (language: string) => void): () => void {
+  languageListeners.add(listener);
+  return () => languageListeners.delete(listener);
 }
 
 /** The languages written right to left; every other supported one runs left to right. */
@@ -151,14 +134,13 @@ export function followDocumentLanguage(root: HTMLElement = document.documentElem
     root.lang = language || FALLBACK_LOCALE;
     root.dir = textDirection(language || FALLBACK_LOCALE);
   };
-  apply(i18next.language);
-  i18next.on('languageChanged', apply);
-  return () => i18next.off('languageChanged', apply);
+  apply(displayLanguage());
+  return subscribeLanguage(apply);
 }
 
-/** The translation of a key (the key itself when no table has it). */
+/** The translation of a key (the key itself while no table has it). */
 export function translate(key: string): string {
-  return i18next.isInitialized ? i18next.t(key) : key;
+  return layer ? layer.translate(key) : key;
 }
 
 /**

@@ -1,5 +1,5 @@
 /** The busy dialog: a white card half the screen high with a turning mark and "잠시만 기다려 주세요.". */
-import { useTranslation } from 'react-i18next';
+import { useTranslate } from '../useTranslate';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { useScreenSize } from '../useScreenSize';
 import { DIALOG_INSET, cardBase } from './dialogStyles';
@@ -7,7 +7,7 @@ import { DIALOG_INSET, cardBase } from './dialogStyles';
 export const LOADING_BLACK_ICON = 'assets/artist/images/icon_loading_black.png';
 
 export function BaseLoadingBlackAlertDialog() {
-  const { t } = useTranslation();
+  const t = useTranslate();
   const { width, height } = useScreenSize();
   const gap = height * 0.12;
   return (

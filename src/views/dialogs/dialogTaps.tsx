@@ -1,6 +1,6 @@
 /** The tap rules every dialog button shares, and the button itself. */
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslate } from '../useTranslate';
 import { Navigator } from '../../navigation/Navigator';
 import { useCurrentRoute } from '../../navigation/hooks';
 import { sleep } from '../../utils/helpers/sleep';
@@ -44,7 +44,7 @@ export function useDelayedTap(action: () => void, rearmAfterMs?: number): () => 
 
 /** An OK or cancel button of a dialog; its label passes through the translation lookup again. */
 export function DialogButton(props: { kind: 'ok' | 'cancel'; label: string; onTap: () => void }) {
-  const { t } = useTranslation();
+  const t = useTranslate();
   return (
     <button type="button" data-button={props.kind} style={dialogButton(props.kind)} onClick={props.onTap}>
       <FitText>{t(props.label)}</FitText>

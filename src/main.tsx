@@ -4,13 +4,14 @@
  * screens is fetched and run once the splash has handed over, in idle time.
  */
 import { createRoot } from 'react-dom/client';
-import { lazy } from 'react';
+import { lazy, startTransition } from 'react';
 import { App, type AppProps } from './App';
 import { preloadViews } from './navigation/lazyComponent';
 import { Navigator } from './navigation/Navigator';
 import { bootstrapPlatform, bootstrapPreferences, KIT_HASH } from './bootstrap';
 import type { ScreenRef } from './navigation/routes';
 import { platform } from './platform';
+import { nextTask } from './platform/nextTask';
 import { pendingScreens, preloadScreens } from './screens/registry';
 import { decideLanguage } from './screens/SplashScreen/startupChecks';
 import {
@@ -80,13 +81,22 @@ async function runRemainingCode(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // Evaluating the first load's code is already one long task of its own; the start comes in the next.
+  await nextTask();
   bootstrapPreferences();
-  // The code of the screens the splash opens is on its way from the start.
-  const nextReady = preloadScreens(['MainScreen', 'permissionCheck']);
   // Tables load before the first screen so no key ever shows untranslated; the platform's
   // adapters load meanwhile.
   const opensKit = import.meta.env.VITE_BLE !== 'native' && window.location.hash === KIT_HASH;
-  const [{ lab }] = await Promise.all([bootstrapPlatform(), startTranslations(opensKit)]);
+  const platformReady = bootstrapPlatform();
+  const translationsReady = startTranslations(opensKit);
+  // The code of the screens the splash opens is on its way from the start, each request in a task
+  // of its own: asking for a screen's chunks is DOM work (a preload link each), and the start
+  // should not hold the main thread in one long task.
+  await nextTask();
+  const homeReady = preloadScreens(['MainScreen']);
+  await nextTask();
+  const nextReady = Promise.all([homeReady, preloadScreens(['permissionCheck'])]);
+  const [{ lab }] = await Promise.all([platformReady, translationsReady]);
   followDocumentLanguage();
 
   await Utils.changeStatusBarDark();
@@ -115,7 +125,10 @@ async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   // No StrictMode: its doubled effects would start the splash's checks and the NFC session twice.
-  createRoot(container).render(<App lab={lab} initial={initial} labPanel={labPanel} />);
+  // The page has painted the splash's first frame itself, so the app's first drawing may come in
+  // slices (a transition) instead of one long task.
+  const root = createRoot(container);
+  startTransition(() => root.render(<App lab={lab} initial={initial} labPanel={labPanel} />));
   Promise.all([nextReady, runRemainingCode()]).catch((error: unknown) =>
     console.error('Screens could not be fetched', error),
   );

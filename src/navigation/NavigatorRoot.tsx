@@ -7,6 +7,7 @@ import {
   Suspense,
   useEffect,
   useMemo,
+  useDeferredValue,
   useRef,
   useState,
   useSyncExternalStore,
@@ -22,8 +23,13 @@ import { screenSize, subscribeScreenSize } from '../utils/helpers/screen';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-function PageContent({ screenRef }: { screenRef: ScreenRef }) {
+function PageContent({ screenRef, drawInSlices }: { screenRef: ScreenRef; drawInSlices: boolean }) {
+  // A page that fades in is not seen in its first frames, so its first drawing need not be done
+  // at once: it is left to a transition, which React does in short slices that keep the main
+  // thread free (home's hand-over from the splash is the largest drawing of the start).
+  const deferred = useDeferredValue(true, false);
   const Component = screenComponent(screenRef.name);
+  if (drawInSlices && !deferred) return null;
   return <Component {...(screenRef.props as object)} />;
 }
 
@@ -33,6 +39,9 @@ function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boo
   const phase = entry.status === 'exiting' ? 'out' : 'in';
   // The entrance runs once, when the layer first appears; a later redraw must not replay it.
   const [animate] = useState(entry.entering);
+  const [fadesIn] = useState(
+    entry.entering && entry.transition.motion === 'fade' && entry.transition.enterMs > 0,
+  );
   const motion =
     entry.status === 'exiting'
       ? motionAnimation(entry.transition, 'out')
@@ -61,7 +70,7 @@ function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boo
         <RouteContext.Provider value={scope}>
           {/* A screen whose code is still on its way shows nothing until it arrives. */}
           <Suspense fallback={null}>
-            <PageContent screenRef={entry.ref as ScreenRef} />
+            <PageContent screenRef={entry.ref as ScreenRef} drawInSlices={fadesIn} />
           </Suspense>
         </RouteContext.Provider>
       </div>

@@ -4,8 +4,9 @@
  * driven in headless Chromium at 390 × 844 with a fresh context per run:
  * - the JS of the first load (the entry chunk and everything it imports statically), gzip;
  * - first contentful paint with the CPU slowed 4× through the DevTools protocol (median of RUNS);
- * - blocking time: the main thread's task time from the navigation until home shows, against
- *   the bare page's until its text shows, at 4× (median of RUNS);
+ * - total blocking time (what each long task took beyond 50 ms) from the navigation until home
+ *   shows, against the bare page's until its text shows, at 4× (median of RUNS), with the main
+ *   thread's whole task time beside it;
  * - dropped frames (animation frames that came a whole frame late or more) at 4× during the home
  *   ripple, the connection result's colour cycle and a 3-second drag on the self-mode hue bar
  *   (whose box is found before the frames are counted; the first measure, with the lookup
@@ -96,10 +97,21 @@ async function buildBare(outDir: string): Promise<void> {
 
 // ---- the page's side ----------------------------------------------------------------------
 
-/** Installed before any script of the page: an animation-frame log the benchmark starts and stops. */
+/**
+ * Installed before any script of the page: an animation-frame log the benchmark starts and stops,
+ * the page's long tasks (50 ms or more of the main thread), and the moment an element the visit
+ * waits for first appears (`watchReady`). The benchmark reads them through the DevTools protocol,
+ * so that no helper script of the test driver runs in the page while it loads.
+ */
 function instrument(): void {
   const frames: number[] = [];
+  const longTasks: { start: number; duration: number }[] = [];
+  let readyAt: number | null = null;
   let counting = false;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const tick = (now: number) => {
     if (!counting) return;
     frames.push(now);
@@ -116,12 +128,30 @@ function instrument(): void {
         counting = false;
         return [...frames];
       },
+      watchReady(selector: string) {
+        const check = () => {
+          if (readyAt !== null || !document.querySelector(selector)) return;
+          readyAt = performance.now();
+          observer.disconnect();
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document, { childList: true, subtree: true });
+        check();
+      },
+      readyAt: () => readyAt,
+      longTasks: () => [...longTasks],
     },
   });
 }
 
 interface BenchWindow {
-  __bench: { startFrames(): void; stopFrames(): number[] };
+  __bench: {
+    startFrames(): void;
+    stopFrames(): number[];
+    watchReady(selector: string): void;
+    readyAt(): number | null;
+    longTasks(): { start: number; duration: number }[];
+  };
 }
 
 async function firstContentfulPaint(page: Page): Promise<number | null> {
@@ -160,13 +190,15 @@ async function measureFrames(page: Page, during: () => Promise<void>) {
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
-async function phonePage(browser: Browser) {
+async function phonePage(browser: Browser, readySelector = 'body') {
   const context = await browser.newContext({ ...PHONE, locale: 'ko-KR' });
-  const page = await context.newPage();
   // The function goes as source; a stand-in for the name helper the TypeScript loader adds to it.
-  await page.addInitScript({
-    content: `var __name = (f) => f; (${instrument.toString()})();`,
+  await context.addInitScript({
+    content:
+      `var __name = (f) => f; (${instrument.toString()})();` +
+      `window.__bench.watchReady(${JSON.stringify(readySelector)});`,
   });
+  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const slow = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp, slow };
@@ -198,7 +230,10 @@ async function firstStart(page: Page, url: string): Promise<void> {
 
 interface Visit {
   fcp: number;
+  /** Total blocking time: what the long tasks took beyond 50 ms each, until the page was ready. */
   blocking: number;
+  /** The main thread's whole task time until then (the first measure of this benchmark). */
+  taskTime: number;
 }
 
 /** The renderer's main-thread task time so far, in ms (the DevTools protocol's TaskDuration). */
@@ -209,9 +244,27 @@ async function taskTime(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
+/** An expression's value in the page, through the protocol alone. */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+    result: { value: T };
+  };
+  return result.value;
+}
+
+async function readyTime(cdp: CDPSession, timeoutMs: number): Promise<number> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const at = await inPage<number | null>(cdp, 'window.__bench?.readyAt() ?? null').catch(() => null);
+    if (at !== null) return at;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the page never got ready');
+}
+
 /**
- * A second visit at 4×: its first contentful paint, and the main thread's task time from the
- * navigation until `readySelector` shows.
+ * A second visit at 4×: its first contentful paint, and from the navigation until `readySelector`
+ * shows, the total blocking time and the main thread's task time.
  */
 async function secondVisit(
   browser: Browser,
@@ -219,19 +272,28 @@ async function secondVisit(
   readySelector: string,
   firstVisit: (page: Page) => Promise<void>,
 ): Promise<Visit> {
-  const phone = await phonePage(browser);
+  const phone = await phonePage(browser, readySelector);
   try {
     await firstVisit(phone.page);
-    await phone.slow(CPU_SLOWDOWN);
-    await phone.cdp.send('Performance.enable');
-    const before = await taskTime(phone.cdp);
-    await phone.page.goto(url, { waitUntil: 'commit' });
-    await phone.page.locator(readySelector).waitFor({ timeout: 60_000 });
-    const after = await taskTime(phone.cdp);
-    const fcp = await firstContentfulPaint(phone.page);
+    // The second visit opens in a new tab of the same browser profile (its cache warm), as an
+    // app is started afresh: no page of its own is torn down first on the same thread.
+    await phone.page.close();
+    const page = await phone.context.newPage();
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Performance.enable');
+    const before = await taskTime(cdp);
+    await page.goto(url, { waitUntil: 'commit' });
+    const readyAt = await readyTime(cdp, 60_000);
+    const after = await taskTime(cdp);
+    const longTasks = await inPage<{ start: number; duration: number }[]>(cdp, 'window.__bench.longTasks()');
+    const blocking = longTasks
+      .filter((task) => task.start < readyAt)
+      .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+    const fcp = await firstContentfulPaint(page);
     if (fcp === null) throw new Error(`${url} recorded no first contentful paint`);
     // A navigation to a new renderer starts its count afresh.
-    return { fcp, blocking: after >= before ? after - before : after };
+    return { fcp, blocking, taskTime: after >= before ? after - before : after };
   } finally {
     await phone.context.close();
   }
@@ -378,6 +440,8 @@ export default async function startupBench(): Promise<BenchResult[]> {
     const bareFcp = bareVisits.map((v) => v.fcp);
     const appBlocking = appVisits.map((v) => v.blocking);
     const bareBlocking = bareVisits.map((v) => v.blocking);
+    const appTasks = appVisits.map((v) => v.taskTime);
+    const bareTasks = bareVisits.map((v) => v.taskTime);
     const frames = (name: string, m: ReturnType<typeof droppedFrames>, goal: number): BenchResult => ({
       name: `dropped frames, ${name}, CPU ${CPU_SLOWDOWN}x`,
       ratio: m.dropped,
@@ -402,10 +466,18 @@ export default async function startupBench(): Promise<BenchResult[]> {
         details: [`app ${ms(appFcp)} ms`, `bare React ${ms(bareFcp)} ms`],
       },
       {
-        name: `blocking time before home, CPU ${CPU_SLOWDOWN}x, median of ${RUNS} / bare React page`,
-        ratio: median(appBlocking) / Math.max(1, median(bareBlocking)),
-        goal: 1.5,
-        details: [`app ${ms(appBlocking)} ms`, `bare React (until its text) ${ms(bareBlocking)} ms`],
+        // A bare page often blocks not at all (0 ms), so the goal is written as the app's own
+        // figure against 1.5 times the bare page's, not as a ratio.
+        name: `total blocking time before home, CPU ${CPU_SLOWDOWN}x, median of ${RUNS}, against 1.5 × the bare React page's`,
+        ratio: median(appBlocking),
+        goal: 1.5 * median(bareBlocking),
+        unit: 'ms',
+        details: [
+          `app ${ms(appBlocking)} ms`,
+          `bare React (until its text) ${ms(bareBlocking)} ms`,
+          `main-thread task time (every task, long or not): app ${ms(appTasks)} ms, bare React ${ms(bareTasks)} ms, ` +
+            `ratio ${(median(appTasks) / Math.max(1, median(bareTasks))).toFixed(2)}`,
+        ],
       },
       frames(`home ripple (${RIPPLE_MS} ms)`, motion.ripple, 0),
       frames(`connection result's cycle (${CYCLE_MS} ms)`, motion.cycle, 0),

@@ -8,7 +8,7 @@
  */
 import { configurePlatform } from './platform';
 import type { StickIdentity } from './platform/ble/CapacitorBleCentral';
-import { CapacitorPreferences } from './platform/prefs/CapacitorPreferences';
+import { storeLoadedOnUse } from './platform/prefs/PreferencesStore';
 import type { DeviceLab, StickOptions } from './platform/sim';
 import { Gatt } from './utils/ble/gatt';
 import { Config } from './utils/helpers/config';
@@ -73,11 +73,16 @@ export interface Bootstrapped {
 }
 
 /**
- * The preferences adapter, the same for both choices. It is set ahead of the others so the
- * stored display language can be read while they load.
+ * The preferences adapter, the same for both choices (Capacitor's, on localStorage in a browser).
+ * Its code (with Capacitor's core) is not part of the first load: it comes with the first read.
  */
+const preferences = storeLoadedOnUse(() =>
+  import('./platform/prefs/CapacitorPreferences').then((m) => new m.CapacitorPreferences()),
+);
+
+/** Sets the preferences adapter ahead of the others, so the stored display language can be read while they load. */
 export function bootstrapPreferences(): void {
-  configurePlatform({ prefs: new CapacitorPreferences() });
+  configurePlatform({ prefs: preferences });
 }
 
 export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER): Promise<Bootstrapped> {
@@ -94,7 +99,7 @@ export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER)
       ble: lab.ble,
       nfc: lab.nfc,
       system: lab.system,
-      prefs: new CapacitorPreferences(),
+      prefs: preferences,
       files: new MemoryFiles(),
     });
     if (typeof window !== 'undefined') window.deviceLab = lab;
@@ -112,7 +117,7 @@ export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER)
     ble: new CapacitorBleCentral(STICK_IDENTITY),
     nfc: new CapacitorNfc(),
     system: new CapacitorSystem(),
-    prefs: new CapacitorPreferences(),
+    prefs: preferences,
     files: new CapacitorFiles(),
   });
   return { adapter, lab: null };

@@ -25,3 +25,17 @@ export function decodePrefValue(text: string | null | undefined): PrefValue | un
   }
   return text;
 }
+
+/**
+ * A store whose adapter's code is fetched on its first use: the calls made meanwhile wait for it
+ * and then run in the order they were made.
+ */
+export function storeLoadedOnUse(load: () => Promise<PreferencesStore>): PreferencesStore {
+  let loading: Promise<PreferencesStore> | null = null;
+  const store = () => (loading ??= load());
+  return {
+    get: async (key) => (await store()).get(key),
+    set: async (key, value) => (await store()).set(key, value),
+    remove: async (key) => (await store()).remove(key),
+  };
+}

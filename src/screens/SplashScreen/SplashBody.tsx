@@ -15,7 +15,6 @@ import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { LegalTexts } from '../../utils/common/LegalTexts';
 import { Endpoints } from '../../utils/connect/Endpoints';
 import { Config } from '../../utils/helpers/config';
-import { DownloadHelper } from '../../utils/helpers/DownloadHelper';
 import { deviceLanguageCode } from '../../utils/helpers/locale';
 import { NFCUtils } from '../../utils/helpers/NFCUtils';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
@@ -114,6 +113,8 @@ export function SplashBody() {
         if (answer.code !== 200) return;
         const data = answer.data;
         if (data === null || typeof data !== 'object' || Object.keys(data).length === 0) return;
+        // The download's code is not part of the first load; it comes when there is a picture.
+        const { DownloadHelper } = await import('../../utils/helpers/DownloadHelper');
         await DownloadHelper.syncArtistImage(
           (data as Record<string, unknown>).photo_url as string | undefined,
         );

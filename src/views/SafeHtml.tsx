@@ -10,6 +10,7 @@
 import type { DOMPurify as Purifier } from 'dompurify';
 import { Suspense, lazy, useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { platform } from '../platform';
+import { nextTask } from '../platform/nextTask';
 import { safeStyle } from './safeStyle';
 
 const STORE_SCHEME = 'market://details?id=';
@@ -117,12 +118,39 @@ function scrub(parent: ParentNode): void {
   }
 }
 
+/** The latest markups cleaned (the result depends on the markup alone), newest last. */
+const cleaned = new Map<string, string>();
+const CLEANED_KEPT = 16;
+
+/**
+ * Cleans `html` ahead of its display, in a task of its own after the sanitiser has arrived, so
+ * that showing it later is short work (a first clean of a notice takes tens of milliseconds on a
+ * slow phone).
+ */
+export async function prepareHtml(html: string): Promise<void> {
+  await loadSanitizer();
+  await nextTask();
+  sanitizeHtml(html);
+}
+
 /**
  * The markup with everything unsafe removed: DOMPurify first (see `loadSanitizer`), then an
  * allow-list pass of our own that also makes every link inert (empty where no DOM is available).
  */
 export function sanitizeHtml(html: string): string {
   if (typeof document === 'undefined') return '';
+  const known = purifier ? cleaned.get(html) : undefined;
+  if (known !== undefined) return known;
+  const clean = cleanHtml(html);
+  if (purifier) {
+    cleaned.delete(html);
+    cleaned.set(html, clean);
+    if (cleaned.size > CLEANED_KEPT) cleaned.delete(cleaned.keys().next().value as string);
+  }
+  return clean;
+}
+
+function cleanHtml(html: string): string {
   const p = purifier;
   const first = p?.isSupported
     ? (p.sanitize(html, {

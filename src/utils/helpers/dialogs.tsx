@@ -28,9 +28,14 @@ const SeatSummaryDialog = lazyComponent('BaseSeatAlertDialog', () =>
   import('../../views/dialogs/BaseSeatAlertDialog').then((m) => m.BaseSeatAlertDialog),
 );
 
-/** Fetches the notice dialog and its sanitiser; the notice walk awaits it before it shows one. */
-export function loadNoticeDialog(): Promise<unknown> {
-  return NoticeDialog.load();
+/**
+ * Fetches the notice dialog and its sanitiser, then cleans each of the given notices' markup in a
+ * task of its own; the notice walk awaits it before it shows one, so showing it is short work.
+ */
+export async function loadNoticeDialog(contents: readonly string[] = []): Promise<void> {
+  await NoticeDialog.load();
+  const { prepareHtml } = await import('../../views/SafeHtml');
+  for (const html of contents) await prepareHtml(html);
 }
 
 const closeTop = () => {

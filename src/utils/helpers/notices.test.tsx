@@ -104,6 +104,18 @@ describe('popup notices', () => {
     if (_name === 'an empty title') expect(dialogs()).toBe(1);
   });
 
+  it('a screen that has closed before its notices are ready shows none over the next one', async () => {
+    registerScreen('SettingScreen', () => <p>settings</p>);
+    await store([notice(1)]);
+    act(() => {
+      Utils.noticeCheck('1-2');
+      void Navigator.pushAndRemoveAll(screen('SettingScreen', {}));
+    });
+    await advance(1000);
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['SettingScreen']);
+    expect(dialogs()).toBe(0);
+  });
+
   it('the back key ends the chain for this check', async () => {
     await store([notice(1), notice(2)]);
     await check();

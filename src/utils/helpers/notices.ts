@@ -50,16 +50,28 @@ function showFrom(list: NoticeList, hidden: readonly unknown[], start: number, p
   return false;
 }
 
-/** Starts the check for one screen and returns at once; the dialogs follow. */
+/**
+ * Starts the check for one screen and returns at once; the dialogs follow, unless the screen
+ * (the topmost page when the check starts) has closed meanwhile: its notices never stand over
+ * the screen that came after it.
+ */
 export function noticeCheck(position: string): void {
+  const page = Navigator.routes().findLast((route) => route.kind === 'page');
+  const pageOpen = () => !page || Navigator.routes().some((route) => route.id === page.id);
   void (async () => {
     const values = await PrefUtils.read([PrefKeys.noticeList, PrefKeys.noticeId]);
     const list = decodeList(values.noticeList);
     if (list.length === 0) return;
     const hidden = decodeList(values.noticeId);
-    // The notice's HTML is sanitised as it is shown: the dialog and its sanitiser are fetched first.
-    await loadNoticeDialog();
-    showFrom(list, hidden, 0, position);
+    // The dialog and its sanitiser are fetched first, and the notices of this screen cleaned.
+    const contents: string[] = [];
+    for (const item of list) {
+      const notice = readNotice(item);
+      if (notice && notice.position === position && !hidden.includes(notice.notice_id))
+        contents.push(notice.content);
+    }
+    await loadNoticeDialog(contents);
+    if (pageOpen()) showFrom(list, hidden, 0, position);
   })().catch((error: unknown) => console.error(error));
 }
 

@@ -23,14 +23,19 @@ import { screenSize, subscribeScreenSize } from '../utils/helpers/screen';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-function PageContent({ screenRef, drawInSlices }: { screenRef: ScreenRef; drawInSlices: boolean }) {
-  // A page that fades in is not seen in its first frames, so its first drawing need not be done
-  // at once: it is left to a transition, which React does in short slices that keep the main
-  // thread free (home's hand-over from the splash is the largest drawing of the start).
-  const deferred = useDeferredValue(true, false);
+function PageContent({ screenRef }: { screenRef: ScreenRef }) {
   const Component = screenComponent(screenRef.name);
-  if (drawInSlices && !deferred) return null;
   return <Component {...(screenRef.props as object)} />;
+}
+
+/**
+ * A page that fades in is not seen in its first frames, so its first drawing need not be done at
+ * once: it is left to a transition, which React does in short slices that keep the main thread
+ * free (home's hand-over from the splash is the largest drawing of the start).
+ */
+function PageContentInSlices({ screenRef }: { screenRef: ScreenRef }) {
+  const shown = useDeferredValue(true, false);
+  return shown ? <PageContent screenRef={screenRef} /> : null;
 }
 
 function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boolean; covered: boolean }) {
@@ -70,7 +75,11 @@ function RouteLayer({ entry, hidden, covered }: { entry: RouteEntry; hidden: boo
         <RouteContext.Provider value={scope}>
           {/* A screen whose code is still on its way shows nothing until it arrives. */}
           <Suspense fallback={null}>
-            <PageContent screenRef={entry.ref as ScreenRef} drawInSlices={fadesIn} />
+            {fadesIn ? (
+              <PageContentInSlices screenRef={entry.ref as ScreenRef} />
+            ) : (
+              <PageContent screenRef={entry.ref as ScreenRef} />
+            )}
           </Suspense>
         </RouteContext.Provider>
       </div>

@@ -30,7 +30,7 @@ import type { BenchResult } from './types';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 
-const RUNS = 7;
+const RUNS = 11;
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 const RIPPLE_MS = 800;

@@ -23,7 +23,7 @@ import { useTimers } from './useTimers';
 import { DRAWER_MOTION_MS, EndDrawer } from './views/EndDrawer';
 import { MainButton, type SlideController } from './views/MainButton';
 import { RightMenu, type DrawerHandle } from './views/RightMenu';
-import { Ripple, rippleGrown, rippleStart, type Rect } from './views/Ripple';
+import { RippleLayer, createRippleControl, rippleGrown, rippleStart } from './views/Ripple';
 
 export interface MainBodyProps {
   changeRightMenuState: (open: boolean) => void;
@@ -54,7 +54,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
 
   const [language, setLanguage] = useState('en');
   const events = useRef<EventRecord[]>([]);
-  const [rect, setRect] = useState<Rect | null>(null);
+  const [ripple] = useState(createRippleControl);
   const [slideController, setSlideController] = useState<SlideController>({
     running: false,
     durationMs: 2000,
@@ -97,13 +97,13 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
 
   const rippleAction = (side: 1 | 2) => {
     rippleRunning.current = true;
-    setRect(rippleStart(side, width, height));
-    timers.afterFrame(() => setRect((r) => (r ? rippleGrown(r, width, height) : r)));
+    ripple.set(rippleStart(side, width, height));
+    timers.afterFrame(() => ripple.set((r) => (r ? rippleGrown(r, width, height) : r)));
   };
 
   const rectReset = () => {
     timers.later(100, () => {
-      setRect(null);
+      ripple.set(null);
       rippleRunning.current = false;
     });
   };
@@ -289,7 +289,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
           />
         </div>
       </div>
-      {rect && <Ripple rect={rect} width={width} height={height} />}
+      <RippleLayer control={ripple} width={width} height={height} />
       {drawerShown && (
         <EndDrawer open={drawerOpen} width={drawerWidth} onDismiss={closeDrawer}>
           <div

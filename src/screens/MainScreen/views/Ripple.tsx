@@ -4,6 +4,7 @@
  * circle is laid out once at its grown size around the rectangle's centre and drawn at the
  * rectangle's size by a scale, so the growth is a transform: no layout or repaint per frame.
  */
+import { useSyncExternalStore } from 'react';
 import { CUT_WHEN_REDUCED } from '../../../navigation/transitions';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import { rippleGradient } from './MainButton';
@@ -55,4 +56,44 @@ export function Ripple({ rect, width, height }: { rect: Rect; width: number; hei
       }}
     />
   );
+}
+
+/**
+ * Where the ripple stands (null: none), held apart from the home screen's state: a tap redraws
+ * the ripple's layer alone, not the whole home screen, so the ripple's first frames come on time.
+ */
+export interface RippleControl {
+  get(): Rect | null;
+  set(next: Rect | null | ((current: Rect | null) => Rect | null)): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createRippleControl(): RippleControl {
+  let rect: Rect | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => rect,
+    set(next) {
+      rect = typeof next === 'function' ? next(rect) : next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** The ripple of `control`, when there is one. */
+export function RippleLayer({
+  control,
+  width,
+  height,
+}: {
+  control: RippleControl;
+  width: number;
+  height: number;
+}) {
+  const rect = useSyncExternalStore(control.subscribe, control.get, control.get);
+  return rect ? <Ripple rect={rect} width={width} height={height} /> : null;
 }

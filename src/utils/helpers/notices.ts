@@ -32,18 +32,33 @@ function readNotice(item: unknown): PopupNotice | null {
   return { notice_id: n.notice_id, position: n.position, title: n.title, content: n.content };
 }
 
+/**
+ * The notices of `position` the user has not hidden, from `start` on, with their index in the
+ * list; an unreadable notice ends the walk.
+ */
+function* eligibleNotices(
+  list: NoticeList,
+  hidden: readonly unknown[],
+  start: number,
+  position: string,
+): Generator<{ notice: PopupNotice; index: number }> {
+  for (let index = start; index < list.length; index++) {
+    const notice = readNotice(list[index]);
+    if (!notice) return;
+    if (hidden.includes(notice.notice_id) || notice.position !== position) continue;
+    yield { notice, index };
+  }
+}
+
 /** Shows the first eligible notice from `start` on; false when there is none. */
 function showFrom(list: NoticeList, hidden: readonly unknown[], start: number, position: string): boolean {
-  for (let i = start; i < list.length; i++) {
-    const notice = readNotice(list[i]);
-    if (!notice) return false;
-    if (hidden.includes(notice.notice_id) || notice.position !== position) continue;
+  for (const { notice, index } of eligibleNotices(list, hidden, start, position)) {
     showNoticeAlertDlg(
       notice.title,
       notice.content,
       '확인',
-      () => nextNoti(list, hidden, i, position),
-      () => void notShowingNotice(list, notice.notice_id, i, position),
+      () => nextNoti(list, hidden, index, position),
+      () => void notShowingNotice(list, notice.notice_id, index, position),
     );
     return true;
   }
@@ -64,12 +79,7 @@ export function noticeCheck(position: string): void {
     if (list.length === 0) return;
     const hidden = decodeList(values.noticeId);
     // The dialog and its sanitiser are fetched first, and the notices of this screen cleaned.
-    const contents: string[] = [];
-    for (const item of list) {
-      const notice = readNotice(item);
-      if (notice && notice.position === position && !hidden.includes(notice.notice_id))
-        contents.push(notice.content);
-    }
+    const contents = [...eligibleNotices(list, hidden, 0, position)].map(({ notice }) => notice.content);
     await loadNoticeDialog(contents);
     if (pageOpen()) showFrom(list, hidden, 0, position);
   })().catch((error: unknown) => console.error(error));

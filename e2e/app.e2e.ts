@@ -3,8 +3,8 @@
  * over the app with the simulated sticks, their controls and the NFC tag.
  */
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { browserPerFile, newPhonePage, shot, type PhonePage } from './browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseUrl, browserPerFile, newPhonePage, shot, type PhonePage } from './browser';
 import { settled } from './connectJourney';
 
 // The phone page opens only in the tests that need it, and only uncaught page errors fail a test.
@@ -20,7 +20,7 @@ afterEach(async () => {
 
 async function openApp(hash = ''): Promise<Page> {
   phone = await newPhonePage(browser());
-  await phone.page.goto(`${inject('baseUrl')}${hash}`);
+  await phone.page.goto(`${baseUrl()}${hash}`);
   await phone.page.getByTestId('lab-toggle').waitFor();
   return phone.page;
 }
@@ -30,7 +30,7 @@ describe('the phone frame', () => {
     const context = await browser().newContext({ viewport: { width: 1280, height: 720 } });
     try {
       const page = await context.newPage();
-      await page.goto(inject('baseUrl'));
+      await page.goto(baseUrl());
       const frame = page.locator('[data-frame="phone"]');
       await frame.waitFor();
       const box = await frame.boundingBox();

@@ -1,16 +1,19 @@
 /**
  * The browser side of the journeys: Chromium from CHROMIUM_PATH at a phone viewport, the
- * lifecycle each journey file shares, control requests to the stand-in service, and
- * screenshots kept under artifacts/e2e/.
+ * lifecycle each journey file shares, control requests to the file's stand-in service,
+ * screenshots kept under artifacts/e2e/, and a screenshot and a trace of every journey that
+ * fails kept under artifacts/e2e/failures/.
  */
 import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, type TestContext } from 'vitest';
+import { fileService, nativeFileService } from './fileService';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const artifactsDir = join(root, 'artifacts', 'e2e');
+export const failuresDir = join(artifactsDir, 'failures');
 
 export const PHONE = { width: 390, height: 844 } as const;
 
@@ -66,6 +69,8 @@ export async function newPhonePage(browser: Browser, options: PhoneOptions = {})
     hasTouch: true,
     locale: options.locale ?? 'ko-KR',
   });
+  // Kept only when the journey fails (see keepWhenFailed).
+  await context.tracing.start({ snapshots: true, screenshots: true });
   const page = await context.newPage();
   const errors: string[] = [];
   const failedLoads: string[] = [];
@@ -90,16 +95,44 @@ export async function shot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** The address the stand-in service serves the app at. */
-export const baseUrl = () => inject('baseUrl');
+const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
 
-/** The address the stand-in service serves the native build at (real BLE adapter, no simulator). */
-export const nativeBaseUrl = () => inject('nativeBaseUrl');
+/** The address this file's stand-in service serves the app at. */
+export const baseUrl = () => withSlash(fileService().url);
 
-/** A control request to the stand-in service (reset, scenarios). */
+/** The address this file's stand-in service serves the native build at (real BLE adapter, no simulator). */
+export const nativeBaseUrl = () => withSlash(nativeFileService().url);
+
+/** A control request to this file's stand-in service (reset, scenarios). */
 export async function control(path: string, body: unknown = {}): Promise<void> {
   const response = await fetch(new URL(path, baseUrl()), { method: 'POST', body: JSON.stringify(body) });
   expect(response.ok).toBe(true);
+}
+
+/** A name for the running journey's files: its file and its name, in characters safe in a path. */
+function journeyName(context: TestContext): string {
+  const file = basename(context.task.file.name).replace(/\.e2e\.ts$/, '');
+  const name = context.task.fullTestName ?? context.task.name;
+  return `${file}--${name}`.replace(/[^\p{L}\p{N}._-]+/gu, '-').slice(0, 150);
+}
+
+/**
+ * Ends the phone page's trace: when the journey failed (or `failed` says so) its trace and a
+ * screenshot of the page are kept under artifacts/e2e/failures/ and named in the output;
+ * otherwise the trace is dropped.
+ */
+export async function keepWhenFailed(phone: PhonePage, context: TestContext, failed = false): Promise<void> {
+  if (!failed && context.task.result?.state !== 'fail') {
+    await phone.context.tracing.stop().catch(() => undefined);
+    return;
+  }
+  mkdirSync(failuresDir, { recursive: true });
+  const stem = join(failuresDir, journeyName(context));
+  await phone.page.screenshot({ path: `${stem}.png` }).catch(() => undefined);
+  await phone.context.tracing.stop({ path: `${stem}.trace.zip` }).catch(() => undefined);
+  console.error(
+    `Journey failed: kept ${stem}.png and ${stem}.trace.zip (npx playwright-core show-trace <file>)`,
+  );
 }
 
 /** Launches Chromium once for the file and closes it after; the getter reads it. */
@@ -145,9 +178,10 @@ export function phonePagePerTest(options: PhonePagePerTestOptions = {}): Current
     if (options.resetService ?? true) await control('/__reset');
     phone = await newPhonePage(browser(), { locale: options.locale });
   });
-  afterEach(async () => {
+  afterEach(async (context) => {
     if (!phone) return;
     try {
+      await keepWhenFailed(phone, context, phone.errors.length > 0);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.context.close();

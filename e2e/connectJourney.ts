@@ -63,15 +63,39 @@ export async function answerDialog(page: Page, label: string): Promise<void> {
   await settled(page);
 }
 
-/** Answers every popup notice that opens within a moment with its OK button. */
+/**
+ * The state of the page on top: whether a dialog stands over it, and whether its popup notices
+ * are done (the app marks its layer once the last is answered, or when it has none).
+ */
+function topPageState(page: Page): Promise<{ dialog: boolean; noticesDone: boolean }> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll('[data-route]')].filter(
+      (l) => !['dialog', 'sheet', 'drawer'].includes(l.getAttribute('data-route')!),
+    );
+    // A dialog as a screen reader finds it: shown, and not hidden under another layer.
+    const dialog = [...document.querySelectorAll('[role="dialog"]')].some(
+      (d) => d.checkVisibility() && !d.closest('[aria-hidden="true"], [inert]'),
+    );
+    return { dialog, noticesDone: pages.at(-1)?.hasAttribute('data-notices-done') ?? false };
+  });
+}
+
+/**
+ * Answers the popup notices of the screen on top with their OK button until the screen says it
+ * has no more; a screen that shows no notices at all is left after a moment.
+ */
 export async function closeNotices(page: Page, okLabel = ko['확인']): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    try {
-      await dialogs(page).last().waitFor({ timeout: 1_500 });
-    } catch {
+  const until = Date.now() + 1_500;
+  for (let answered = 0; answered < 10;) {
+    const state = await topPageState(page);
+    if (state.dialog) {
+      await answerDialog(page, okLabel);
+      answered++;
+    } else if (state.noticesDone || Date.now() > until) {
       return;
+    } else {
+      await nextFrame(page);
     }
-    await answerDialog(page, okLabel);
   }
 }
 
@@ -113,6 +137,33 @@ export function lightStick(page: Page) {
   });
 }
 
+/** The scan window the connecting screen keeps open before it connects the strongest stick. */
+export const SCAN_WINDOW_MS = 5_000;
+
+const clocked = new WeakSet<Page>();
+
+/**
+ * Installs Playwright's clock in the page, before it opens the app: time runs on as usual, and
+ * the journey may skip a wait the app must keep (the scan window) or prove that nothing happens
+ * for a while without waiting it out.
+ */
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install();
+  clocked.add(page);
+}
+
+/** True when the page runs on the clock of `installClock`. */
+export const hasClock = (page: Page): boolean => clocked.has(page);
+
+/**
+ * Waits out the scan window of the connecting screen now on top: on a page with the clock it is
+ * skipped (the sticks advertised meanwhile are found all the same); otherwise it runs its course.
+ */
+export async function passScanWindow(page: Page): Promise<void> {
+  await route(page, 'DeviceConnectScreen').waitFor();
+  if (hasClock(page)) await page.clock.fastForward(SCAN_WINDOW_MS);
+}
+
 /**
  * From the connect-ready screen (with its notices) through the connecting screen to the
  * connected result, with screenshots under the given prefix.
@@ -126,6 +177,7 @@ export async function connectFromReady(page: Page, prefix: string): Promise<void
   await route(page, 'DeviceConnectScreen').waitFor();
   await settled(page);
   await shot(page, `${prefix}-connecting`);
+  await passScanWindow(page);
   await route(page, 'DeviceConnectResultScreen').waitFor({ timeout: 15_000 });
   await expect.poll(async () => (await lightStick(page))?.connected, { timeout: 5_000 }).toBe(true);
 }

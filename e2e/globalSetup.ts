@@ -1,22 +1,21 @@
 /**
- * Once per end-to-end run: build the app twice, with the simulated sticks and with the real BLE
- * adapter (the build a phone or Chrome with a real stick gets), start the stand-in service
- * serving each on an ephemeral port of 127.0.0.1, hand their addresses to the journeys, stop
- * them after.
+ * Once per end-to-end run: build the app with the simulated sticks and with the real BLE adapter
+ * (the build a phone or Chrome with a real stick gets), each into a folder of its own, and hand the folders to the journey files. Each file serves them from a stand-in service
+ * of its own (see fileService.ts), so no scenario of one file can reach another.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { startService } from '../service/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string;
-    /** The same service serving the native build (real BLE adapter, no simulator). */
-    nativeBaseUrl: string;
+    /** The build with the simulated sticks and the device lab. */
+    appDir: string;
+    /** The native build (real BLE adapter, no simulator). */
+    nativeDir: string;
   }
 }
 
@@ -26,39 +25,31 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
  * Builds into a folder of this run's own, so that another build, another run of the journeys or
  * an `npm start` beside it never swaps the files under the page being tested.
  */
-function buildApp(ble: 'sim' | 'native'): string {
-  const outDir = mkdtempSync(join(tmpdir(), 'vx-glowmark-e2e-'));
+function buildApp(ble: 'sim' | 'native'): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), `vx-glowmark-e2e-${ble}-`));
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(
-    process.execPath,
-    [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_BLE: ble },
-    },
-  );
-  if (result.status !== 0) {
-    rmSync(outDir, { recursive: true, force: true });
-    throw new Error(`The app build failed (exit ${result.status ?? result.signal})`);
-  }
-  return outDir;
+  return new Promise((resolve, reject) => {
+    const build = spawn(
+      process.execPath,
+      [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+      { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_BLE: ble } },
+    );
+    build.on('error', reject);
+    build.on('exit', (code, signal) => {
+      if (code === 0) return resolve(outDir);
+      rmSync(outDir, { recursive: true, force: true });
+      reject(new Error(`The ${ble} build failed (exit ${code ?? signal})`));
+    });
+  });
 }
 
-const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
-
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const appDir = buildApp('sim');
-  const nativeDir = buildApp('native');
-  const service = await startService({ port: 0, host: '127.0.0.1', staticDir: appDir });
-  const nativeService = await startService({ port: 0, host: '127.0.0.1', staticDir: nativeDir });
-  const baseUrl = withSlash(service.url);
-  project.provide('baseUrl', baseUrl);
-  project.provide('nativeBaseUrl', withSlash(nativeService.url));
-  process.env.E2E_BASE_URL = baseUrl;
-  return async () => {
-    await service.close();
-    await nativeService.close();
+export default async function setup(project: TestProject): Promise<() => void> {
+  // One after the other: Vite holds a lock on the project while it builds.
+  const appDir = await buildApp('sim');
+  const nativeDir = await buildApp('native');
+  project.provide('appDir', appDir);
+  project.provide('nativeDir', nativeDir);
+  return () => {
     rmSync(appDir, { recursive: true, force: true });
     rmSync(nativeDir, { recursive: true, force: true });
   };

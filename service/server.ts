@@ -7,7 +7,8 @@
  * and status 200, a 404, a 500, invalid JSON, JSON with malformed UTF-8, a body cut short (with
  * or without an announced length), a body that stops half-way and never ends, a slow answer, or a
  * JSON body of the test's choosing; once or until cleared. The same control is
- * offered over HTTP (POST /__scenario, POST /__reset, GET /__requests) for browser tests.
+ * offered over HTTP (POST /__scenario, POST /__reset, GET /__requests) for browser tests, with an
+ * empty page of the same origin (GET /__blank) where a test writes the app's storage first.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -248,6 +249,15 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
     }
     if (req.method === 'GET' && path === '/__requests') {
       send(res, jsonAnswer(requests));
+      return;
+    }
+    // An empty page of the app's origin: a test writes the app's storage there before the app opens.
+    if (req.method === 'GET' && path === '/__blank') {
+      send(res, {
+        status: 200,
+        headers: { 'Content-Type': STATIC_MIME['.html'] },
+        body: new TextEncoder().encode('<!doctype html><title>blank</title>'),
+      });
       return;
     }
     send(res, notFound());

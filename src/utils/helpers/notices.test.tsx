@@ -104,6 +104,27 @@ describe('popup notices', () => {
     if (_name === 'an empty title') expect(dialogs()).toBe(1);
   });
 
+  it('marks the screen done once its last notice is answered, or at once when it has none', async () => {
+    const splashDone = () =>
+      document.querySelector('[data-route="SplashScreen"]')?.hasAttribute('data-notices-done');
+    await store([notice(1), notice(2), notice(3, '2-3-4')]);
+    await check();
+    expect(splashDone()).toBe(false);
+    await tap('ok');
+    expect(splashDone()).toBe(false);
+    await tap('ok');
+    expect(splashDone()).toBe(true);
+
+    registerScreen('SettingScreen', () => <p>settings</p>);
+    act(() => void Navigator.push(screen('SettingScreen', {})));
+    await store([notice(1), notice(2)], [1, 2]);
+    await check();
+    expect(dialogs()).toBe(0);
+    expect(document.querySelector('[data-route="SettingScreen"]')?.hasAttribute('data-notices-done')).toBe(
+      true,
+    );
+  });
+
   it('a screen that has closed before its notices are ready shows none over the next one', async () => {
     registerScreen('SettingScreen', () => <p>settings</p>);
     await store([notice(1)]);

@@ -50,7 +50,19 @@ function* eligibleNotices(
   }
 }
 
-/** Shows the first eligible notice from `start` on; false when there is none. */
+/**
+ * The page whose notices are being shown, or null. Once its last notice is answered (or it had
+ * none to show) its layer is marked `data-notices-done`: what waits for a screen to be ready
+ * (the journeys, for one) can tell "no notice comes" from "a notice is on its way".
+ */
+let walkingPage: number | null = null;
+
+function noticesDone(pageId: number | null): void {
+  if (pageId === null || typeof document === 'undefined') return;
+  document.querySelector(`[data-route-id="${pageId}"]`)?.setAttribute('data-notices-done', '');
+}
+
+/** Shows the first eligible notice from `start` on; false (and the walk over) when there is none. */
 function showFrom(list: NoticeList, hidden: readonly unknown[], start: number, position: string): boolean {
   for (const { notice, index } of eligibleNotices(list, hidden, start, position)) {
     showNoticeAlertDlg(
@@ -62,6 +74,8 @@ function showFrom(list: NoticeList, hidden: readonly unknown[], start: number, p
     );
     return true;
   }
+  noticesDone(walkingPage);
+  walkingPage = null;
   return false;
 }
 
@@ -73,15 +87,21 @@ function showFrom(list: NoticeList, hidden: readonly unknown[], start: number, p
 export function noticeCheck(position: string): void {
   const page = Navigator.routes().findLast((route) => route.kind === 'page');
   const pageOpen = () => !page || Navigator.routes().some((route) => route.id === page.id);
+  const pageId = page?.id ?? null;
   void (async () => {
     const values = await PrefUtils.read([PrefKeys.noticeList, PrefKeys.noticeId]);
     const list = decodeList(values.noticeList);
-    if (list.length === 0) return;
     const hidden = decodeList(values.noticeId);
-    // The dialog and its sanitiser are fetched first, and the notices of this screen cleaned.
     const contents = [...eligibleNotices(list, hidden, 0, position)].map(({ notice }) => notice.content);
+    if (contents.length === 0) {
+      noticesDone(pageId);
+      return;
+    }
+    // The dialog and its sanitiser are fetched first, and the notices of this screen cleaned.
     await loadNoticeDialog(contents);
-    if (pageOpen()) showFrom(list, hidden, 0, position);
+    if (!pageOpen()) return;
+    walkingPage = pageId;
+    showFrom(list, hidden, 0, position);
   })().catch((error: unknown) => console.error(error));
 }
 

@@ -15,10 +15,16 @@ import {
   settled,
   standStill,
 } from './connectJourney';
+import { seededStartToHome } from './seededStart';
 
-/** Home → concert mode without a stick → connect → "네" (declining the update) → the event list. */
-export async function homeToEventList(page: Page): Promise<void> {
-  await firstStartToHome(page);
+/**
+ * Home → concert mode without a stick → connect → "네" (declining the update) → the event list;
+ * from a seeded start (the page on the clock, so the scan window is skipped), or with
+ * `firstLaunch` from a fresh profile through the permission guide.
+ */
+export async function homeToEventList(page: Page, { firstLaunch = false } = {}): Promise<void> {
+  if (firstLaunch) await firstStartToHome(page);
+  else await seededStartToHome(page, { clock: true });
   await page.locator('[data-main-button]').first().click();
   await connectFromReady(page, 'concert');
   await resultToEventList(page);

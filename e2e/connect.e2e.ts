@@ -9,21 +9,23 @@ import { phonePagePerTest, shot } from './browser';
 import {
   BLUE,
   connectFromReady,
-  firstStartToHome,
   ko,
   ledColoursFor,
   RED,
   route,
   YELLOW,
   closeNotices,
+  passConnectingTimeout,
+  passScanWindow,
   settled,
 } from './connectJourney';
+import { seededStartToHome } from './seededStart';
 
 const phone = phonePagePerTest();
 
 describe('connecting a stick', () => {
   it('self mode without a stick leads through the connection to self mode', async () => {
-    await firstStartToHome(phone.page);
+    await seededStartToHome(phone.page, { clock: true });
     await phone.page.locator('[data-main-button="left"]').click();
     const ask = phone.page.getByRole('dialog').last();
     await ask.getByText(ko['응원도구 연결 화면으로 이동합니다.']).waitFor();
@@ -49,13 +51,15 @@ describe('connecting a stick', () => {
   });
 
   it('without a stick in reach ends in the not-connected result and its retry', async () => {
-    await firstStartToHome(phone.page);
+    await seededStartToHome(phone.page, { clock: true });
     await phone.page.evaluate(() => window.deviceLab?.sticks.forEach((s) => s.switchOff()));
     await phone.page.locator('[data-main-button="left"]').click();
     await phone.page.getByRole('dialog').last().getByText(ko['확인'], { exact: true }).click();
     await route(phone.page, 'DeviceConnectReadyScreen').waitFor();
     await closeNotices(phone.page);
     await route(phone.page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
+    await passScanWindow(phone.page);
+    await passConnectingTimeout(phone.page);
     const result = route(phone.page, 'DeviceConnectResultScreen');
     await result.getByText(ko['응원도구 연결이 실패하였습니다.']).waitFor({ timeout: 15_000 });
     await settled(phone.page);

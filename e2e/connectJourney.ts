@@ -164,6 +164,17 @@ export async function passScanWindow(page: Page): Promise<void> {
   if (hasClock(page)) await page.clock.fastForward(SCAN_WINDOW_MS);
 }
 
+/** How long the connecting screen waits for a connection before it gives up, in 1 s ticks. */
+export const CONNECTING_TIMEOUT_MS = 10_000;
+
+/**
+ * With no stick found, waits out the connecting screen's time-out: on a page with the clock its
+ * ticks run at once; otherwise the wait takes its course (the caller waits for the result).
+ */
+export async function passConnectingTimeout(page: Page): Promise<void> {
+  if (hasClock(page)) await page.clock.runFor(CONNECTING_TIMEOUT_MS);
+}
+
 /**
  * From the connect-ready screen (with its notices) through the connecting screen to the
  * connected result, with screenshots under the given prefix.

@@ -9,12 +9,14 @@ import { baseUrl, control, phonePagePerTest, shot } from './browser';
 import {
   closeNotices as answerNotices,
   firstStartToHome as startToHome,
-  holdsFor,
+  installClock,
   ko,
+  passScanWindow,
   localeTable,
   settled,
   tapBesideDrawer,
 } from './connectJourney';
+import { seededStartToHome } from './seededStart';
 
 const ja = localeTable('ja');
 const ar = localeTable('ar');
@@ -103,7 +105,7 @@ describe('start-up and home', () => {
   });
 
   it('the language change redraws home in Japanese and in Arabic', async () => {
-    await firstStartToHome();
+    await seededStartToHome(phone.page);
     await changeLanguage('언어 변경', 'ja');
     await expect
       .poll(() => phone.page.locator('[data-main-button]').last().textContent())
@@ -133,7 +135,7 @@ describe('start-up and home', () => {
   });
 
   it('the menu shows the stick: not connected, then connected with its battery', async () => {
-    await firstStartToHome();
+    await seededStartToHome(phone.page, { clock: true });
     await openMenu();
     expect(await phone.page.locator('[data-status-row]').getAttribute('data-status-row')).toBe(
       'disconnected',
@@ -148,6 +150,7 @@ describe('start-up and home', () => {
       .waitFor();
     await closeNotices(ko['확인']);
     await phone.page.locator('[data-button="main"]').last().click();
+    await passScanWindow(phone.page);
     await phone.page.getByText(ko['아니오'], { exact: true }).waitFor({ timeout: 30_000 });
     await settled(phone.page);
     await phone.page.locator('[data-button="main"]').last().click();
@@ -182,14 +185,16 @@ describe('start-up and home', () => {
       path: '/api/app-check',
       mode: { json: { code: '200', version: '99.0.0', required: 'true' } },
     });
+    await installClock(phone.page);
     await phone.page.goto(baseUrl());
     await dialog().waitFor({ timeout: 10_000 });
     await expect.poll(() => dialog().textContent()).toContain(ko['스토어로 이동']);
     await settled(phone.page);
     await shot(phone.page, 'home-forced-update');
-    // The back key does not close it, and the start-up goes no further.
+    // The back key does not close it, and the start-up goes no further, however long it stands.
     await phone.page.evaluate(() => history.back());
-    await holdsFor(phone.page, 2_500, async () => (await dialog().count()) === 1);
+    await phone.page.clock.runFor(5_000);
+    await settled(phone.page);
     expect(await dialog().count()).toBe(1);
     expect(await phone.page.locator('[data-splash]').count()).toBe(1);
     expect(await phone.page.locator('[data-guide-scroll]').count()).toBe(0);

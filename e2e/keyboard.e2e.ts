@@ -6,7 +6,8 @@
 import { describe, expect, it } from 'vitest';
 import { phonePagePerTest, shot } from './browser';
 import { centredCard, homeToEventList, seatCheckTiles, swipeToNextCard } from './concertJourney';
-import { closeNotices, firstStartToHome, ko, route } from './connectJourney';
+import { closeNotices, ko, route } from './connectJourney';
+import { seededStartToHome } from './seededStart';
 import { isFocused, press, tabTo } from './keyboardJourney';
 
 const phone = phonePagePerTest();
@@ -14,7 +15,7 @@ const phone = phonePagePerTest();
 describe('a dialog and the keyboard', () => {
   it('takes the focus, keeps Tab inside, closes on Escape where back would, and gives the focus back', async () => {
     const { page } = phone;
-    await firstStartToHome(page);
+    await seededStartToHome(page);
     // Self mode without a stick asks to connect one first.
     const selfMode = page.locator('[data-main-button] button').filter({ hasText: ko['셀프 모드'] });
     await tabTo(page, selfMode);

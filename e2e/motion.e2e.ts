@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { firstStartToHome, ko } from './connectJourney';
+import { firstStartToHome, ko, settled } from './connectJourney';
 import { phonePagePerTest, shot } from './browser';
 
 const phone = phonePagePerTest();
@@ -51,13 +51,13 @@ async function journey(): Promise<string[]> {
   // The menu slides in from the side; self mode without a stick opens a dialog.
   await phone.page.locator('[data-menu-button]').click();
   await phone.page.locator('[data-end-drawer="open"]').waitFor();
-  await phone.page.waitForTimeout(900);
+  await settled(phone.page);
   await phone.page.locator('[data-drawer-barrier]').click({ position: { x: 20, y: 400 } });
   await phone.page.locator('[data-end-drawer="closed"]').waitFor();
-  await phone.page.waitForTimeout(900);
+  await settled(phone.page);
   await phone.page.locator('[data-main-button]').filter({ hasText: ko['셀프 모드'] }).click();
   await phone.page.getByRole('dialog').getByText(ko['응원도구 연결 화면으로 이동합니다.']).waitFor();
-  await phone.page.waitForTimeout(900);
+  await settled(phone.page);
   const seen = await phone.page.evaluate(() => (window as unknown as { motionSeen: string[] }).motionSeen);
   return seen.filter((s) => !SPINNERS.test(s));
 }

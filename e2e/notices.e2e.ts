@@ -5,7 +5,8 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, control, phonePagePerTest, shot } from './browser';
-import { ko } from './connectJourney';
+import { ko, route, settled } from './connectJourney';
+import { seedStorage } from './seededStart';
 
 afterEach(async () => {
   await control('/__reset');
@@ -42,16 +43,14 @@ describe('notice HTML', () => {
         leaks.push(request.url());
     });
 
+    await seedStorage(phone.page);
     await phone.page.goto(baseUrl());
-    await phone.page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });
-    await phone.page.waitForTimeout(1_200);
-    await phone.page.locator('[data-button="main"]').click();
     await phone.page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
 
     const dialog = phone.page.getByRole('dialog');
     for (let i = 0; i < hostile.length; i++) {
       await dialog.getByText(`Notice ${i + 1}`, { exact: true }).waitFor({ timeout: 5_000 });
-      await phone.page.waitForTimeout(400);
+      await settled(phone.page);
       await shot(phone.page, `notice-hostile-${i + 1}`);
       // A real tap at the button's place: it fails when anything else lies over the button.
       await dialog.getByText(ko['확인'], { exact: true }).click({ timeout: 3_000 });
@@ -59,7 +58,8 @@ describe('notice HTML', () => {
         .getByText(`Notice ${i + 1}`, { exact: true })
         .waitFor({ state: 'detached', timeout: 3_000 });
     }
-    await phone.page.waitForTimeout(500);
+    // Home says its notices are done: no other comes.
+    await route(phone.page, 'MainScreen').and(phone.page.locator('[data-notices-done]')).waitFor();
     expect(await dialog.count()).toBe(0);
     expect(leaks).toEqual([]);
     const requests = (await (await fetch(new URL('/__requests', baseUrl()))).json()) as { url: string }[];

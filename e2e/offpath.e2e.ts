@@ -6,7 +6,17 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, control, phonePagePerTest, shot } from './browser';
-import { closeNotices, connectFromReady, firstStartToHome, ko, lightStick, route } from './connectJourney';
+import {
+  arrive,
+  closeNotices,
+  connectFromReady,
+  installClock,
+  ko,
+  lightStick,
+  route,
+  settled,
+} from './connectJourney';
+import { seededStartToHome } from './seededStart';
 
 // Registered ahead of the phone page, so it runs once the page is closed.
 afterEach(async () => {
@@ -14,14 +24,17 @@ afterEach(async () => {
 });
 const phone = phonePagePerTest();
 
-async function toConnectReady(page: Page): Promise<void> {
-  await firstStartToHome(page);
+async function openMenu(page: Page): Promise<void> {
   await page.locator('[data-menu-button]').click();
   await page.locator('[data-end-drawer="open"]').waitFor();
-  await page.waitForTimeout(900);
+  await settled(page);
+}
+
+async function toConnectReady(page: Page): Promise<void> {
+  await seededStartToHome(page, { clock: true });
+  await openMenu(page);
   await page.locator('[data-menu-item="응원도구 연결"]').click();
-  await route(page, 'DeviceConnectReadyScreen').waitFor();
-  await closeNotices(page);
+  await arrive(page, 'DeviceConnectReadyScreen');
 }
 
 const anyStickConnected = (page: Page) =>
@@ -33,10 +46,12 @@ describe('off the happy path', () => {
     await toConnectReady(page);
     await route(page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
     await route(page, 'DeviceConnectScreen').waitFor();
-    await page.waitForTimeout(2_000);
+    // Two seconds into the scan window, the sticks already found.
+    await page.clock.runFor(2_000);
     await page.evaluate(() => history.back());
     await route(page, 'DeviceConnectScreen').waitFor({ state: 'detached' });
-    await page.waitForTimeout(10_000);
+    // Past the end of the scan window and the connection's whole time-out.
+    await page.clock.runFor(10_000);
     expect(await anyStickConnected(page)).toBe(false);
     expect(await route(page, 'DeviceConnectResultScreen').count()).toBe(0);
     expect((await lightStick(page))?.led).toBeNull();
@@ -48,22 +63,23 @@ describe('off the happy path', () => {
     await toConnectReady(page);
     await route(page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
     await route(page, 'DeviceConnectScreen').waitFor();
-    await page.waitForTimeout(1_500);
-    const off = Date.now();
+    await page.clock.runFor(1_500);
+    // The page's time stands still but for the second after Bluetooth goes off: a result that
+    // comes now came within that second, not from the connection's time-out.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await page.evaluate(() => window.deviceLab?.setAdapterStatus('poweredOff'));
+    await page.clock.runFor(999);
     await route(page, 'DeviceConnectResultScreen').waitFor({ timeout: 5_000 });
-    expect(Date.now() - off).toBeLessThan(1_000);
+    await page.clock.resume();
     await page.getByText(ko['응원도구 연결이 실패하였습니다.']).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'offpath-bluetooth-off-connecting');
   });
 
   it('a stick switched off mid-update says the update did not finish and the old firmware stays', async () => {
     const page = phone.page;
-    await firstStartToHome(page);
-    await page.locator('[data-menu-button]').click();
-    await page.locator('[data-end-drawer="open"]').waitFor();
-    await page.waitForTimeout(900);
+    await seededStartToHome(page, { clock: true });
+    await openMenu(page);
     await page.locator('[data-menu-item="응원도구 업데이트"]').click();
     await connectFromReady(page, 'offpath-update');
     await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
@@ -82,7 +98,7 @@ describe('off the happy path', () => {
       .toContain(ko['응원도구 연결이 해제되어 업데이트가 완료되지 않았습니다.']);
     expect(await dialog.textContent()).toContain(ko['응원도구는 기존 펌웨어를 그대로 사용합니다.']);
     expect((await lightStick(page))?.firmware).toBe('1.0.3');
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'offpath-update-lost');
     await dialog.locator('[data-button="ok"]').click();
     await route(page, 'DeviceConnectReadyScreen').waitFor();
@@ -91,10 +107,12 @@ describe('off the happy path', () => {
   it("the start-up's network error dialog is still open 5 s later, and the guide follows its answer", async () => {
     const page = phone.page;
     await control('/__scenario', { path: '/api/notices/popup', mode: '500' });
+    await installClock(page);
     await page.goto(baseUrl());
     const dialog = page.getByRole('dialog');
     await dialog.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(5_000);
+    // Five seconds of the page's time, every timer of the start-up run meanwhile.
+    await page.clock.runFor(5_000);
     // The network error dialog, in whichever language the start-up had settled on by then.
     expect(await dialog.locator('[data-dialog="alert"]').count()).toBe(1);
     expect(await dialog.locator('[data-button="ok"]').isVisible()).toBe(true);

@@ -22,15 +22,16 @@ import {
   arrive,
   closeNotices,
   connectFromReady,
-  firstStartToHome,
+  installClock,
   ko,
   lightStick,
+  passScanWindow,
   resultCycling,
   route,
   settled,
   storedText,
-  tapBesideDrawer,
 } from './connectJourney';
+import { seededStartToHome } from './seededStart';
 
 const phone = phonePagePerTest();
 
@@ -98,20 +99,6 @@ async function pairedWhole(page: Page, prefix: string): Promise<void> {
   await shot(page, `${prefix}-paired`);
 }
 
-/** The menu's language change to `code`, back on home with the menu closed. */
-async function changeLanguage(page: Page, code: string): Promise<void> {
-  await page.locator('[data-menu-button]').click();
-  await page.locator('[data-end-drawer="open"]').waitFor();
-  await settled(page);
-  await page.locator('[data-menu-item="언어 변경"]').click();
-  await page.locator(`[data-language="${code}"]`).click();
-  await page.locator('[data-button="main"]').last().click();
-  await page.locator('[data-language-list]').waitFor({ state: 'detached' });
-  await tapBesideDrawer(page);
-  await page.locator('[data-end-drawer]').waitFor({ state: 'detached' });
-  await settled(page);
-}
-
 /** Opens the home menu's "좌석 정보 확인" and returns the seat dialog's text. */
 async function seatFromMenu(page: Page, prefix: string, texts = ko): Promise<string> {
   await page.locator('[data-menu-button]').click();
@@ -128,7 +115,8 @@ async function seatFromMenu(page: Page, prefix: string, texts = ko): Promise<str
 describe('the concert road', () => {
   it('from the concert-mode button to a stick holding the seat library and the seat shown at home', async () => {
     const { page } = phone;
-    await homeToEventList(page);
+    await installClock(page);
+    await homeToEventList(page, { firstLaunch: true });
     for (let i = 0; i < 5; i++) await swipeToNextCard(page);
     await route(page, 'EventListScreen').locator('[data-button="main"]').click();
     const seat = await seatEntryLoaded(page);
@@ -236,23 +224,17 @@ describe('the concert road', () => {
       mac_id: '',
       cate_info: event.cate_info,
     };
-    await page.addInitScript(
-      ({ events, seats }) => {
-        const keep = (key: string, v: string) =>
-          localStorage.getItem(`CapacitorStorage.${key}`) ??
-          localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 's', v }));
-        keep('eventDataList', events);
-        keep('seatDataList', seats);
-      },
-      { events: JSON.stringify([event]), seats: JSON.stringify([storedSeat]) },
-    );
-    await firstStartToHome(page);
-    await changeLanguage(page, code);
+    await seededStartToHome(page, {
+      language: code,
+      clock: true,
+      prefs: { eventDataList: JSON.stringify([event]), seatDataList: JSON.stringify([storedSeat]) },
+    });
     await seatFromMenu(page, `lang-${code}`, texts);
     await page.getByRole('dialog').last().getByText(texts['좌석 변경'], { exact: true }).click();
     await route(page, 'DeviceConnectReadyScreen').waitFor();
     await closeNotices(page, texts['확인']);
     await route(page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
+    await passScanWindow(page);
     await resultCycling(page);
     await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
     const seat = await seatEntryLoaded(page, texts['확인']);

@@ -36,6 +36,8 @@ export interface SeededStartOptions {
   prefs?: Record<string, PrefValue>;
   /** The app's address (default: this file's simulated build). */
   url?: string;
+  /** Run the page on Playwright's clock (`installClock`), so that the journey can skip the scan window. */
+  clock?: boolean;
   /** Connect the light stick from home before the journey begins (the page runs on the clock). */
   stick?: boolean;
 }
@@ -65,7 +67,7 @@ export async function seedStorage(page: Page, options: SeededStartOptions = {}):
  * `stick`, the light stick is then connected through the menu.
  */
 export async function seededStartToHome(page: Page, options: SeededStartOptions = {}): Promise<void> {
-  if (options.stick && !hasClock(page)) await installClock(page);
+  if ((options.clock || options.stick) && !hasClock(page)) await installClock(page);
   await seedStorage(page, options);
   await page.goto(options.url ?? baseUrl());
   await arrive(page, 'MainScreen');

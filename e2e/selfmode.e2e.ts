@@ -6,8 +6,9 @@
  * to artifacts/e2e/.
  */
 import { describe, expect, it } from 'vitest';
-import { baseUrl, phonePagePerTest, shot } from './browser';
-import { closeNotices as answerNotices, holdsFor, ko, settled } from './connectJourney';
+import { phonePagePerTest, shot } from './browser';
+import { answerDialog, arrive, connectFromReady, holdsFor, ko, resultCycling } from './connectJourney';
+import { seededStartToHome } from './seededStart';
 import { isFocused, press, tabTo as tabToControl } from './keyboardJourney';
 
 const tr = (key: string) => ko[key] ?? key;
@@ -24,7 +25,6 @@ interface Led {
 }
 
 const phone = phonePagePerTest();
-const closeNotices = () => answerNotices(phone.page);
 
 const dialog = () => phone.page.getByRole('dialog');
 const route = (name: string) => phone.page.locator(`[data-route="${name}"]`);
@@ -60,43 +60,34 @@ async function touchDrag(points: { x: number; y: number }[]) {
   await cdp.detach();
 }
 
-async function toSelfModeWithAStick() {
-  await phone.page.goto(baseUrl());
-  await phone.page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });
-  await phone.page.locator('[data-button="main"]').click();
-  await phone.page.locator('[data-main-body]').waitFor({ timeout: 10_000 });
-  await closeNotices();
-
-  // Self mode without a stick asks to connect one first.
+/**
+ * Self mode with the light stick connected: by the road from home (self mode without a stick asks
+ * to connect one first, then the connection flow) or, where self mode itself is the subject, from
+ * a seeded start with the stick already connected. The stick's firmware is older than the
+ * service's: the update offered on the way is declined.
+ */
+async function toSelfModeWithAStick({ connectOnTheWay = false } = {}) {
+  await seededStartToHome(phone.page, connectOnTheWay ? { clock: true } : { stick: true });
   await phone.page
     .locator('[data-main-button]')
     .filter({ hasText: tr('셀프 모드') })
     .click();
-  await dialog().getByText(tr('응원도구 연결 화면으로 이동합니다.')).waitFor();
-  await dialog().getByText(tr('확인'), { exact: true }).click();
-  await route('DeviceConnectReadyScreen').waitFor();
-  await closeNotices();
-  await route('DeviceConnectReadyScreen').locator('[data-button="main"]').click();
-  await route('DeviceConnectResultScreen').waitFor({ timeout: 20_000 });
-  await closeNotices();
-  await route('DeviceConnectResultScreen').locator('[data-button="main"]').click();
-  // The stick's firmware is older than the service's: decline the update and go on.
-  const later = dialog().getByText(tr('아니요'), { exact: true });
-  try {
-    await later.waitFor({ timeout: 3_000 });
-    await later.click();
-  } catch {
-    // No update offered.
+  if (connectOnTheWay) {
+    await dialog().getByText(tr('응원도구 연결 화면으로 이동합니다.')).waitFor();
+    await answerDialog(phone.page, tr('확인'));
+    await connectFromReady(phone.page, 'selfmode-connect');
+    await resultCycling(phone.page);
+    await route('DeviceConnectResultScreen').locator('[data-button="main"]').click();
   }
-  await route('SelfModeScreen').waitFor({ timeout: 10_000 });
-  await closeNotices();
+  await dialog().getByText(tr('진행할까요?'), { exact: false }).waitFor({ timeout: 10_000 });
+  await answerDialog(phone.page, tr('아니오'));
+  await arrive(phone.page, 'SelfModeScreen');
   await phone.page.getByTestId('hue-bar').waitFor();
-  await settled(phone.page);
 }
 
 describe('self mode', () => {
   it('dragging the hue bar, tapping the shade bar and dragging the effect marker light the stick', async () => {
-    await toSelfModeWithAStick();
+    await toSelfModeWithAStick({ connectOnTheWay: true });
     await expect.poll(led).toEqual({ mode: 1, red: 255, green: 0, blue: 0 });
     await shot(phone.page, 'selfmode-open');
 

@@ -12,14 +12,16 @@ import { baseUrl, phonePagePerTest, shot } from './browser';
 import {
   closeNotices,
   connectFromReady,
-  firstStartToHome,
   ko,
   localeTable,
+  passConnectingTimeout,
+  passScanWindow,
   resultCycling,
   route,
   settled,
   tapBesideDrawer,
 } from './connectJourney';
+import { seededStartToHome } from './seededStart';
 
 const en = localeTable('en');
 const notices = JSON.parse(
@@ -70,7 +72,7 @@ const deviceValues = (page: Page) =>
 describe('settings', () => {
   it('without a stick every value is "-"; connected, the stick’s; then the three information pages', async () => {
     const { page } = phone;
-    await firstStartToHome(page);
+    await seededStartToHome(page, { clock: true });
     await openMenu(page);
     await fromMenu(page, '설정', 'SettingScreen');
     expect(await deviceValues(page)).toEqual(['-', '-', '-', '-']);
@@ -132,7 +134,7 @@ describe('settings', () => {
 describe('customer service', () => {
   it('notices in Korean, then in English; a notice with its text and link; the FAQ and a question', async () => {
     const { page } = phone;
-    await firstStartToHome(page);
+    await seededStartToHome(page);
     await openMenu(page);
     await fromMenu(page, '공지사항', 'CustomerServiceScreen');
     await page.locator('[data-service-item]').first().waitFor();
@@ -175,7 +177,7 @@ describe('customer service', () => {
 
   it('a failed connection’s FAQ link opens the questions over the result, and back returns to it', async () => {
     const { page } = phone;
-    await firstStartToHome(page);
+    await seededStartToHome(page, { clock: true });
     await page.evaluate(() => window.deviceLab?.sticks.forEach((s) => s.switchOff()));
     await openMenu(page);
     await page.locator('[data-menu-item="응원도구 연결"]').click();
@@ -183,6 +185,8 @@ describe('customer service', () => {
     await closeNotices(page);
     await settled(page);
     await route(page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
+    await passScanWindow(page);
+    await passConnectingTimeout(page);
     const result = route(page, 'DeviceConnectResultScreen');
     await result.getByText(ko['응원도구 연결이 실패하였습니다.']).waitFor({ timeout: 15_000 });
     await result.getByText(ko['FAQ_CONNECT'], { exact: true }).click();
@@ -195,7 +199,7 @@ describe('customer service', () => {
 
   it('the service down: the list shows the network error dialog', async () => {
     const { page } = phone;
-    await firstStartToHome(page);
+    await seededStartToHome(page);
     await fetch(new URL('__scenario', baseUrl()), {
       method: 'POST',
       body: JSON.stringify({ path: '/api/faqs', mode: '500' }),
@@ -215,8 +219,7 @@ describe('customer service', () => {
 describe('right to left and long texts', () => {
   it.each(['ar', 'de'])('settings, terms, notices and a notice in "%s"', async (lang) => {
     const { page } = phone;
-    await firstStartToHome(page);
-    await changeLanguage(page, lang);
+    await seededStartToHome(page, { language: lang });
     await openMenu(page);
     await fromMenu(page, '설정', 'SettingScreen');
     await shot(page, `settings-${lang}`);
@@ -279,15 +282,7 @@ function settingsLayout(page: Page) {
 describe('settings in Arabic with a stick', () => {
   it('each value beside its label at the start edge, the battery as "% 82", the title in Arabic order', async () => {
     const { page } = phone;
-    await firstStartToHome(page);
-    await page.locator('[data-menu-button]').click();
-    await page.locator('[data-menu-item="응원도구 연결"]').click();
-    await connectFromReady(page, 'settings-ar-connect');
-    await resultCycling(page);
-    await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
-    await route(page, 'DeviceConnectResultScreen').waitFor({ state: 'detached', timeout: 10_000 });
-    await closeNotices(page);
-    await changeLanguage(page, 'ar');
+    await seededStartToHome(page, { language: 'ar', stick: true });
     await openMenu(page);
     await fromMenu(page, '설정', 'SettingScreen');
     await expect.poll(() => deviceValues(page)).toEqual(['VX LS', '**:**:CC:10:20:31', '1.0.3', '% 82']);

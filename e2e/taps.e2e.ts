@@ -4,7 +4,8 @@
  */
 import { describe, expect, it } from 'vitest';
 import { phonePagePerTest, shot } from './browser';
-import { closeNotices, connectFromReady, firstStartToHome, ko, route } from './connectJourney';
+import { arrive, closeNotices, connectFromReady, holdsFor, ko, route, settled } from './connectJourney';
+import { seededStartToHome } from './seededStart';
 
 const phone = phonePagePerTest();
 
@@ -28,36 +29,37 @@ async function doubleTap(selector: string) {
 async function openMenu() {
   await phone.page.locator('[data-menu-button]').click();
   await phone.page.locator('[data-end-drawer="open"]').waitFor();
-  await phone.page.waitForTimeout(900);
+  await settled(phone.page);
 }
 
 describe('hurried taps', () => {
   it('a double tap on a menu entry opens its screen once', async () => {
-    await firstStartToHome(phone.page);
+    await seededStartToHome(phone.page);
     await openMenu();
     await doubleTap('[data-menu-item="언어 변경"]');
     await pages('LanguageChangeScreen').first().waitFor();
-    await phone.page.waitForTimeout(1_000);
-    expect(await pages('LanguageChangeScreen').count()).toBe(1);
+    // The second tap had its chance: the first screen's entrance has run its course.
+    await settled(phone.page);
+    await holdsFor(phone.page, 300, async () => (await pages('LanguageChangeScreen').count()) === 1);
   });
 
   it('a double tap on the self-mode button shows one dialog, and its "확인" leaves none behind', async () => {
-    await firstStartToHome(phone.page);
+    await seededStartToHome(phone.page);
     await phone.page.locator('[data-main-button] button').last().dblclick();
     const dialog = phone.page.getByRole('dialog');
     await dialog.first().waitFor({ timeout: 3_000 });
-    await phone.page.waitForTimeout(1_500);
-    expect(await dialogRoutes().count()).toBe(1);
+    // Both taps' ripples have run out (each would have opened its dialog by now).
+    await expect.poll(() => phone.page.locator('[data-ripple]').count()).toBe(0);
+    await settled(phone.page);
+    await holdsFor(phone.page, 300, async () => (await dialogRoutes().count()) === 1);
     await shot(phone.page, 'taps-self-mode-dialog');
     await dialog.getByText(ko['확인'], { exact: true }).click();
-    await route(phone.page, 'DeviceConnectReadyScreen').waitFor();
-    await closeNotices(phone.page);
-    await phone.page.waitForTimeout(500);
-    expect(await dialogRoutes().count()).toBe(0);
+    await arrive(phone.page, 'DeviceConnectReadyScreen');
+    await holdsFor(phone.page, 300, async () => (await dialogRoutes().count()) === 0);
   });
 
   it('a double tap on "업데이트 시작" opens one update screen and sends the image once', async () => {
-    await firstStartToHome(phone.page);
+    await seededStartToHome(phone.page, { clock: true });
     await openMenu();
     await phone.page.locator('[data-menu-item="응원도구 업데이트"]').click();
     await connectFromReady(phone.page, 'taps-update');

@@ -8,15 +8,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, phonePagePerTest, shot } from './browser';
-import {
-  closeNotices,
-  connectFromReady,
-  firstStartToHome,
-  ko,
-  lightStick,
-  route,
-  settled,
-} from './connectJourney';
+import { closeNotices, connectFromReady, ko, lightStick, route, settled } from './connectJourney';
+import { seededStartToHome } from './seededStart';
 
 const phone = phonePagePerTest();
 
@@ -28,7 +21,7 @@ describe('updating the light stick', () => {
     };
     const served = Buffer.from(await (await fetch(answer.path)).arrayBuffer());
 
-    await firstStartToHome(phone.page);
+    await seededStartToHome(phone.page, { clock: true });
     await phone.page.locator('[data-menu-button]').click();
     await phone.page.locator('[data-end-drawer="open"]').waitFor();
     await settled(phone.page);

@@ -26,7 +26,6 @@ import {
   settled,
   YELLOW,
 } from './connectJourney';
-import { seededStartToHome } from './seededStart';
 import {
   connectThroughChooser,
   emulatedStickPerTest,
@@ -184,7 +183,7 @@ describe('a browser without Web Bluetooth (native build)', () => {
     try {
       const plain = await newPhonePage(browser);
       expect(await plain.page.evaluate(() => 'bluetooth' in navigator)).toBe(false);
-      await seededStartToHome(plain.page, { url: nativeBaseUrl() });
+      await seededNativeStart(plain.page);
       await tapConnectFrom(plain.page, '응원도구 연결', 'webbt-unsupported');
       await plain.page
         .getByRole('dialog')

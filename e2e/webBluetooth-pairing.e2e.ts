@@ -13,11 +13,16 @@ import { answerDialog, closeNotices, ko, route, settled } from './connectJourney
 import {
   emulatedStickPerTest,
   GREEN,
+  LIGHT_STICK,
   openMenu,
   passChooserScanWindow,
+  pauseMark,
   preference,
   seededNativeStart,
+  skipPause,
 } from './webBluetoothJourney';
+import { BEFORE_TRANSFER_MS as PAIRING_BEFORE_TRANSFER_MS } from '../src/screens/DevicePairingScreen/pairingRun';
+import { transferPlan } from '../src/utils/ble/transfer';
 
 const phone = phonePagePerTest({ browserArgs: WEB_BLUETOOTH_ARGS });
 const emulated = emulatedStickPerTest(phone);
@@ -52,15 +57,24 @@ const libraryPackets = () =>
     (w) => w.role === 'libraryData' && w.bytes.length === emulated.stick.libraryPayload + 4,
   ).length;
 
+/** The pause after a library's first packet, as the app plans a library (of any size). */
+const AFTER_FIRST_PACKET_MS = transferPlan(1, {
+  isOta: false,
+  modelIndex: 0,
+  stickName: LIGHT_STICK.name,
+  grantedMtu: 0,
+}).firstPacketDelay;
+
 const pairingState = (page: Page) =>
   route(page, 'DevicePairingScreen').locator('[data-pairing-state]').getAttribute('data-pairing-state');
 
 /**
- * A seeded start → home → concert mode without a stick → the chooser → the connected stick (the update declined)
- * → the first show of the list → its seat entered with the pickers → the seat check →
- * "페어링 시작하기" → the pairing screen, which turns the stick steady green.
+ * A seeded start on home → concert mode without a stick → the chooser → the connected stick (the
+ * update declined) → the first show of the list → its seat entered with the pickers → the seat
+ * check → "페어링 시작하기" → the pairing screen, which turns the stick steady green. Returns the
+ * mark of the page's pauses (`skipPause`) once the transfer is due.
  */
-async function concertToPairing(page: Page, prefix: string, { tapNfc = false } = {}): Promise<void> {
+async function concertToPairing(page: Page, prefix: string, { tapNfc = false } = {}): Promise<number> {
   await seededNativeStart(page);
   await page.locator('[data-main-button]').first().click();
   const ready = route(page, 'DeviceConnectReadyScreen');
@@ -119,10 +133,13 @@ async function concertToPairing(page: Page, prefix: string, { tapNfc = false } =
     ['cat6', PAIRED_SEAT.cat6],
   ]);
   await shot(page, `${prefix}-seat-check`);
+  const mark = await pauseMark(page);
   await check.locator('[data-button="main"]').click();
   await route(page, 'DevicePairingScreen').waitFor({ timeout: 5_000 });
   await expect.poll(() => ledCommands().at(-1), { timeout: 10_000 }).toEqual(GREEN);
   expect(libraryPackets()).toBe(0);
+  // The pause between the green light and the transfer passes on the clock.
+  return skipPause(page, PAIRING_BEFORE_TRANSFER_MS, mark);
 }
 
 describe('pairing a seat over Web Bluetooth (native build)', () => {
@@ -141,7 +158,10 @@ describe('pairing a seat over Web Bluetooth (native build)', () => {
     );
     expect(served.length).toBeGreaterThan(0);
 
-    await concertToPairing(page, 'webbt-pairing', { tapNfc: true });
+    const mark = await concertToPairing(page, 'webbt-pairing', { tapNfc: true });
+    // The library's first packet goes alone, and the rest after a pause that passes on the clock.
+    await expect.poll(libraryPackets, { timeout: 15_000, interval: 50 }).toBeGreaterThan(0);
+    await skipPause(page, AFTER_FIRST_PACKET_MS, mark);
     await shot(page, 'webbt-pairing-running');
     await expect.poll(() => pairingState(page), { timeout: 30_000 }).toBe('succeeded');
 

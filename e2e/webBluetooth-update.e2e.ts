@@ -12,14 +12,20 @@ import { closeNotices, ko, route, settled } from './connectJourney';
 import {
   connectThroughChooser,
   emulatedStickPerTest,
+  pauseMark,
   seededNativeStart,
+  skipPause,
   type CurrentEmulatedStick,
 } from './webBluetoothJourney';
+import { BEFORE_DOWNLOAD_MS, BEFORE_TRANSFER_MS } from '../src/screens/UpdateLightStickScreen/firmwareUpdate';
 
 const phone = phonePagePerTest({ browserArgs: WEB_BLUETOOTH_ARGS });
 const emulated = emulatedStickPerTest(phone);
 
-/** A seeded start → the menu's "응원도구 업데이트" → the chooser → the check screen → the update screen. */
+/**
+ * A seeded start → the menu's "응원도구 업데이트" → the chooser → the check screen (the stick's
+ * version shown) → the update screen, up to the start of the transfer.
+ */
 async function startUpdate(page: Page, stick: CurrentEmulatedStick, prefix: string) {
   await seededNativeStart(page);
   await connectThroughChooser(page, stick, '응원도구 업데이트', prefix);
@@ -28,9 +34,12 @@ async function startUpdate(page: Page, stick: CurrentEmulatedStick, prefix: stri
   await check.waitFor({ timeout: 10_000 });
   await closeNotices(page);
   await expect.poll(() => check.getByTestId('update-row-현재 버전').textContent()).toBe('1.0.3');
+  const mark = await pauseMark(page);
   await check.locator('[data-button="main"]').click();
   const update = route(page, 'UpdateLightStickScreen');
   await update.waitFor();
+  // The pauses before the download and before the first command pass on the clock.
+  await skipPause(page, BEFORE_TRANSFER_MS, await skipPause(page, BEFORE_DOWNLOAD_MS, mark));
   return update;
 }
 

@@ -10,9 +10,19 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect } from 'vitest';
 import { nativeBaseUrl, shot, type CurrentPhonePage } from './browser';
-import { closeNotices, hasClock, installClock, ko, route, SCAN_WINDOW_MS, settled } from './connectJourney';
+import {
+  arrive,
+  closeNotices,
+  hasClock,
+  installClock,
+  ko,
+  route,
+  SCAN_WINDOW_MS,
+  settled,
+} from './connectJourney';
 import { EmulatedStick, type ChooserAnswer } from './emulatedStick';
-import { seededStartToHome } from './seededStart';
+import { seedStorage } from './seededStart';
+import { SPLASH_WAIT_MS } from '../src/screens/SplashScreen/SplashBody';
 import type { SimulatedStick, StickOptions } from '../src/platform/sim/SimulatedStick';
 
 /** The light stick as it left the factory: an address of the brand, an older firmware. */
@@ -121,12 +131,66 @@ export async function preference(page: Page, key: string): Promise<unknown> {
 }
 
 /**
- * The native build opened by a fan who has used it before, on home, with Playwright's clock in
- * the page (time runs on; a journey may skip a wait the app must keep).
+ * Records, in the page, the length of every timeout it sets, in order. Added after the clock, it
+ * wraps the clock's own `setTimeout`, so a journey can tell that a pause the app must keep has
+ * begun before it skips that pause on the clock.
+ */
+async function recordPauses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const setTimeoutOfClock = globalThis.setTimeout;
+    const pauses: number[] = [];
+    (globalThis as { pausesSet?: number[] }).pausesSet = pauses;
+    globalThis.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+      pauses.push(Number(ms ?? 0));
+      return setTimeoutOfClock(handler, ms, ...args);
+    }) as typeof setTimeout;
+  });
+}
+
+const pausesSet = (page: Page): Promise<number[]> =>
+  page.evaluate(() => (globalThis as { pausesSet?: number[] }).pausesSet ?? []);
+
+/** Playwright's clock in the page, and its timeouts recorded; before the app opens. */
+export async function installPausingClock(page: Page): Promise<void> {
+  await installClock(page);
+  await recordPauses(page);
+}
+
+/** How many timeouts the page has set so far: a mark for `skipPause`. */
+export const pauseMark = async (page: Page): Promise<number> => (await pausesSet(page)).length;
+
+/**
+ * Waits until the page, after the timeouts of `mark`, has set one of `ms` (a pause the app must
+ * keep, which no journey here is about), skips it on the clock and returns the mark after it.
+ * Should another timeout of that length come first, the skip is merely early: the pause then
+ * runs its course.
+ */
+export async function skipPause(page: Page, ms: number, mark: number): Promise<number> {
+  let found = -1;
+  await expect
+    .poll(
+      async () => {
+        found = (await pausesSet(page)).indexOf(ms, mark);
+        return found;
+      },
+      { timeout: 20_000, message: `a pause of ${ms} ms` },
+    )
+    .toBeGreaterThanOrEqual(0);
+  await page.clock.fastForward(ms);
+  return found + 1;
+}
+
+/**
+ * The native build opened by a fan who has used it before (the storage of `seededStartToHome`),
+ * on home, with Playwright's clock in the page: time runs on, the splash's pause passes on the
+ * clock, and a journey may skip another wait the app must keep.
  */
 export async function seededNativeStart(page: Page): Promise<void> {
-  await installClock(page);
-  await seededStartToHome(page, { url: nativeBaseUrl() });
+  await installPausingClock(page);
+  await seedStorage(page, { url: nativeBaseUrl() });
+  await page.goto(nativeBaseUrl());
+  await skipPause(page, SPLASH_WAIT_MS, 0);
+  await arrive(page, 'MainScreen');
 }
 
 export async function openMenu(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
 /**
  * Once per end-to-end run: build the app with the simulated sticks and with the real BLE adapter
- * (the build a phone or Chrome with a real stick gets), each into a folder of its own, and hand the folders to the journey files. Each file serves them from a stand-in service
- * of its own (see fileService.ts), so no scenario of one file can reach another.
+ * (the build a phone or Chrome with a real stick gets), each into a folder of its own, and hand
+ * the folders to the journey files. Each file serves them from a stand-in service of its own (see
+ * fileService.ts), so no scenario of one file can reach another.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -31,7 +32,9 @@ function buildApp(ble: 'sim' | 'native'): Promise<string> {
   return new Promise((resolve, reject) => {
     const build = spawn(
       process.execPath,
-      [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+      // The lock guards a project's shared output folder; this build has a folder of its own, so
+      // an `npm start` or another run of the journeys may build beside it.
+      [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
       { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_BLE: ble } },
     );
     build.on('error', reject);
@@ -44,9 +47,7 @@ function buildApp(ble: 'sim' | 'native'): Promise<string> {
 }
 
 export default async function setup(project: TestProject): Promise<() => void> {
-  // One after the other: Vite holds a lock on the project while it builds.
-  const appDir = await buildApp('sim');
-  const nativeDir = await buildApp('native');
+  const [appDir, nativeDir] = await Promise.all([buildApp('sim'), buildApp('native')]);
   project.provide('appDir', appDir);
   project.provide('nativeDir', nativeDir);
   return () => {

@@ -16,7 +16,7 @@ import { registeredScreens, type ScreenName } from '../src/navigation/routes';
 import '../src/screens/registry';
 import { axeViolations, smallTargets } from './accessibility';
 import { artifactsDir, baseUrl, control, phonePagePerTest, shot } from './browser';
-import { centredCard, pickWithWheel, seatEntryLoaded, swipeToNextCard } from './concertJourney';
+import { centredCard, pickWithWheel, seatEntryLoaded } from './concertJourney';
 import {
   answerDialog,
   closeNotices,
@@ -26,6 +26,7 @@ import {
   resultCycling,
   route,
   settled,
+  standStill,
   tapBesideDrawer,
 } from './connectJourney';
 import { seededStartToHome } from './seededStart';
@@ -188,9 +189,17 @@ async function eventListArrived({ page, t }: Walk): Promise<void> {
   await events.locator('[data-event-card]').first().waitFor();
 }
 
-/** The event list → the card at `index` → seat entry with its popup notices answered. */
+/**
+ * The event list → the card at `index` → seat entry with its popup notices answered. The card is
+ * reached as a keyboard reaches it, by Tab from the first card: the carousel brings each focused
+ * card to the centre at once (the swipes have journeys of their own).
+ */
 async function eventListToSeatEntry({ page, t }: Walk, index: number): Promise<void> {
-  for (let i = 0; i < index; i++) await swipeToNextCard(page);
+  await page.locator('[data-event-card]').first().focus();
+  for (let i = 0; i < index; i++) await page.keyboard.press('Tab');
+  const onCard = () => document.activeElement?.matches('[data-event-slide] [data-event-card]') ?? false;
+  expect(await page.evaluate(onCard)).toBe(true);
+  await standStill(page, '[data-event-slide]');
   await expect.poll(() => centredCard(page)).toBe(index);
   await route(page, 'EventListScreen').locator('[data-button="main"]').click();
   await seatEntryLoaded(page, t('확인'));

@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { answerDialogs, check, directionJourneys } from './directionJourney';
-import { route, settled } from './connectJourney';
+import { route } from './connectJourney';
 import { seededStartToHome } from './seededStart';
 
 const open = directionJourneys('ar');
@@ -19,7 +19,6 @@ describe('concert mode in Arabic', () => {
     const list = route(page, 'EventListScreen');
     await list.waitFor({ timeout: 10_000 });
     await answerDialogs(page, 'ar');
-    await settled(page);
     await check(page, 'ar', 'event-list');
     await list.locator('[data-button="main"]').click();
     const seat = route(page, 'SeatScreen');

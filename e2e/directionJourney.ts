@@ -129,9 +129,15 @@ export const coveredByLabTab = (page: Page) =>
 
 /** A shot of the screen, with the root direction, the button labels and the lab tab checked. */
 export async function check(page: Page, lang: string, name: string): Promise<void> {
-  expect(await rootDirection(page)).toEqual([lang, lang === 'ar' ? 'rtl' : 'ltr']);
-  expect(await unfitLabels(page)).toEqual([]);
-  await expect.poll(() => coveredByLabTab(page), { timeout: 3_000 }).toEqual([]);
+  // Each assertion names the screen, so that a failure says where it happened.
+  expect(await rootDirection(page), `${name}: the root's language and direction`).toEqual([
+    lang,
+    lang === 'ar' ? 'rtl' : 'ltr',
+  ]);
+  expect(await unfitLabels(page), `${name}: button labels that do not fit`).toEqual([]);
+  await expect
+    .poll(() => coveredByLabTab(page), { timeout: 3_000, message: `${name}: covered by the lab tab` })
+    .toEqual([]);
   await shot(page, `dir-${lang}-${name}`);
 }
 

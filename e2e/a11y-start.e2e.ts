@@ -1,0 +1,4 @@
+/** Accessibility of the start group of the walk, in Korean and in Arabic (see accessibilityWalk.ts). */
+import { describeAccessibilityGroup } from './accessibilityWalk';
+
+describeAccessibilityGroup('start');

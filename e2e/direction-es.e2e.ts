@@ -1,0 +1,4 @@
+/** The app in a long-text language at a narrow phone (see directionJourney.ts). */
+import { directionJourneys, NARROW } from './directionJourney';
+
+directionJourneys('es', NARROW);

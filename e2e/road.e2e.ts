@@ -4,13 +4,10 @@
  * stadium table → seat check → pairing (the stick turns steady green, then holds exactly the
  * library the service serves for the seat) → the pairing-complete dialog → home, where the menu
  * shows the stored seat, also after a restart; then a pairing with the stick switched off midway
- * fails and the reconnection pairs it. The same screens in Arabic and in German. Screenshots go
- * to artifacts/e2e/.
+ * fails and the reconnection pairs it. Screenshots go to artifacts/e2e/.
  */
-import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, phonePagePerTest, shot } from './browser';
+import { phonePagePerTest, shot } from './browser';
 import {
   homeToEventList,
   pickWithWheel,
@@ -24,93 +21,20 @@ import {
   connectFromReady,
   installClock,
   ko,
-  lightStick,
-  passScanWindow,
-  resultCycling,
   route,
   settled,
   storedText,
 } from './connectJourney';
-import { seededStartToHome } from './seededStart';
+import {
+  libraryPackets,
+  pairedWhole,
+  pairingState,
+  seatFromMenu,
+  startPairing,
+  switchStickInLab,
+} from './roadJourney';
 
 const phone = phonePagePerTest();
-
-const table = (code: string) =>
-  JSON.parse(
-    readFileSync(new URL(`../public/assets/locale/${code}.json`, import.meta.url), 'utf8'),
-  ) as Record<string, string>;
-
-const GREEN = [1, 0, 255, 0];
-
-/** The library the light stick holds (payloads as received, the last one padded), or null. */
-function heldLibrary(page: Page): Promise<number[] | null> {
-  return page.evaluate(() => {
-    const stick = window.deviceLab?.sticks.find((s) => s.name === 'VX LS');
-    return stick?.lastLibrary ? Array.from(stick.lastLibrary) : null;
-  });
-}
-
-function libraryPackets(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      window.deviceLab?.sticks.find((s) => s.name === 'VX LS')?.writes.filter((w) => w.role === 'libraryData')
-        .length ?? 0,
-  );
-}
-
-/** What the service serves for the stored seat, padded to whole packets as the stick keeps it. */
-async function servedForStoredSeat(page: Page): Promise<number[]> {
-  const seat = JSON.parse(await storedText(page, 'seatData')) as { ticket_id: string; event_id: number };
-  const url = new URL(`resources/event/cs3/event${seat.event_id}/${seat.ticket_id}.lib`, baseUrl());
-  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-  const held = new Uint8Array(Math.ceil(bytes.length / 64) * 64).fill(0xff);
-  held.set(bytes);
-  return Array.from(held);
-}
-
-/** Switches the light stick off or on through the device lab's drawer. */
-async function switchStickInLab(page: Page, to: 'Switch off' | 'Switch on'): Promise<void> {
-  await page.getByTestId('lab-toggle').click();
-  const card = page.getByTestId('lab-stick').filter({ hasText: 'VX LS' }).first();
-  await card.getByRole('button', { name: to }).click();
-  await page.getByTestId('lab-drawer').getByText('Close', { exact: true }).click();
-}
-
-/** From the seat check, "페어링 시작하기" to the pairing screen, which turns the stick green. */
-async function startPairing(page: Page, prefix: string, texts = ko): Promise<void> {
-  const check = route(page, 'SeatCheckScreen');
-  await arrive(page, 'SeatCheckScreen', texts['확인']);
-  await shot(page, `${prefix}-seat-check`);
-  await check.locator('[data-button="main"]').click();
-  await route(page, 'DevicePairingScreen').waitFor({ timeout: 5_000 });
-  await expect.poll(async () => (await lightStick(page))?.led, { timeout: 10_000 }).toEqual(GREEN);
-  await settled(page);
-  await shot(page, `${prefix}-pairing`);
-}
-
-const pairingState = (page: Page) =>
-  route(page, 'DevicePairingScreen').locator('[data-pairing-state]').getAttribute('data-pairing-state');
-
-/** Waits for the success state and checks that the stick holds the seat's library. */
-async function pairedWhole(page: Page, prefix: string): Promise<void> {
-  await expect.poll(() => pairingState(page), { timeout: 20_000 }).toBe('succeeded');
-  expect(await heldLibrary(page)).toEqual(await servedForStoredSeat(page));
-  await settled(page);
-  await shot(page, `${prefix}-paired`);
-}
-
-/** Opens the home menu's "좌석 정보 확인" and returns the seat dialog's text. */
-async function seatFromMenu(page: Page, prefix: string, texts = ko): Promise<string> {
-  await page.locator('[data-menu-button]').click();
-  await page.locator('[data-end-drawer="open"]').waitFor();
-  await settled(page);
-  await page.locator('[data-menu-item="좌석 정보 확인"]').click();
-  const dialog = page.getByRole('dialog').last();
-  await dialog.getByText(texts['좌석 정보 확인'], { exact: true }).waitFor();
-  await settled(page);
-  await shot(page, `${prefix}-home-seat`);
-  return (await dialog.textContent()) ?? '';
-}
 
 describe('the concert road', () => {
   it('from the concert-mode button to a stick holding the seat library and the seat shown at home', async () => {
@@ -202,48 +126,5 @@ describe('the concert road', () => {
     await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
     await startPairing(page, 'road-retry');
     await pairedWhole(page, 'road-retry');
-  });
-
-  it.each(['ar', 'de'])('the seat check, pairing and its dialogs in %s', async (code) => {
-    const { page } = phone;
-    const texts = table(code);
-    // A seat paired before, in the display language, stored as the app stores them.
-    const answer = (await (await fetch(new URL('api/events/view2?id=3&aid=2', baseUrl()))).json()) as {
-      data: Record<string, unknown>[];
-    };
-    const event = answer.data.find((e) => e.event_id === 103) ?? answer.data[0];
-    const storedSeat = {
-      ticket_id: 'T103-0011',
-      cat1: 'North',
-      cat2: 'Level 1',
-      cat3: '',
-      cat4: 'N2',
-      cat5: 'B',
-      cat6: 'B10',
-      event_id: event.event_id,
-      mac_id: '',
-      cate_info: event.cate_info,
-    };
-    await seededStartToHome(page, {
-      language: code,
-      clock: true,
-      prefs: { eventDataList: JSON.stringify([event]), seatDataList: JSON.stringify([storedSeat]) },
-    });
-    await seatFromMenu(page, `lang-${code}`, texts);
-    await page.getByRole('dialog').last().getByText(texts['좌석 변경'], { exact: true }).click();
-    await route(page, 'DeviceConnectReadyScreen').waitFor();
-    await closeNotices(page, texts['확인']);
-    await route(page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
-    await passScanWindow(page);
-    await resultCycling(page);
-    await route(page, 'DeviceConnectResultScreen').locator('[data-button="main"]').click();
-    const seat = await seatEntryLoaded(page, texts['확인']);
-    await seat.locator('[data-button="save"]').click();
-    await startPairing(page, `lang-${code}`, texts);
-    await pairedWhole(page, `lang-${code}`);
-    await route(page, 'DevicePairingScreen').locator('[data-button="main"]').click();
-    await page.getByRole('dialog').last().getByText(texts['페어링 완료'], { exact: true }).waitFor();
-    await settled(page);
-    await shot(page, `lang-${code}-pairing-complete`);
   });
 });

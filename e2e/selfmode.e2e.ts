@@ -43,6 +43,15 @@ async function stateOnScreen(): Promise<Led> {
   return { mode, red: (color >>> 16) & 0xff, green: (color >>> 8) & 0xff, blue: color & 0xff };
 }
 
+/**
+ * Waits until the screen has taken the gesture (it shows another state than `before`), then until
+ * the stick has taken what the screen shows.
+ */
+async function stickFollowsScreen(before: Led | null) {
+  await expect.poll(stateOnScreen).not.toEqual(before);
+  await expect.poll(led).toEqual(await stateOnScreen());
+}
+
 async function box(testId: string) {
   const found = await phone.page.getByTestId(testId).boundingBox();
   if (!found) throw new Error(`${testId} is not on screen`);
@@ -99,7 +108,7 @@ describe('self mode', () => {
       y,
     }));
     await touchDrag(huePoints);
-    await expect.poll(led).toEqual(await stateOnScreen());
+    await stickFollowsScreen({ mode: 1, red: 255, green: 0, blue: 0 });
     const afterHue = await led();
     expect(afterHue?.green).toBeGreaterThan(200);
     expect(afterHue?.red).toBeLessThan(120);
@@ -108,7 +117,7 @@ describe('self mode', () => {
     // A tap-down on the shade bar's light quarter lightens the colour.
     const shade = await box('shade-bar');
     await phone.page.mouse.click(shade.x + shade.width * 0.25, shade.y + shade.height / 2);
-    await expect.poll(led).toEqual(await stateOnScreen());
+    await stickFollowsScreen(afterHue);
     const afterShade = await led();
     expect(afterShade?.blue).toBeGreaterThan(afterHue?.blue ?? 255);
 
@@ -140,9 +149,10 @@ describe('self mode', () => {
     expect(await led()).toEqual(await stateOnScreen());
 
     const strobe = await box('effect-marker');
+    const atStrobe = await led();
     await mouseDrag({ x: strobe.x + strobe.width / 2, y: strobe.y + strobe.height / 2 }, arc(130, 70));
     expect(await dialog().count()).toBe(0);
-    await expect.poll(led).toEqual(await stateOnScreen());
+    await stickFollowsScreen(atStrobe);
     expect((await led())?.mode).toBe(2);
     await shot(phone.page, 'selfmode-blink');
 
@@ -150,8 +160,9 @@ describe('self mode', () => {
     const now = await box('effect-marker');
     const points = [{ x: now.x + now.width / 2, y: now.y + now.height / 2 }];
     for (let deg = 65; deg >= -10; deg -= 5) points.push(along(deg));
+    const atBlink = await led();
     await touchDrag(points);
-    await expect.poll(led).toEqual(await stateOnScreen());
+    await stickFollowsScreen(atBlink);
     expect(await phone.page.getByTestId('effect-marker').getAttribute('data-value')).toBe('4.85');
     expect((await led())?.mode).toBe(3);
     await shot(phone.page, 'selfmode-breath');
@@ -215,7 +226,7 @@ describe('self mode by keys alone', () => {
     // The next stop is the shade bar: two pages from its white end lighten the green.
     await tabTo(tr('밝기 조절'), 'slider');
     await keys('Home', 'PageUp', 'PageUp');
-    await expect.poll(led).toEqual(await stateOnScreen());
+    await stickFollowsScreen(green);
     const { words, ...shaded } = await announcedColor('밝기 조절');
     expect(words).toBe(tr('밝은 {{color}}').replace('{{color}}', tr('초록')));
     expect(await led()).toEqual({ mode: 1, ...shaded });

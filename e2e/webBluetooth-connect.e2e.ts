@@ -117,6 +117,8 @@ describe('Web Bluetooth with an emulated stick (native build)', () => {
       );
       return [1, (color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
     };
+    // The screen takes the tap first; the stick then follows what it shows.
+    await expect.poll(shown).not.toEqual(RED);
     await expect.poll(() => ledCommands().at(-1)).toEqual(await shown());
     expect(ledCommands().length).toBeGreaterThan(before);
     expect(ledCommands().at(-1)).not.toEqual(RED);

@@ -89,6 +89,20 @@ export function useCurrentRoute(): RouteInfo | null {
 }
 
 /**
+ * Closes the route this view is rendered in, when it is the topmost one: a control of a dialog
+ * or sheet closes that dialog or sheet only, never what stands over or under it (a second tap
+ * delivered before the first closed it would otherwise close the page beneath).
+ */
+export function useCloseOwnRoute(): () => void {
+  const route = useContext(RouteContext);
+  const routeId = route?.id ?? null;
+  return () => {
+    if (routeId !== null && Navigator.isOpen(routeId) && Navigator.routes().at(-1)?.id === routeId)
+      Navigator.pop();
+  };
+}
+
+/**
  * What a body asks before it acts on a late answer, a timer or a bus event: is its route still
  * open (in the stack), and is it shown (the page on top)? Outside the navigator the view counts
  * as open and shown while it is mounted.

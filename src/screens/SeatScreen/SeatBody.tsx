@@ -35,7 +35,7 @@ import { useScreenSize } from '../../views/useScreenSize';
 import { openSeatCheck } from '../shared/openSeatCheck';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { loadSeatTable, planSeatLoad, tableSourceOf } from './seatEntry';
-import { NFCBottomDialog } from './views/NFCBottomDialog';
+import { NFCBottomDialog, NfcPromptState } from './views/NFCBottomDialog';
 
 const NOTICE_POSITION = '2-1-3';
 const SEAT_NUMBER_MAX = 20;
@@ -262,9 +262,19 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
     }
     const token = {};
     sheetToken.current = token;
+    const prompt = new NfcPromptState();
     NFCUtils.armed = true;
     NFCUtils.onCompleted = liveness.whileOpen(setNfcData);
-    void Navigator.showBottomSheet(() => <NFCBottomDialog />, { barrierColor: 'rgba(0, 0, 0, 0.54)' });
+    // A tag that could not be read gives no seat: the prompt stays, asks for the ticket again
+    // and takes the next tag.
+    NFCUtils.onUnreadable = liveness.whileOpen(() => {
+      if (sheetToken.current !== token) return;
+      NFCUtils.armed = true;
+      prompt.markUnreadable();
+    });
+    void Navigator.showBottomSheet(() => <NFCBottomDialog prompt={prompt} />, {
+      barrierColor: 'rgba(0, 0, 0, 0.54)',
+    });
     const routeId = Navigator.routes().at(-1)?.id ?? -1;
     sheetRoute.current = routeId;
     // Whatever closes the sheet (cancel, back key, a tap beside it, a tag) disarms the reader at

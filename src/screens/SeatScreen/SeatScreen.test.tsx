@@ -303,6 +303,33 @@ describe('ticket tags', () => {
     });
   });
 
+  it('a tag read short keeps the prompt open, asks for the ticket again and enters no seat; the next tag is read', async () => {
+    await openSeatEntry(ARENA, 2);
+    await tapNfcButton();
+    // Page 20's values at the place of page 16's (a first read of 8 bytes) would be another seat.
+    env.lab.presentTag({ pages: { 16: [0, 0, 0, 1], 17: [0, 0, 0, 3], 18: [0, 0, 0, 10] }, readBytes: 8 });
+    await pass(600);
+    expect(topRoute().kind).toBe('sheet');
+    expect(document.querySelector('[data-nfc-prompt]')?.textContent).toBe(
+      '티켓을 읽지 못했습니다. 티켓을 핸드폰 뒷면에 다시 가까이해 주세요.',
+    );
+    expect(pages).toEqual([]);
+    env.lab.presentTag(TAG);
+    await passUntil(() => topPage().name === 'SeatCheckScreen', 2_000);
+    expect(topPage().props).toMatchObject({ seat: { ticket_id: 'T1', cat6: '12' } });
+  });
+
+  it('two taps on the prompt\'s "취소" before it redraws close the prompt only', async () => {
+    await openSeatEntry(ARENA, 2);
+    await tapNfcButton();
+    const cancel = document.querySelector<HTMLElement>('[data-sheet="nfc"] [data-button="cancel"]')!;
+    cancel.click();
+    cancel.click();
+    await pass(600);
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['SettingScreen', 'SeatScreen']);
+    expect(NFCUtils.armed).toBe(false);
+  });
+
   it.each([
     ['while no prompt is open', false],
     ['after the prompt was closed by the back key', true],

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, screen, unregisterScreen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
+import type { ScenarioMode } from '../../../service/server';
+import { SERVICE_TIMEOUT_MS } from '../../utils/connect/deadlines';
 import { NFCUtils } from '../../utils/helpers/NFCUtils';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import {
@@ -218,6 +220,59 @@ describe('seat entry', () => {
     await passUntil(() => dialogText() !== null, 3_000);
     expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
     expect(shownValues()).toEqual([]);
+  });
+
+  const UNAVAILABLE = '지금은 이 공연의 좌석 정보를 입력할 수 없습니다. 잠시 후 다시 시도해 주세요.';
+  const HEADER = 'id,type,cat1,cat2,cat3,cat4,cat5,cat6\n';
+  const csv = (text: string): ScenarioMode => ({ text, contentType: 'text/csv' });
+  const unavailable = () => document.querySelector('[data-seat-unavailable]')?.textContent ?? null;
+
+  it.each<[string, ScenarioMode, boolean]>([
+    ['a 404 page', '404', true],
+    ['a 500 page', '500', true],
+    ['an HTML page with status 200', 'html200', true],
+    ['JSON', { json: { code: 200, data: [] } }, true],
+    ['an empty text', csv(''), false],
+    ['a header line alone', csv(HEADER), false],
+    ['a first seat line with a quoted comma', csv(`${HEADER}T1,R,"1,2",1,-,A,1,1\n`), false],
+  ])(
+    'a seat table answered with %s: no empty pickers, the seats cannot be entered now',
+    async (_case, mode, failed) => {
+      const path = '/resources/event/seats/event101.csv';
+      env.service.scenario(path, mode);
+      await openSeatEntry({ ...ARENA, seat_info: { ticket: `${env.service.url}${path}` } }, 2);
+      await passUntil(() => unavailable() !== null, 3_000);
+      if (failed) {
+        expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
+        tap('확인');
+        await pass(700);
+      }
+      // No busy dialog is left saying the screen still waits.
+      expect(topRoute().name).toBe('SeatScreen');
+      expect(unavailable()).toBe(UNAVAILABLE);
+      expect(shownValues()).toEqual([]);
+      expect(document.querySelector('[data-button="save"]')).toBeNull();
+    },
+  );
+
+  it('a seat table that never answers ends in the network error once the request deadline has passed', async () => {
+    const path = '/resources/event/seats/event101.csv';
+    env.service.scenario(path, { slowMs: 10 * 60_000 });
+    await openSeatEntry({ ...ARENA, seat_info: { ticket: `${env.service.url}${path}` } }, 2);
+    expect(document.querySelector('[data-dialog="loading-black"]')).not.toBeNull();
+    await pass(SERVICE_TIMEOUT_MS - 2_000, 50);
+    expect(dialogText()).toContain('잠시만 기다려 주세요.');
+    await passUntil(() => (dialogText() ?? '').includes('네트워크 접속에 실패하였습니다.'), 3_000);
+    tap('확인');
+    await pass(700);
+    expect(topRoute().name).toBe('SeatScreen');
+    expect(unavailable()).toBe(UNAVAILABLE);
+  });
+
+  it('an event without a seat table says its seats cannot be entered now', async () => {
+    await openSeatEntry({ ...ARENA, seat_info: undefined }, 2);
+    expect(unavailable()).toBe(UNAVAILABLE);
+    expect(dialogText()).toBeNull();
   });
 
   it('"좌석 정보 저장" refuses an incomplete and an unknown seat, and builds the record of a matching one', async () => {

@@ -7,7 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
-import { useRouteLiveness } from '../../navigation/hooks';
+import { useOpener, useRouteLiveness } from '../../navigation/hooks';
 import { platform } from '../../platform';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
@@ -45,6 +45,8 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
   const liveness = useRouteLiveness();
+  // The pickers, the save button's alerts and the tag prompt: one at a time, each once.
+  const opener = useOpener();
   const [selection] = useState(() => new SeatSelection());
   const [, redraw] = useState(0);
   const refresh = () => redraw((n) => n + 1);
@@ -367,7 +369,7 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
               category={CAT_KEYS[n - 1]}
               label={labels[CAT_KEYS[n - 1]]}
               value={selection.values[n - 1]}
-              onTap={() => openPicker(n)}
+              onTap={() => opener(() => openPicker(n))}
             />
           ))}
           {seatNumberShown && (
@@ -437,7 +439,7 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
               type="button"
               data-button="nfc"
               aria-label={t('NFC 좌석 입력')}
-              onClick={() => void showNFCDialog()}
+              onClick={() => opener(showNFCDialog)}
               style={{
                 height: height * 0.075,
                 aspectRatio: '1',
@@ -459,7 +461,7 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
           <button
             type="button"
             data-button="save"
-            onClick={toSeatCheck}
+            onClick={() => opener(toSeatCheck)}
             style={{
               width: width * 0.55,
               height: height * 0.075,

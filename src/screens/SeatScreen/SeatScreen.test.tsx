@@ -322,6 +322,38 @@ describe('seat entry', () => {
     });
   });
 
+  it.each([
+    ['a seat row', '[data-seat-item="cat1"]', 'seat-picker'],
+    ['"좌석 정보 저장" with an incomplete entry', '[data-button="save"]', 'alert'],
+  ])(
+    'two taps on %s before it redraws open one dialog; once it is closed, a tap opens it again',
+    async (_c, selector, kind) => {
+      await openSeatEntry(ARENA, 2);
+      const control = () => document.querySelector<HTMLElement>(selector)!;
+      control().click();
+      control().click();
+      await pass(700);
+      const dialogs = () => document.querySelectorAll(`[data-dialog="${kind}"]`).length;
+      expect(Navigator.routes().filter((r) => r.kind === 'dialog')).toHaveLength(1);
+      expect(dialogs()).toBe(1);
+      tap(kind === 'alert' ? '확인' : '취소');
+      await pass(700);
+      expect(topRoute().name).toBe('SeatScreen');
+      control().click();
+      await pass(700);
+      expect(dialogs()).toBe(1);
+    },
+  );
+
+  it('two taps on the tag button before it redraws open one prompt', async () => {
+    await openSeatEntry(ARENA, 2);
+    const button = document.querySelector<HTMLElement>('[data-button="nfc"]')!;
+    button.click();
+    button.click();
+    await pass(700);
+    expect(Navigator.routes().filter((r) => r.kind === 'sheet')).toHaveLength(1);
+  });
+
   it('the seat number takes at most 20 characters', async () => {
     await openSeatEntry({ ...ARENA, seat_info: { ticket: [row('T1', ['-', '-', '-', '-', '-', '1'])] } }, 2);
     fireEvent.change(seatNumber()!, { target: { value: '123456789012345678901234' } });

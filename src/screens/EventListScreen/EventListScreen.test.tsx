@@ -35,6 +35,15 @@ describe('the event list', () => {
     expect(starts).toEqual(['2027-01-01 Fri. PM 07:00', '2027-01-02 Sat. AM 05:00']);
   });
 
+  it('a list of 5,000 concerts draws the cards around the centred one only', async () => {
+    const many = Array.from({ length: 5_000 }, (_, i) => ({ ...EVENTS[i % 2], event_id: i + 1 }));
+    await openList(many);
+    const drawn = [...document.querySelectorAll('[data-event-card]')].map((c) =>
+      c.getAttribute('data-event-card'),
+    );
+    expect(drawn).toEqual(Array.from({ length: 13 }, (_, i) => String(i + 1)));
+  });
+
   it('a title of 200,000 characters is drawn cut, and the concert is stored whole', async () => {
     const long = { ...EVENTS[0], event_title: 'A'.repeat(200_000), event_msg: '빛'.repeat(200_000) };
     await openList([long]);

@@ -78,6 +78,8 @@ export function NFCBottomDialog({ prompt }: { prompt: NfcPromptState }) {
           maxWidth: '100%',
           marginBottom: height * 0.038,
           fontSize: 14,
+          // Room between the lines for the marks above and below Arabic and Thai letters.
+          lineHeight: 1.5,
           textAlign: 'center',
           color: cssColor(BaseColor.bodyText),
           wordBreak: 'keep-all',

@@ -255,6 +255,19 @@ describe('scenarios', () => {
     expect(await response.text()).toMatch(/^<!DOCTYPE html>/);
   });
 
+  it('a text answer has the body, content type and status asked for', async () => {
+    service.scenario('/resources/event/seats/event100.csv', { text: 'id,type\n', contentType: 'text/csv' });
+    const csv = await get('/resources/event/seats/event100.csv');
+    expect([csv.status, csv.headers.get('content-type'), await csv.text()]).toEqual([
+      200,
+      'text/csv',
+      'id,type\n',
+    ]);
+    service.scenario('/resources/event/seats/event100.csv', { text: 'gone', status: 410 });
+    const gone = await get('/resources/event/seats/event100.csv');
+    expect([gone.status, gone.headers.get('content-type')]).toEqual([410, 'text/plain; charset=utf-8']);
+  });
+
   it('a slow answer keeps the client waiting', async () => {
     service.scenario('/api/faqs', { slowMs: 5000 }, { once: true });
     await expect(

@@ -5,10 +5,11 @@
  *
  * Tests steer it with scenarios: for a path (or path prefix) it answers with an HTML error page
  * and status 200, a 404, a 500, invalid JSON, JSON with malformed UTF-8, a body cut short (with
- * or without an announced length), a body that stops half-way and never ends, a slow answer, or a
- * JSON body of the test's choosing; once or until cleared. The same control is
- * offered over HTTP (POST /__scenario, POST /__reset, GET /__requests) for browser tests, with an
- * empty page of the same origin (GET /__blank) where a test writes the app's storage first.
+ * or without an announced length), a body that stops half-way and never ends, a slow answer, a
+ * JSON body of the test's choosing, or a text body with the content type of its choosing; once or
+ * until cleared. The same control is offered over HTTP (POST /__scenario, POST /__reset, GET
+ * /__requests) for browser tests, with an empty page of the same origin (GET /__blank) where a
+ * test writes the app's storage first.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -27,7 +28,8 @@ export type ScenarioMode =
   | 'cutShortUnsized'
   | 'stall'
   | { slowMs: number }
-  | { json: unknown; status?: number };
+  | { json: unknown; status?: number }
+  | { text: string; contentType?: string; status?: number };
 
 export interface ScenarioOptions {
   /** Apply to the next matching request only. */
@@ -118,8 +120,15 @@ export function isScenarioMode(value: unknown): value is ScenarioMode {
   if (value && typeof value === 'object') {
     const v = value as Record<string, unknown>;
     if ('slowMs' in v) return typeof v.slowMs === 'number' && v.slowMs >= 0;
-    if ('json' in v)
-      return v.status === undefined || (typeof v.status === 'number' && v.status >= 100 && v.status < 600);
+    const statusOk =
+      v.status === undefined || (typeof v.status === 'number' && v.status >= 100 && v.status < 600);
+    if ('json' in v) return statusOk;
+    if ('text' in v)
+      return (
+        typeof v.text === 'string' &&
+        (v.contentType === undefined || typeof v.contentType === 'string') &&
+        statusOk
+      );
   }
   return false;
 }
@@ -173,6 +182,13 @@ function scenarioAnswer(mode: ScenarioMode): Answer | null {
     return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body };
   }
   if (typeof mode === 'object' && 'json' in mode) return jsonAnswer(mode.json, mode.status ?? 200);
+  if (typeof mode === 'object' && 'text' in mode) {
+    return {
+      status: mode.status ?? 200,
+      headers: { 'Content-Type': mode.contentType ?? 'text/plain; charset=utf-8' },
+      body: new TextEncoder().encode(mode.text),
+    };
+  }
   return null;
 }
 

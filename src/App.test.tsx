@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
 import { Navigator } from './navigation/Navigator';
 import { registerScreen, screen, unregisterScreen } from './navigation/routes';
@@ -63,6 +63,32 @@ describe('App', () => {
     expect(Navigator.isPaused()).toBe(true);
     visibility('visible');
     expect(Navigator.isPaused()).toBe(false);
+  });
+
+  it('a screen that fails to draw leaves a message with a way home, which starts over on the main screen', () => {
+    setWindow(390, 844);
+    registerScreen('MainScreen', () => <div data-testid="home">home</div>);
+    const Broken = (): never => {
+      throw new TypeError("Cannot read properties of null (reading 'event_image_url')");
+    };
+    registerScreen('EventListScreen', Broken);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const view = render(<App lab={null} initial={screen('SettingScreen', {})} />);
+      act(() => void Navigator.push(screen('EventListScreen', { events: [] })));
+      expect(view.getByRole('alert').textContent).toContain(
+        '화면을 표시하지 못했습니다. 홈 화면으로 돌아가 다시 시도해 주세요.',
+      );
+      expect(view.queryByTestId('page')).toBeNull();
+      act(() => fireEvent.click(view.getByText('홈 화면으로 이동')));
+      expect(view.queryByRole('alert')).toBeNull();
+      expect(view.getByTestId('home')).toBeTruthy();
+      expect(Navigator.routes().map((r) => r.name)).toEqual(['MainScreen']);
+    } finally {
+      quiet.mockRestore();
+      unregisterScreen('MainScreen');
+      unregisterScreen('EventListScreen');
+    }
   });
 
   it('mounts the lab panel only when a lab is given', () => {

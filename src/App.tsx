@@ -1,6 +1,7 @@
 /**
- * The application root: the phone frame, the route stack inside it, and the wiring of the
- * platform's back key, history and lifecycle to the navigator. On the simulated adapters the
+ * The application root: the phone frame, the route stack inside it (behind the guard that turns
+ * a screen's failure to draw into a message with a way home), and the wiring of the platform's
+ * back key, history and lifecycle to the navigator. On the simulated adapters the
  * device lab's button and drawer sit over the app.
  */
 import {
@@ -18,6 +19,8 @@ import { platform } from './platform';
 import type { DeviceLab } from './platform/sim';
 import { frameLayout, type FrameLayout } from './phoneFrame';
 import { setScreenSize } from './utils/helpers/screen';
+import { AppErrorBoundary } from './views/AppErrorBoundary';
+import { mainScreenRef } from './views/homeRef';
 
 function currentLayout(): FrameLayout {
   return frameLayout(window.innerWidth, window.innerHeight, platform.system.isNativeShell());
@@ -93,11 +96,15 @@ export interface AppProps {
 export function App({ lab, initial, labPanel: LabPanel }: AppProps) {
   const layout = useFrameLayout();
   usePlatformWiring();
-  const [first] = useState(() => initial ?? screen('SplashScreen', {}));
+  // A screen that fails to draw ends this route stack; "home" starts a new one on the main screen.
+  const [stack, setStack] = useState(() => ({ first: initial ?? screen('SplashScreen', {}), run: 0 }));
+  const startOverAtHome = () => setStack((s) => ({ first: mainScreenRef(), run: s.run + 1 }));
 
   const content = (
     <>
-      <NavigatorRoot initial={first} />
+      <AppErrorBoundary onHome={startOverAtHome}>
+        <NavigatorRoot key={stack.run} initial={stack.first} />
+      </AppErrorBoundary>
       {lab && LabPanel ? (
         <Suspense fallback={null}>
           <LabPanel lab={lab} />

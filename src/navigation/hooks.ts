@@ -89,6 +89,50 @@ export function useCurrentRoute(): RouteInfo | null {
 }
 
 /**
+ * An opener that acts once until what it opened has closed. `open` shows a dialog, a sheet or a
+ * screen (or, after a wait of its own, nothing); while that route is still open, and while an
+ * opener that returned a promise has not settled, further calls are ignored. Two taps delivered
+ * before the app could redraw would otherwise open two pickers, two alerts or two summaries.
+ * A call that opened nothing leaves the opener free at once.
+ */
+export function useOpener(): (open: () => unknown) => void {
+  const [state] = useState(() => ({ busy: false, openedId: null as number | null }));
+  return (open) => {
+    if (state.busy || (state.openedId !== null && Navigator.isOpen(state.openedId))) return;
+    state.busy = true;
+    const before = Navigator.routes().at(-1)?.id;
+    const settle = () => {
+      const top = Navigator.routes().at(-1)?.id;
+      state.openedId = top !== undefined && top !== before ? top : null;
+      state.busy = false;
+    };
+    let result: unknown;
+    try {
+      result = open();
+    } catch (error) {
+      state.busy = false;
+      throw error;
+    }
+    if (result instanceof Promise) void result.then(settle, settle);
+    else settle();
+  };
+}
+
+/**
+ * Closes the route this view is rendered in, when it is the topmost one: a control of a dialog
+ * or sheet closes that dialog or sheet only, never what stands over or under it (a second tap
+ * delivered before the first closed it would otherwise close the page beneath).
+ */
+export function useCloseOwnRoute(): () => void {
+  const route = useContext(RouteContext);
+  const routeId = route?.id ?? null;
+  return () => {
+    if (routeId !== null && Navigator.isOpen(routeId) && Navigator.routes().at(-1)?.id === routeId)
+      Navigator.pop();
+  };
+}
+
+/**
  * What a body asks before it acts on a late answer, a timer or a bus event: is its route still
  * open (in the stack), and is it shown (the page on top)? Outside the navigator the view counts
  * as open and shown while it is mounted.

@@ -1,6 +1,6 @@
 /**
  * HTML from the service (notices, FAQs), shown safely. The markup is sanitised before it is
- * rendered: scripts, event handlers, frames, forms and their controls are removed. Links keep
+ * rendered: scripts, event handlers, frames, forms and their controls, and image maps are removed. Links keep
  * their target only when it is http, https or the store scheme ("market://details?id=…"), and
  * even then the page never navigates: the link carries no href, a tap is intercepted and the
  * address goes to the platform's URL launcher. Every other link is plain text. Inline styles keep
@@ -45,6 +45,10 @@ const FORBIDDEN_TAGS = new Set([
   'template',
   'svg',
   'math',
+  // An image map's areas are links drawn over the picture wherever their coordinates say, so
+  // they could cover the dialog's own button; areas are not offered as links here.
+  'map',
+  'area',
 ]);
 const FORBIDDEN_ATTRS = new Set(['formaction', 'action', 'srcdoc', 'srcset', 'ping', 'target']);
 const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'background', 'poster', 'cite', 'longdesc']);

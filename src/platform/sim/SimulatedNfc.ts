@@ -17,6 +17,8 @@ export interface RawTag {
   notUltralight?: boolean;
   /** Every page read fails, as when the tag leaves the field. */
   failReads?: boolean;
+  /** Bytes each four-page read returns (16 unless a faulty tag or reader says otherwise). */
+  readBytes?: number;
 }
 
 /** Pages of a MIFARE Ultralight tag with room for the seat values. */
@@ -51,15 +53,16 @@ class SimulatedUltralight implements MifareUltralight {
   constructor(
     private readonly memory: Uint8Array,
     private readonly failing: boolean,
+    private readonly readBytes = 16,
   ) {}
 
   async readPages(page: number): Promise<Uint8Array> {
     if (this.failing) throw new Error('Tag was lost');
     if (!Number.isInteger(page) || page < 0 || page >= TAG_PAGES)
       throw new Error(`No page ${page} on this tag`);
-    const out = new Uint8Array(16);
+    const out = new Uint8Array(this.readBytes);
     // A READ past the last page wraps around to page 0, as the tag does.
-    for (let i = 0; i < 16; i++) out[i] = this.memory[(page * 4 + i) % this.memory.length];
+    for (let i = 0; i < out.length; i++) out[i] = this.memory[(page * 4 + i) % this.memory.length];
     return out;
   }
 }
@@ -91,12 +94,12 @@ export class SimulatedNfc implements NfcReader {
     let tag: NfcTag;
     if (raw.notUltralight) {
       tag = {};
-    } else if (raw.pages || raw.failReads) {
+    } else if (raw.pages || raw.failReads || raw.readBytes !== undefined) {
       const memory = new Uint8Array(TAG_PAGES * 4);
       for (const [page, bytes] of Object.entries(raw.pages ?? {})) {
         memory.set(Array.from(bytes).slice(0, 4), Number(page) * 4);
       }
-      tag = { mifareUltralight: new SimulatedUltralight(memory, raw.failReads ?? false) };
+      tag = { mifareUltralight: new SimulatedUltralight(memory, raw.failReads ?? false, raw.readBytes) };
     } else {
       tag = { mifareUltralight: new SimulatedUltralight(encodeSeatTag(values as SeatTagValues), false) };
     }

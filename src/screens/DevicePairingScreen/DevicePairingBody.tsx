@@ -7,7 +7,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
 import { Navigator } from '../../navigation/Navigator';
-import { useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
+import { useOpener, useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
@@ -28,6 +28,7 @@ export function DevicePairingBody() {
   const { t } = useTranslation();
   const owner = useRouteOwner();
   const liveness = useRouteLiveness();
+  const opener = useOpener();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [modelIndex] = useState(() => BleUtils.modelIndex);
   /** Bumped on every success, so the success clip starts from its beginning. */
@@ -192,7 +193,7 @@ export function DevicePairingBody() {
             leftLabel="다시 연결하기"
             leftAction={toDeviceConnect}
             mainLabel="페어링 완료"
-            mainAction={complete}
+            mainAction={() => opener(complete)}
             submitStyle
           />
         </>

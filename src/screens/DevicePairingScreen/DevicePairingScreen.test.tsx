@@ -133,6 +133,18 @@ describe('DevicePairingScreen', () => {
     expect(topPage()).toMatchObject({ name: 'DeviceConnectReadyScreen', props: { nextStepCode: 8 } });
   });
 
+  it('two taps on "페어링 완료" before it redraws open one summary', async () => {
+    await pairSeat();
+    await untilState('succeeded');
+    const complete = [...document.querySelectorAll<HTMLElement>('[data-button="main"]')].at(-1)!;
+    expect(complete.textContent).toBe('페어링 완료');
+    complete.click();
+    complete.click();
+    await pass(700);
+    expect(Navigator.routes().filter((r) => r.kind === 'dialog')).toHaveLength(1);
+    expect(dialogText()).toContain('페어링 완료');
+  });
+
   it('asks for "-1.lib" for a seat without ticket id and logs only the values it has, in order', async () => {
     await pairSeat(seatOf({ cat1: 'A', cat6: '12' }));
     await untilState('succeeded');

@@ -1,10 +1,12 @@
 /**
- * The event list: a carousel of concert cards, the centred one enlarged, and "공연 선택". The
- * chosen concert is stored as the temporary event; the way on is seat entry when a stick is
- * connected, the connect-ready screen (then back to this list) otherwise.
+ * The event list: a carousel of concert cards, the centred one enlarged, and "공연 선택". Only
+ * the cards around the centred one are slides (a window that follows the carousel), so a list of
+ * thousands opens as quickly as one of seven. The chosen concert is stored as the temporary
+ * event; the way on is seat entry when a stick is connected, the connect-ready screen (then back
+ * to this list) otherwise.
  */
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { useRouteLiveness } from '../../navigation/hooks';
@@ -19,9 +21,15 @@ import { BaseHeader } from '../../views/BaseHeader';
 import { useScreenSize } from '../../views/useScreenSize';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { cardScaleAt } from './carouselScale';
+import { windowSize, windowStartFor } from './carouselWindow';
 import { EventCard } from './views/EventCard';
 
 const NOTICE_POSITION = '2-1-1';
+/**
+ * The carousel's settings. Its slides change only when its window moves, and then it is set up
+ * again with the centred card kept (it does not watch its slides itself).
+ */
+const CAROUSEL_OPTIONS = { align: 'center', loop: false, containScroll: false, watchSlides: false } as const;
 /** Card width to height: 85 to 141. */
 const CARD_RATIO = 0.6028368794326241;
 
@@ -32,10 +40,17 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
   const [cardScale, setCardScale] = useState(0.9);
   const [overlayOpacity, setOverlayOpacity] = useState(1);
   const selectedEvent = useRef<EventRecord>(events[0] ?? {});
-  const [progress, setProgress] = useState(0);
+  /** Where the carousel stands, in cards of the whole list (2.5: halfway from the third to the fourth). */
+  const [position, setPosition] = useState(0);
+  // The carousel's slides are the window's cards; the window moves when the carousel rests.
+  const [windowStart, setWindowStart] = useState(0);
+  /** The window the carousel was last set up with (its slide 0 is this card of the list). */
+  const carouselStart = useRef(0);
+  /** The card to centre once the moved window is drawn. */
+  const centreOnceDrawn = useRef<number | null>(null);
   const leaving = useRef(false);
   const fraction = Utils.isFold() ? 0.52 : 0.72;
-  const [viewportRef, embla] = useEmblaCarousel({ align: 'center', loop: false, containScroll: false });
+  const [viewportRef, embla] = useEmblaCarousel(CAROUSEL_OPTIONS);
 
   const selectEvent = (index: number) => {
     selectedEvent.current = events[index] ?? {};
@@ -55,20 +70,40 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
 
   const follow = useCallback(() => {
     if (!embla) return;
-    setProgress(embla.scrollProgress());
+    const last = embla.scrollSnapList().length - 1;
+    setPosition(carouselStart.current + (last > 0 ? embla.scrollProgress() * last : 0));
   }, [embla]);
 
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => selectEvent(embla.selectedScrollSnap());
+    const centred = () => carouselStart.current + embla.selectedScrollSnap();
+    const onSelect = () => selectEvent(centred());
+    // At rest, the window moves to have the centred card in its middle again.
+    const onSettle = () => {
+      const index = centred();
+      const start = windowStartFor(index, events.length);
+      if (start === carouselStart.current) return;
+      centreOnceDrawn.current = index;
+      setWindowStart(start);
+    };
     follow();
-    embla.on('scroll', follow).on('reInit', follow).on('select', onSelect);
+    embla.on('scroll', follow).on('reInit', follow).on('select', onSelect).on('settle', onSettle);
     return () => {
-      embla.off('scroll', follow).off('reInit', follow).off('select', onSelect);
+      embla.off('scroll', follow).off('reInit', follow).off('select', onSelect).off('settle', onSettle);
     };
     // The list is fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [embla, follow]);
+
+  // The moved window is drawn: the carousel takes its slides with the same card centred, before
+  // the frame is painted, so nothing moves on the screen.
+  useLayoutEffect(() => {
+    const index = centreOnceDrawn.current;
+    if (!embla || index === null) return;
+    centreOnceDrawn.current = null;
+    carouselStart.current = windowStart;
+    embla.reInit({ startIndex: index - windowStart });
+  }, [embla, windowStart]);
 
   const goBack = () => {
     Navigator.pop();
@@ -93,7 +128,7 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
   const areaHeight = height * 0.6342 * cardScale;
   const slideWidth = areaWidth * fraction;
   const cardWidth = Math.min(slideWidth, areaHeight * CARD_RATIO);
-  const pages = Math.max(1, events.length - 1);
+  const shown = events.slice(windowStart, windowStart + windowSize(events.length));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BaseHeader whiteStyle={false} backButtonShown backAction={goBack} title="공연 목록" />
@@ -134,8 +169,9 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
         >
           <div ref={viewportRef} dir="ltr" style={{ overflow: 'hidden', width: '100%', height: '100%' }}>
             <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-              {events.map((event, i) => {
-                const distance = events.length > 1 ? i - progress * pages : 0;
+              {shown.map((event, k) => {
+                const i = windowStart + k;
+                const distance = i - position;
                 return (
                   <div
                     key={i}

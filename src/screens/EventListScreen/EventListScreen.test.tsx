@@ -22,9 +22,9 @@ const EVENTS = [
 beforeEach(() => registerScreen('SettingScreen', () => <div />));
 afterEach(() => unregisterScreen('SettingScreen'));
 
-async function openList(): Promise<void> {
+async function openList(events: Record<string, unknown>[] = EVENTS): Promise<void> {
   renderApp(screen('SettingScreen', {}));
-  void Navigator.push(screen('EventListScreen', { events: EVENTS }));
+  void Navigator.push(screen('EventListScreen', { events }));
   await pass(800);
 }
 
@@ -33,6 +33,26 @@ describe('the event list', () => {
     await openList();
     const starts = [...document.querySelectorAll('[data-card-venue-start]')].map((e) => e.textContent);
     expect(starts).toEqual(['2027-01-01 Fri. PM 07:00', '2027-01-02 Sat. AM 05:00']);
+  });
+
+  it('a list of 5,000 concerts draws the cards around the centred one only', async () => {
+    const many = Array.from({ length: 5_000 }, (_, i) => ({ ...EVENTS[i % 2], event_id: i + 1 }));
+    await openList(many);
+    const drawn = [...document.querySelectorAll('[data-event-card]')].map((c) =>
+      c.getAttribute('data-event-card'),
+    );
+    expect(drawn).toEqual(Array.from({ length: 13 }, (_, i) => String(i + 1)));
+  });
+
+  it('a title of 200,000 characters is drawn cut, and the concert is stored whole', async () => {
+    const long = { ...EVENTS[0], event_title: 'A'.repeat(200_000), event_msg: '빛'.repeat(200_000) };
+    await openList([long]);
+    const title = document.querySelector('[data-card-title]')?.textContent ?? '';
+    expect(title).toBe(`${'A'.repeat(200)}…`);
+    expect(document.querySelector('[data-card-message]')?.textContent).toBe(`${'빛'.repeat(200)}…`);
+    tap('공연 선택');
+    await passUntil(() => topPage().name === 'DeviceConnectReadyScreen', 2_000);
+    expect(await PrefUtils.getStringPreference(PrefKeys.temporaryEventData)).toBe(JSON.stringify(long));
   });
 
   it('"공연 선택" without a swipe stores the first event whole and, without a stick, opens the connection with code 9', async () => {

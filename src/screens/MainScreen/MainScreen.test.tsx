@@ -207,6 +207,19 @@ describe('concert mode', () => {
     expect(ripple()).toBeNull();
   });
 
+  it('leaves out the entries of the list that are not concerts', async () => {
+    firmwareAnswer('1.0.4', '0');
+    await connectStick(env.lab, STICK);
+    const concert = { event_id: 5, event_title: 'Five' };
+    env.service.scenario('/api/events/view2', {
+      json: { code: 200, data: [null, concert, 1, 'x', [2], concert] },
+    });
+    await openHome();
+    await tapMode('공연 모드');
+    await passUntil(() => topPage().name === 'EventListScreen', 3_000);
+    expect((Navigator.routes().at(-1)?.props as { events: unknown[] }).events).toEqual([concert, concert]);
+  });
+
   it('without a stick opens the connect-ready screen with code 9', async () => {
     await openHome();
     await tapMode('공연 모드');
@@ -218,6 +231,11 @@ describe('concert mode', () => {
 
   it.each([
     ['an empty list', { json: { code: 200, data: [] } }, '공연 준비 중입니다.'],
+    [
+      'a list of nothing but nulls, numbers and texts',
+      { json: { code: 200, data: [null, 1, 'x'] } },
+      '공연 준비 중입니다.',
+    ],
     ['another code', { json: { code: 404, data: [] } }, '공연 준비 중입니다.'],
     [
       'a list that is not a list',

@@ -194,6 +194,16 @@ describe('stored seat', () => {
     );
   };
 
+  it('two taps on "좌석 정보 확인" before it redraws show one seat dialog', async () => {
+    await storeSeat();
+    await openMenu();
+    const entry = [...document.querySelectorAll<HTMLElement>('[data-menu-item="좌석 정보 확인"]')][0];
+    fireEvent.click(entry);
+    fireEvent.click(entry);
+    await pass(50);
+    expect(shown).toHaveLength(1);
+  });
+
   it('without a stored concert says so', async () => {
     await openMenu();
     tap('좌석 정보 확인');

@@ -7,7 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
-import { useRouteLiveness } from '../../navigation/hooks';
+import { useOpener, useRouteLiveness } from '../../navigation/hooks';
 import { platform } from '../../platform';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
@@ -35,7 +35,7 @@ import { useScreenSize } from '../../views/useScreenSize';
 import { openSeatCheck } from '../shared/openSeatCheck';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { loadSeatTable, planSeatLoad, tableSourceOf } from './seatEntry';
-import { NFCBottomDialog } from './views/NFCBottomDialog';
+import { NFCBottomDialog, NfcPromptState } from './views/NFCBottomDialog';
 
 const NOTICE_POSITION = '2-1-3';
 const SEAT_NUMBER_MAX = 20;
@@ -45,12 +45,16 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
   const liveness = useRouteLiveness();
+  // The pickers, the save button's alerts and the tag prompt: one at a time, each once.
+  const opener = useOpener();
   const [selection] = useState(() => new SeatSelection());
   const [, redraw] = useState(0);
   const refresh = () => redraw((n) => n + 1);
   const [currentEvent, setCurrentEvent] = useState<EventRecord>({});
   const [labels, setLabels] = useState(() => categoryLabels(null, 'en'));
   const [nfcEnabled, setNfcEnabled] = useState(false);
+  /** The seat table could not be had, or has no seat: nothing can be entered now. */
+  const [seatsUnavailable, setSeatsUnavailable] = useState(false);
   const startLoading = useRef<BusyDialogHandle | null>(null);
   const pickerLoading = useRef<BusyDialogHandle | null>(null);
   const currentEventRef = useRef<EventRecord>({});
@@ -135,9 +139,15 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
       rows = await loadSeatTable(tableSourceOf(plan.currentEvent));
     } catch {
       if (!liveness.isOpen()) return;
-      // The busy dialog stays beneath the error until the user dismisses it.
+      // Nothing is loading any more: no busy dialog is left under the error, which would say
+      // the screen is still waiting once the error is answered.
       startDone.current = true;
       loadingOver.current = true;
+      startLoading.current?.close();
+      startLoading.current = null;
+      pickerLoading.current?.close();
+      pickerLoading.current = null;
+      setSeatsUnavailable(true);
       Utils.showAlertDlgApiError();
       return;
     }
@@ -145,6 +155,9 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
     if (plan.replay) selection.eventId = eventIdOf(plan.replay, selection.eventId);
     selection.open(rows, plan.replay, plan.loadMode);
     loadingOver.current = true;
+    // A table without a single seat (empty, a header alone, a broken first line) offers nothing
+    // to choose: that is said instead of showing empty pickers.
+    if (rows.length === 0) setSeatsUnavailable(true);
     refresh();
     if (pickerLoading.current) {
       pickerLoading.current.close();
@@ -262,9 +275,19 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
     }
     const token = {};
     sheetToken.current = token;
+    const prompt = new NfcPromptState();
     NFCUtils.armed = true;
     NFCUtils.onCompleted = liveness.whileOpen(setNfcData);
-    void Navigator.showBottomSheet(() => <NFCBottomDialog />, { barrierColor: 'rgba(0, 0, 0, 0.54)' });
+    // A tag that could not be read gives no seat: the prompt stays, asks for the ticket again
+    // and takes the next tag.
+    NFCUtils.onUnreadable = liveness.whileOpen(() => {
+      if (sheetToken.current !== token) return;
+      NFCUtils.armed = true;
+      prompt.markUnreadable();
+    });
+    void Navigator.showBottomSheet(() => <NFCBottomDialog prompt={prompt} />, {
+      barrierColor: 'rgba(0, 0, 0, 0.54)',
+    });
     const routeId = Navigator.routes().at(-1)?.id ?? -1;
     sheetRoute.current = routeId;
     // Whatever closes the sheet (cancel, back key, a tap beside it, a tag) disarms the reader at
@@ -323,13 +346,30 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
           }}
         >
           <div style={{ height: 20 }} />
+          {seatsUnavailable && (
+            <div
+              data-seat-unavailable=""
+              role="status"
+              style={{
+                padding: '20px 5px',
+                fontSize: 16,
+                lineHeight: 1.5,
+                textAlign: 'center',
+                color: cssColor(BaseColor.bodyText),
+                wordBreak: 'keep-all',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {t('지금은 이 공연의 좌석 정보를 입력할 수 없습니다. 잠시 후 다시 시도해 주세요.')}
+            </div>
+          )}
           {rows.map((n) => (
             <SeatItem
               key={n}
               category={CAT_KEYS[n - 1]}
               label={labels[CAT_KEYS[n - 1]]}
               value={selection.values[n - 1]}
-              onTap={() => openPicker(n)}
+              onTap={() => opener(() => openPicker(n))}
             />
           ))}
           {seatNumberShown && (
@@ -382,61 +422,64 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
           )}
         </div>
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          insetInline: 0,
-          bottom: height * 0.04,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-        }}
-      >
-        {nfcEnabled && (
-          <button
-            type="button"
-            data-button="nfc"
-            aria-label={t('NFC 좌석 입력')}
-            onClick={() => void showNFCDialog()}
-            style={{
-              height: height * 0.075,
-              aspectRatio: '1',
-              marginInlineEnd: 10,
-              borderRadius: 10,
-              border: 'none',
-              background: cssColor(BaseColor.NFCButtonBackgroundColor),
-              boxShadow: `0px 2px 4px ${cssColor(0xff959595)}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-              padding: 0,
-            }}
-          >
-            <img src={NFC_ICON} alt="" style={{ width: '55%', height: '55%', objectFit: 'contain' }} />
-          </button>
-        )}
-        <button
-          type="button"
-          data-button="save"
-          onClick={toSeatCheck}
+      {/* Nothing to save while no seat can be entered: the way out is the header's home icon. */}
+      {!seatsUnavailable && (
+        <div
           style={{
-            width: width * 0.55,
-            height: height * 0.075,
-            borderRadius: 10,
-            border: 'none',
-            background: cssColor(BaseColor.submitButtonBaseColor),
-            boxShadow: `0px 2px 4px ${cssColor(0xff000000, 0.25)}`,
-            color: cssColor(BaseColor.submitLabel),
-            fontSize: 16,
-            fontWeight: 600,
-            cursor: 'pointer',
-            wordBreak: 'keep-all',
+            position: 'absolute',
+            insetInline: 0,
+            bottom: height * 0.04,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
           }}
         >
-          {t('좌석 정보 저장')}
-        </button>
-      </div>
+          {nfcEnabled && (
+            <button
+              type="button"
+              data-button="nfc"
+              aria-label={t('NFC 좌석 입력')}
+              onClick={() => opener(showNFCDialog)}
+              style={{
+                height: height * 0.075,
+                aspectRatio: '1',
+                marginInlineEnd: 10,
+                borderRadius: 10,
+                border: 'none',
+                background: cssColor(BaseColor.NFCButtonBackgroundColor),
+                boxShadow: `0px 2px 4px ${cssColor(0xff959595)}`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+                padding: 0,
+              }}
+            >
+              <img src={NFC_ICON} alt="" style={{ width: '55%', height: '55%', objectFit: 'contain' }} />
+            </button>
+          )}
+          <button
+            type="button"
+            data-button="save"
+            onClick={() => opener(toSeatCheck)}
+            style={{
+              width: width * 0.55,
+              height: height * 0.075,
+              borderRadius: 10,
+              border: 'none',
+              background: cssColor(BaseColor.submitButtonBaseColor),
+              boxShadow: `0px 2px 4px ${cssColor(0xff000000, 0.25)}`,
+              color: cssColor(BaseColor.submitLabel),
+              fontSize: 16,
+              fontWeight: 600,
+              cursor: 'pointer',
+              wordBreak: 'keep-all',
+            }}
+          >
+            {t('좌석 정보 저장')}
+          </button>
+        </div>
+      )}
     </div>
   );
 }

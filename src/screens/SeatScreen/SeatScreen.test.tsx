@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, screen, unregisterScreen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
+import type { ScenarioMode } from '../../../service/server';
+import { SERVICE_TIMEOUT_MS } from '../../utils/connect/deadlines';
 import { NFCUtils } from '../../utils/helpers/NFCUtils';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import {
@@ -220,6 +222,59 @@ describe('seat entry', () => {
     expect(shownValues()).toEqual([]);
   });
 
+  const UNAVAILABLE = '지금은 이 공연의 좌석 정보를 입력할 수 없습니다. 잠시 후 다시 시도해 주세요.';
+  const HEADER = 'id,type,cat1,cat2,cat3,cat4,cat5,cat6\n';
+  const csv = (text: string): ScenarioMode => ({ text, contentType: 'text/csv' });
+  const unavailable = () => document.querySelector('[data-seat-unavailable]')?.textContent ?? null;
+
+  it.each<[string, ScenarioMode, boolean]>([
+    ['a 404 page', '404', true],
+    ['a 500 page', '500', true],
+    ['an HTML page with status 200', 'html200', true],
+    ['JSON', { json: { code: 200, data: [] } }, true],
+    ['an empty text', csv(''), false],
+    ['a header line alone', csv(HEADER), false],
+    ['a first seat line with a quoted comma', csv(`${HEADER}T1,R,"1,2",1,-,A,1,1\n`), false],
+  ])(
+    'a seat table answered with %s: no empty pickers, the seats cannot be entered now',
+    async (_case, mode, failed) => {
+      const path = '/resources/event/seats/event101.csv';
+      env.service.scenario(path, mode);
+      await openSeatEntry({ ...ARENA, seat_info: { ticket: `${env.service.url}${path}` } }, 2);
+      await passUntil(() => unavailable() !== null, 3_000);
+      if (failed) {
+        expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
+        tap('확인');
+        await pass(700);
+      }
+      // No busy dialog is left saying the screen still waits.
+      expect(topRoute().name).toBe('SeatScreen');
+      expect(unavailable()).toBe(UNAVAILABLE);
+      expect(shownValues()).toEqual([]);
+      expect(document.querySelector('[data-button="save"]')).toBeNull();
+    },
+  );
+
+  it('a seat table that never answers ends in the network error once the request deadline has passed', async () => {
+    const path = '/resources/event/seats/event101.csv';
+    env.service.scenario(path, { slowMs: 10 * 60_000 });
+    await openSeatEntry({ ...ARENA, seat_info: { ticket: `${env.service.url}${path}` } }, 2);
+    expect(document.querySelector('[data-dialog="loading-black"]')).not.toBeNull();
+    await pass(SERVICE_TIMEOUT_MS - 2_000, 50);
+    expect(dialogText()).toContain('잠시만 기다려 주세요.');
+    await passUntil(() => (dialogText() ?? '').includes('네트워크 접속에 실패하였습니다.'), 3_000);
+    tap('확인');
+    await pass(700);
+    expect(topRoute().name).toBe('SeatScreen');
+    expect(unavailable()).toBe(UNAVAILABLE);
+  });
+
+  it('an event without a seat table says its seats cannot be entered now', async () => {
+    await openSeatEntry({ ...ARENA, seat_info: undefined }, 2);
+    expect(unavailable()).toBe(UNAVAILABLE);
+    expect(dialogText()).toBeNull();
+  });
+
   it('"좌석 정보 저장" refuses an incomplete and an unknown seat, and builds the record of a matching one', async () => {
     await connectStick(env.lab);
     await openSeatEntry(ARENA, 2);
@@ -267,6 +322,38 @@ describe('seat entry', () => {
     });
   });
 
+  it.each([
+    ['a seat row', '[data-seat-item="cat1"]', 'seat-picker'],
+    ['"좌석 정보 저장" with an incomplete entry', '[data-button="save"]', 'alert'],
+  ])(
+    'two taps on %s before it redraws open one dialog; once it is closed, a tap opens it again',
+    async (_c, selector, kind) => {
+      await openSeatEntry(ARENA, 2);
+      const control = () => document.querySelector<HTMLElement>(selector)!;
+      control().click();
+      control().click();
+      await pass(700);
+      const dialogs = () => document.querySelectorAll(`[data-dialog="${kind}"]`).length;
+      expect(Navigator.routes().filter((r) => r.kind === 'dialog')).toHaveLength(1);
+      expect(dialogs()).toBe(1);
+      tap(kind === 'alert' ? '확인' : '취소');
+      await pass(700);
+      expect(topRoute().name).toBe('SeatScreen');
+      control().click();
+      await pass(700);
+      expect(dialogs()).toBe(1);
+    },
+  );
+
+  it('two taps on the tag button before it redraws open one prompt', async () => {
+    await openSeatEntry(ARENA, 2);
+    const button = document.querySelector<HTMLElement>('[data-button="nfc"]')!;
+    button.click();
+    button.click();
+    await pass(700);
+    expect(Navigator.routes().filter((r) => r.kind === 'sheet')).toHaveLength(1);
+  });
+
   it('the seat number takes at most 20 characters', async () => {
     await openSeatEntry({ ...ARENA, seat_info: { ticket: [row('T1', ['-', '-', '-', '-', '-', '1'])] } }, 2);
     fireEvent.change(seatNumber()!, { target: { value: '123456789012345678901234' } });
@@ -301,6 +388,33 @@ describe('ticket tags', () => {
         event_id: 7,
       },
     });
+  });
+
+  it('a tag read short keeps the prompt open, asks for the ticket again and enters no seat; the next tag is read', async () => {
+    await openSeatEntry(ARENA, 2);
+    await tapNfcButton();
+    // Page 20's values at the place of page 16's (a first read of 8 bytes) would be another seat.
+    env.lab.presentTag({ pages: { 16: [0, 0, 0, 1], 17: [0, 0, 0, 3], 18: [0, 0, 0, 10] }, readBytes: 8 });
+    await pass(600);
+    expect(topRoute().kind).toBe('sheet');
+    expect(document.querySelector('[data-nfc-prompt]')?.textContent).toBe(
+      '티켓을 읽지 못했습니다. 티켓을 핸드폰 뒷면에 다시 가까이해 주세요.',
+    );
+    expect(pages).toEqual([]);
+    env.lab.presentTag(TAG);
+    await passUntil(() => topPage().name === 'SeatCheckScreen', 2_000);
+    expect(topPage().props).toMatchObject({ seat: { ticket_id: 'T1', cat6: '12' } });
+  });
+
+  it('two taps on the prompt\'s "취소" before it redraws close the prompt only', async () => {
+    await openSeatEntry(ARENA, 2);
+    await tapNfcButton();
+    const cancel = document.querySelector<HTMLElement>('[data-sheet="nfc"] [data-button="cancel"]')!;
+    cancel.click();
+    cancel.click();
+    await pass(600);
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['SettingScreen', 'SeatScreen']);
+    expect(NFCUtils.armed).toBe(false);
   });
 
   it.each([

@@ -99,7 +99,9 @@ export function SplashBody() {
     await Utils.callService(
       Endpoints.popupNotices(),
       async (answer) => {
-        if (answer.code === 200) await PrefUtils.set(PrefKeys.noticeList, JSON.stringify(answer.data));
+        // A "data" that is not a list is no notice list: the one stored before stays.
+        if (answer.code === 200 && Array.isArray(answer.data))
+          await PrefUtils.set(PrefKeys.noticeList, JSON.stringify(answer.data));
       },
       // Its network error speaks the display language, as every dialog of the start-up does.
       { beforeError: () => languageReady.current },

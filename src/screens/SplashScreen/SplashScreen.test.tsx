@@ -165,6 +165,19 @@ describe('after the checks', () => {
     expect(requested('/resources/artist/')).toBe(downloads);
   });
 
+  it.each([
+    ['an object', { notice_id: 1 }],
+    ['a text', 'none'],
+    ['null', null],
+  ])('popup notices answered as %s leave the stored list as it was', async (_kind, data) => {
+    const stored = JSON.stringify([{ notice_id: 4, position: '1-2', title: 'kept', content: '' }]);
+    await PrefUtils.setStringPreference(PrefKeys.noticeList, stored);
+    await PrefUtils.setBoolPreference(PrefKeys.permission, true);
+    env.service.scenario('/api/notices/popup', { json: { code: 200, msg: 'success', data } });
+    expect(await startUp()).toBe('MainScreen');
+    expect(await PrefUtils.getStringPreference(PrefKeys.noticeList)).toBe(stored);
+  });
+
   it('a failed notice request shows the network error, which stays until answered; then the next screen opens', async () => {
     await PrefUtils.setBoolPreference(PrefKeys.permission, true);
     env.service.scenario('/api/notices/popup', '500');

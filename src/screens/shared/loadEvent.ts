@@ -3,12 +3,12 @@
  * and the connect-result screen's way to the event list. It shows a loading overlay while the
  * service answers and says what came back; each caller decides what to show for it.
  */
-import type { EventRecord } from '../../utils/concert/records';
+import { isJsonMap, type EventRecord } from '../../utils/concert/records';
 import { Endpoints } from '../../utils/connect/Endpoints';
 import { Utils } from '../../utils/helpers/Utils';
 
 export type EventLoad =
-  /** "code" 200 with a list of events (possibly empty). */
+  /** "code" 200 with a list of events (possibly empty); entries that are not objects are left out. */
   | { kind: 'events'; events: EventRecord[] }
   /** The service answered with another "code". */
   | { kind: 'refused' }
@@ -23,7 +23,8 @@ export async function loadEvent(overlay: LoadingOverlay = 'base'): Promise<Event
     Endpoints.events(),
     (response) =>
       response.isSuccess()
-        ? { kind: 'events', events: response.requireList('data') as EventRecord[] }
+        ? // A null, a number or a text in the list is no concert: it is skipped, not drawn as one.
+          { kind: 'events', events: response.requireList('data').filter(isJsonMap) }
         : { kind: 'refused' },
     // The caller shows the network error, once it knows its screen is still open.
     { loading: overlay, onError: () => undefined },

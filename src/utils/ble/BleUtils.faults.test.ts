@@ -99,6 +99,46 @@ describe('a firmware image that does not arrive whole', () => {
   });
 });
 
+describe('a firmware update the stick is not ready for', () => {
+  it.each([
+    ['the OTA prepare command refused', 'prepare', firmware()],
+    ['the OTA start command refused', 'start', firmware()],
+    ['an empty image', null, new Uint8Array(0)],
+  ] as const)(
+    '%s: "OTA_DONE" false, and not one packet nor an end command is written',
+    async (_f, refused, image) => {
+      const { stick, bus } = await connected();
+      bus.clear();
+      if (refused === 'prepare') stick.failNextWrite();
+      await BleUtils.sendOTAPrepareCommand();
+      if (refused === 'start') stick.failNextWrite();
+      await BleUtils.sendOtaStartCommand();
+      await run(BleUtils.sendBinary(image, true));
+
+      expect(bus.of(BusKeys.OTA_DONE)).toEqual([false]);
+      expect(bus.of(BusKeys.BLE_SENT_PERCENTAGE)).toEqual([]);
+      // Only the two commands (those the stick took) reached the OTA characteristic.
+      expect(stick.writes.filter((w) => w.role === 'ota').every((w) => w.bytes.length === 2)).toBe(true);
+      expect(endCommands(stick, 'ota')).toEqual([]);
+      expect(stick.lastFirmware).toBeNull();
+      expect(stick.firmwareVersion).toBe('1.0.3');
+    },
+  );
+
+  it('a refused prepare of an earlier attempt does not hold back the next whole update', async () => {
+    const { stick, bus } = await connected();
+    stick.failNextWrite();
+    await BleUtils.sendOTAPrepareCommand();
+    await BleUtils.sendOtaStartCommand();
+    await run(BleUtils.sendBinary(firmware(), true));
+    bus.clear();
+    await BleUtils.sendOTAPrepareCommand();
+    await BleUtils.sendOtaStartCommand();
+    await run(BleUtils.sendBinary(firmware(), true));
+    expect(bus.of(BusKeys.OTA_DONE)).toEqual([true]);
+  });
+});
+
 describe('one transfer at a time', () => {
   it.each([
     ['a library', false, BusKeys.PAIRING_DONE],

@@ -41,6 +41,11 @@ function initialState() {
     packetSize: 64,
     transferStartTime: 0,
     transfer: null as ActiveTransfer | null,
+    /**
+     * Whether the stick took each OTA prepare and start command written since the last firmware
+     * transfer began (those writes are not waited for; the transfer that follows them is).
+     */
+    otaCommandOutcomes: [] as Promise<boolean>[],
     /** Bumped by a reset so that timers of an earlier life of the link do nothing. */
     generation: 0,
     /**

@@ -51,6 +51,7 @@ describe('the transfer plan', () => {
     ],
     ['a firmware image over the default MTU', 64, { ...firmware, grantedMtu: 0 }, { refusal: null }],
     ['an empty image', 0, library, { packetCount: 0, refusal: null }],
+    ['an empty firmware image', 0, firmware, { packetCount: 0, refusal: 'An empty firmware image' }],
   ])('%s', (_name, length, at, expected) => {
     expect(transferPlan(length, at)).toMatchObject(expected);
   });

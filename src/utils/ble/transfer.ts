@@ -6,7 +6,8 @@
  *
  * The done key ("PAIRING_DONE", "OTA_DONE") is true only when the client took every packet and
  * the end command naming all of them, on the link the transfer started on. Anything else (a
- * refusal, a rejected write or end command, a lost stick, a stop) gives false, and nothing
+ * refusal, an OTA prepare or start command the stick did not take, a rejected write or end
+ * command, a lost stick, a stop) gives false, and nothing
  * further goes to the stick: no end command naming fewer packets, so the stick never takes part
  * of an image for the whole and keeps what it had. One transfer runs at a time.
  */
@@ -68,7 +69,10 @@ export function transferPlan(
   const most = isOta ? MAX_PACKETS : MAX_LIBRARY_PACKETS;
   const needed = packetSize + PACKET_FRAMING + ATT_WRITE_OVERHEAD;
   let refusal: string | null = null;
-  if (packetCount > most) refusal = `Too many packets: ${packetCount} (at most ${most})`;
+  // An empty firmware image would end in an end command for no packet, which the stick would
+  // take as a whole (empty) image.
+  if (isOta && length === 0) refusal = 'An empty firmware image';
+  else if (packetCount > most) refusal = `Too many packets: ${packetCount} (at most ${most})`;
   else if ((grantedMtu || DEFAULT_ATT_MTU) < needed)
     refusal = `MTU ${grantedMtu || DEFAULT_ATT_MTU} too small for ${packetSize + PACKET_FRAMING}-byte packets (needs ${needed})`;
   return {
@@ -195,7 +199,13 @@ async function sendImage(data: Uint8Array | null | undefined, isOta: boolean): P
   link.transfer = active;
   let whole = false;
   try {
-    whole = await sendPackets(plan, isOta, active);
+    if (isOta && !(await otaCommandsTaken())) {
+      // The stick is not ready for an image: nothing of it is written.
+      EventBus.publish(
+        BusKeys.BLE_SENT_STATUS,
+        'Refused: the stick did not take the OTA prepare or start command',
+      );
+    } else whole = await sendPackets(plan, isOta, active);
   } finally {
     // Over before its done key is heard, so a listener may start the next transfer at once.
     if (link.transfer === active) link.transfer = null;
@@ -238,21 +248,38 @@ function publishElapsed(): void {
 }
 
 /**
- * A command whose failure is ignored: the stick's verdict comes with the image. While a transfer
- * is under way nothing is written: a prepare would restart the stick's reception of the image.
+ * An OTA command (prepare or start). It completes once queued, as every OTA write does; whether
+ * the stick took it is kept for the firmware transfer that follows, which does not start when it
+ * did not. While a transfer is under way nothing is written: a prepare would restart the stick's
+ * reception of the image.
  */
-async function command(bytes: Uint8Array | readonly number[], isOta: boolean): Promise<void> {
+async function otaCommand(bytes: readonly number[]): Promise<void> {
   if (link.transfer) return;
-  try {
-    await write(bytes, isOta);
-  } catch {
-    // Ignored.
+  // Without a stick nothing is written ("BLE_CONNECTED" false); the transfer then finds no stick.
+  if (link.connectedDeviceId === '') {
+    await write(bytes, true);
+    return;
   }
+  // A prepare begins a new update: outcomes of an earlier one do not count for it.
+  if (bytes === OTA_PREPARE_COMMAND) link.otaCommandOutcomes = [];
+  link.otaCommandOutcomes.push(
+    startOtaWrite(Uint8Array.from(bytes)).then(
+      () => true,
+      () => false,
+    ),
+  );
 }
 
-export const sendOTAPrepareCommand = () => command(OTA_PREPARE_COMMAND, true);
+/** Whether the stick took every OTA command since the last firmware transfer began. */
+async function otaCommandsTaken(): Promise<boolean> {
+  const outcomes = link.otaCommandOutcomes;
+  link.otaCommandOutcomes = [];
+  return (await Promise.all(outcomes)).every(Boolean);
+}
 
-export const sendOtaStartCommand = () => command(OTA_START_COMMAND, true);
+export const sendOTAPrepareCommand = () => otaCommand(OTA_PREPARE_COMMAND);
+
+export const sendOtaStartCommand = () => otaCommand(OTA_START_COMMAND);
 
 /**
  * Writes the end command of a transfer of n packets and waits until the client took it (a

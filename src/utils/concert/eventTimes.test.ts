@@ -26,10 +26,20 @@ describe('venue offset', () => {
     expect(getGmtDuration(zone)).toBe(hours);
   });
 
-  it.each(['GMT+5:30', 'GMT', 'gmt+9', 'GMT+x'])('%s cannot be read: no offset, no NaN', (zone) => {
-    expect(parseGmtOffset(zone)).toBeNull();
-    expect(getGmtDuration(zone)).toBe(0);
+  it.each([
+    ['GMT+14', 14],
+    ['GMT-12', -12],
+  ])('%s, at the edge of the zones on Earth, is %i hours', (zone, hours) => {
+    expect(parseGmtOffset(zone)).toBe(hours);
   });
+
+  it.each(['GMT+5:30', 'GMT', 'gmt+9', 'GMT+x', 'GMT+15', 'GMT-13', 'GMT+99999999999', 'GMT+9999'])(
+    '%s cannot be read: no offset, no NaN',
+    (zone) => {
+      expect(parseGmtOffset(zone)).toBeNull();
+      expect(getGmtDuration(zone)).toBe(0);
+    },
+  );
 });
 
 describe('venue-local start', () => {
@@ -48,6 +58,59 @@ describe('venue-local start', () => {
   it('an unreadable zone shows the device-local time with its zone name instead', () => {
     expect(locationDateFormat(START, 'GMT+5:30')).toBe(myDateFormat(START));
     expect(locationDateFormat(Number.NaN, 'GMT+9')).toBe('1970-01-01 Thu. AM 09:00');
+  });
+});
+
+describe('starts and zones that are not a real date and offset', () => {
+  const LATEST = 8.64e15;
+  const EARLIEST = -8.64e15;
+  const STARTS = [
+    START,
+    0,
+    -1,
+    LATEST,
+    EARLIEST,
+    LATEST + 1,
+    Number.MAX_SAFE_INTEGER,
+    1e20,
+    Number.NaN,
+    Infinity,
+  ];
+  const ZONES = [
+    'GMT+9',
+    'GMT-12',
+    'GMT+14',
+    'GMT+15',
+    'GMT+99999999999',
+    'GMT-99999999999',
+    'GMT',
+    '',
+    'UTC+9',
+  ];
+  const PATTERN =
+    /^-?\d{4,6}-\d{2}-\d{2} (Sun|Mon|Tue|Wed|Thu|Fri|Sat)\. (AM|PM) (0[1-9]|1[0-2]):[0-5]\d( \S.*)?$/;
+
+  it.each(STARTS.flatMap((start) => ZONES.map((zone) => [start, zone] as const)))(
+    'a start of %d in %s reads as a date, never NaN or undefined',
+    (start, zone) => {
+      for (const text of [locationDateFormat(start, zone), myDateFormat(start)]) {
+        expect(text).toMatch(PATTERN);
+        expect(text).not.toMatch(/NaN|undefined/);
+      }
+      expect(deviceStartLine(start, zone)).not.toMatch(/NaN|undefined/);
+    },
+  );
+
+  it.each([
+    ['the latest date, east of UTC', LATEST, 'GMT+9'],
+    ['the earliest date, west of UTC', EARLIEST, 'GMT-5'],
+    ['an offset no zone has', START, 'GMT+99999999999'],
+  ])('%s: the venue clock has no date, so the device-local text is shown', (_case, start, zone) => {
+    expect(locationDateFormat(start, zone)).toBe(myDateFormat(start));
+  });
+
+  it('the latest date in the west still has its venue-local text', () => {
+    expect(locationDateFormat(LATEST, 'GMT-5')).toBe('275760-09-12 Fri. PM 07:00');
   });
 });
 

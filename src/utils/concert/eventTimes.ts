@@ -8,9 +8,14 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** The offsets zones on Earth have, in whole hours: from UTC−12 to UTC+14. */
+const WESTMOST_HOURS = -12;
+const EASTMOST_HOURS = 14;
+
 /**
  * The venue's offset in whole hours, or null when the zone names "GMT" but what follows is not
- * a signed whole number ("GMT+5:30", "GMT" alone, "gmt+9"). A zone without "GMT" is offset 0.
+ * a signed whole number ("GMT+5:30", "GMT" alone, "gmt+9") or not an offset any zone has
+ * ("GMT+15", "GMT+99999999999"). A zone without "GMT" is offset 0.
  */
 export function parseGmtOffset(timezone: string | null | undefined): number | null {
   const zone = timezone ?? '';
@@ -18,7 +23,7 @@ export function parseGmtOffset(timezone: string | null | undefined): number | nu
   const rest = zone.split('GMT').join('');
   if (!/^\s*[+-]?\d+\s*$/.test(rest)) return null;
   const hours = Number.parseInt(rest, 10);
-  return Number.isSafeInteger(hours) ? hours : null;
+  return hours >= WESTMOST_HOURS && hours <= EASTMOST_HOURS ? hours : null;
 }
 
 /** The venue's offset in whole hours; an unreadable zone counts as 0 here. */
@@ -90,11 +95,14 @@ export function myDateFormat(startMs: number): string {
 /**
  * The start on the venue's clock, without a zone name. For a zone that cannot be read the venue
  * time is unknown: the device-local text (with its zone name) is shown instead, which is true.
+ * So it is for a start at the very edge of the calendar, where the venue's clock has no date.
  */
 export function locationDateFormat(startMs: number, timezone: string | null | undefined): string {
   const offset = parseGmtOffset(timezone);
   if (offset === null) return myDateFormat(startMs);
-  return pattern(utcFields(new Date(instant(startMs).getTime() + offset * HOUR_MS)));
+  const venueClock = new Date(instant(startMs).getTime() + offset * HOUR_MS);
+  if (Number.isNaN(venueClock.getTime())) return myDateFormat(startMs);
+  return pattern(utcFields(venueClock));
 }
 
 /** True when the device is now exactly `hours` from UTC (a fractional device zone never is). */

@@ -4,6 +4,8 @@ import {
   categoryLabels,
   decodeRecord,
   firstStoredConcert,
+  storedSeatOf,
+  textOf,
   withoutExpiredConcerts,
   withPairedEvent,
   withPairedSeat,
@@ -25,6 +27,49 @@ describe('records as generic JSON', () => {
     ['{"a":1}', { a: 1 }],
   ])('decodes stored record %s', (text, record) => {
     expect(decodeRecord(text)).toEqual(record);
+  });
+});
+
+describe('text values of a record', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', 'A12', 'A12'],
+    ['a number', 12, '12'],
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['an object', { value: '12' }, ''],
+    ['a list', ['12'], ''],
+    ['a boolean', true, ''],
+  ])('%s reads as %j', (_kind, value, text) => {
+    expect(textOf({ cat6: value }, 'cat6')).toBe(text);
+  });
+});
+
+describe('event ids compare by their text', () => {
+  it.each([
+    ['a number stored, a text chosen', 7, '7'],
+    ['a text stored, a number chosen', '7', 7],
+  ])('%s: one event, one seat', (_case, stored, chosen) => {
+    expect(withPairedEvent([{ event_id: stored }], { event_id: chosen })).toBeNull();
+    expect(withPairedSeat([{ event_id: stored, cat6: 'old' }], { event_id: chosen, cat6: 'new' })).toEqual([
+      { event_id: chosen, cat6: 'new' },
+    ]);
+    expect(storedSeatOf([{ event_id: stored, cat6: '1' }], chosen)).toEqual({ event_id: stored, cat6: '1' });
+    expect(
+      firstStoredConcert({ events: [{ event_id: stored }], seats: [{ event_id: chosen, cat1: 'x' }] })?.seat,
+    ).toEqual({ event_id: chosen, cat1: 'x' });
+  });
+
+  it('7 and 70 stay two events', () => {
+    expect(withPairedEvent([{ event_id: 7 }], { event_id: 70 })).toHaveLength(2);
+  });
+
+  it('an expired event takes its seat stored under the id as text with it', () => {
+    const now = Date.UTC(2026, 5, 15, 12);
+    const stored = {
+      events: [{ event_id: 7, event_start_date: now - 2 * 86_400_000 }],
+      seats: [{ event_id: '7' }],
+    };
+    expect(withoutExpiredConcerts(stored, now)).toEqual({ events: [], seats: [] });
   });
 });
 

@@ -68,11 +68,14 @@ export function decodeRecordList(text: string | null | undefined): JsonMap[] {
   return decodeList(text).filter(isJsonMap);
 }
 
-/** A record's text value; absent or null reads as "", a number as its decimal text. */
+/**
+ * A record's text value; a number reads as its decimal text, anything else (absent, null, an
+ * object, a list, a boolean) as "", so no view ever shows "[object Object]".
+ */
 export function textOf(record: JsonMap, key: string): string {
   const value = record[key];
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
 }
 
 /** "event_id" of a record, or `fallback` when it is absent or not a number. */
@@ -86,8 +89,21 @@ function startOf(record: unknown): number {
   return typeof start === 'number' && Number.isFinite(start) ? start : 0;
 }
 
+/**
+ * An "event_id" as it is compared: by its text, so the service's 7 and a stored "7" are one
+ * event. Values of other types (absent included) compare as they are.
+ */
+function idKey(id: unknown): unknown {
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : id;
+}
+
+/** Whether two "event_id" values name the same event. */
+export function sameEventId(a: unknown, b: unknown): boolean {
+  return idKey(a) === idKey(b);
+}
+
 function sameEvent(entry: unknown, eventId: unknown): boolean {
-  return isJsonMap(entry) && entry.event_id === eventId;
+  return isJsonMap(entry) && sameEventId(entry.event_id, eventId);
 }
 
 /**
@@ -139,15 +155,15 @@ export interface StoredConcerts {
  * are kept. Null when nothing was removed, so nothing needs writing back.
  */
 export function withoutExpiredConcerts(stored: StoredConcerts, nowMs: number): StoredConcerts | null {
-  const expiredIds = new Set<number>();
+  const expiredIds = new Set<unknown>();
   for (const event of stored.events) {
     if (!isJsonMap(event) || typeof event.event_start_date !== 'number') continue;
     const id = event.event_id;
     const wholeDays = Math.trunc((nowMs - event.event_start_date) / DAY_MS);
-    if (wholeDays >= 1 && typeof id === 'number' && id > -1) expiredIds.add(id);
+    if (wholeDays >= 1 && typeof id === 'number' && id > -1) expiredIds.add(idKey(id));
   }
   if (expiredIds.size === 0) return null;
-  const kept = (entry: unknown) => !isJsonMap(entry) || !expiredIds.has(entry.event_id as number);
+  const kept = (entry: unknown) => !isJsonMap(entry) || !expiredIds.has(idKey(entry.event_id));
   return { events: stored.events.filter(kept), seats: stored.seats.filter(kept) };
 }
 
@@ -160,7 +176,7 @@ export function firstStoredConcert(stored: StoredConcerts): { event: EventRecord
   if (!event) return null;
   const seat = stored.seats.find(
     (entry): entry is JsonMap =>
-      isJsonMap(entry) && !isEmptyRecord(entry) && entry.event_id === event.event_id,
+      isJsonMap(entry) && !isEmptyRecord(entry) && sameEventId(entry.event_id, event.event_id),
   );
   return { event, seat: seat ?? {} };
 }

@@ -51,6 +51,34 @@ describe('Http.get', () => {
   });
 });
 
+describe('Http.getText', () => {
+  const TABLE = '/resources/event/seats/event100.csv';
+
+  it('reads a seat table as text, with no headers of the service', async () => {
+    const text = await Http.getText(`${service().url}${TABLE}`);
+    expect(text.split('\n')[0]).toBe('id,type,cat1,cat2,cat3,cat4,cat5,cat6');
+    expect(service().requests[0].headers.accept).not.toBe('application/json');
+  });
+
+  it.each<[string, ScenarioMode]>([
+    ['a 404 page', '404'],
+    ['a 500 page', '500'],
+    ['an HTML page answered with 200', 'html200'],
+    ['a table answered with another status', { text: 'id,type\nT1,R', contentType: 'text/csv', status: 203 }],
+    ['JSON where a table is expected', { json: { code: 200, data: [] } }],
+    ['an HTML page sent as plain text', { text: '\n<!DOCTYPE html><p>Sorry</p>', contentType: 'text/plain' }],
+    ['a body cut short', 'cutShort'],
+  ])('fails on %s instead of reading it as a table', async (_case, mode) => {
+    service().scenario(TABLE, mode);
+    await expect(Http.getText(`${service().url}${TABLE}`)).rejects.toBeInstanceOf(Error);
+  });
+
+  it.each(['file:///sdcard/seats.csv', 'ftp://service.example/seats.csv'])('refuses %s', async (url) => {
+    await expect(Http.getText(url)).rejects.toThrow(/Not a web address/);
+    expect(service().requests).toEqual([]);
+  });
+});
+
 describe('ResponseVO', () => {
   it.each([
     ['a list', []],

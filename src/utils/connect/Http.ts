@@ -1,8 +1,9 @@
 /**
- * The one GET routine of the service client. The path (query included) is appended verbatim to
+ * The GET routines of the service client. The path (query included) is appended verbatim to
  * the configured base URL; the answer's bytes are decoded as strict UTF-8 and parsed as JSON.
  * The status code is not examined and nothing is caught: every failure reaches the caller,
- * including an answer that has not come within `SERVICE_TIMEOUT_MS`.
+ * including an answer that has not come within `SERVICE_TIMEOUT_MS`. Seat tables come through
+ * `getText`, under the same deadline.
  */
 import { Config } from '../helpers/config';
 import { Watchdog } from './deadlines';
@@ -38,14 +39,27 @@ export class Http {
 
   /**
    * A plain GET of an absolute http(s) address the service named (a seat table): no base URL, no
-   * headers, no status test; the body decoded as strict UTF-8. Any other scheme is refused.
+   * headers; the body decoded as strict UTF-8, under the deadline of every request. Any other
+   * scheme is refused, and so is an answer that is not the text asked for: a status other than
+   * 200, or an HTML page or JSON where a table is expected (an error page is not a table).
    */
   static async getText(url: string): Promise<string> {
     const address = new URL(url);
     if (address.protocol !== 'https:' && address.protocol !== 'http:')
       throw new Error(`Not a web address: ${address.protocol}`);
-    const response = await fetch(address.href, { method: 'GET' });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    const deadline = new Watchdog();
+    try {
+      const response = await deadline.race(fetch(address.href, { method: 'GET', signal: deadline.signal }));
+      if (response.status !== 200) throw new Error(`Answered with status ${response.status}`);
+      const type = (response.headers.get('Content-Type') ?? '').toLowerCase();
+      if (/\b(html|json)\b/.test(type)) throw new Error(`Answered with ${type}, not a table`);
+      const bytes = new Uint8Array(await deadline.race(response.arrayBuffer()));
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      // An HTML page sent as plain text is no table either.
+      if (/^\s*</.test(text)) throw new Error('Answered with markup, not a table');
+      return text;
+    } finally {
+      deadline.stop();
+    }
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../../platform';
 import { ANDROID_EXTERNAL_FILES_DIR, MemoryFiles } from '../../platform/files/MemoryFiles';
+import type { ScenarioMode } from '../../../service/server';
 import { standInServicePerFile } from '../../test/standInService';
 import { DownloadHelper } from '../helpers/DownloadHelper';
 import { readBodyFed, SERVICE_TIMEOUT_MS, TimeoutError, Watchdog } from './deadlines';
@@ -36,6 +37,20 @@ describe('service requests and downloads that never finish', () => {
   it('a service request without an answer fails after the time-out, not before', async () => {
     service().scenario('/api/app-check', { slowMs: 10 * 60_000 });
     const request = Http.get('/api/app-check?code=3-2-24&os=android');
+    request.catch(() => undefined);
+    await realIo();
+    await vi.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS - 1);
+    expect(await state(request)).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(request).rejects.toBeInstanceOf(TimeoutError);
+  });
+
+  it.each<[string, ScenarioMode]>([
+    ['answers nothing', { slowMs: 10 * 60_000 }],
+    ['stops half-way', 'stall'],
+  ])('a seat table that %s fails after the time-out, not before', async (_case, mode) => {
+    service().scenario('/resources/event/seats/', mode);
+    const request = Http.getText(`${service().url}/resources/event/seats/event100.csv`);
     request.catch(() => undefined);
     await realIo();
     await vi.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS - 1);

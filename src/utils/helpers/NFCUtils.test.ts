@@ -5,13 +5,16 @@ import { NFCUtils } from './NFCUtils';
 
 let nfc: SimulatedNfc;
 let received: string[][];
+let unreadable: number;
 
 beforeEach(async () => {
   nfc = new SimulatedNfc();
   configurePlatform({ nfc });
   received = [];
+  unreadable = 0;
   NFCUtils.reset();
   NFCUtils.onCompleted = (...values) => received.push(values);
+  NFCUtils.onUnreadable = () => void unreadable++;
   await NFCUtils.startNfcSession();
 });
 
@@ -62,6 +65,30 @@ describe('NFC reader session', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(received).toEqual(expected);
     expect(NFCUtils.armed).toBe(false);
+  });
+
+  it.each([
+    [0, null],
+    [8, null],
+    [15, null],
+    [16, ['1', '3', '', '10', '5', '12']],
+    [20, null],
+  ])('reads of %i bytes: %j', async (bytes, seat) => {
+    NFCUtils.armed = true;
+    nfc.presentTag({ pages: ticketPages, readBytes: bytes });
+    await vi.waitFor(() => expect(received.length + unreadable).toBe(1));
+    // A read of other than four whole pages is an unreadable tag: no seat values at all, never
+    // values moved into other categories.
+    expect(received).toEqual(seat ? [seat] : []);
+    expect(unreadable).toBe(seat ? 0 : 1);
+    expect(NFCUtils.armed).toBe(false);
+  });
+
+  it('a read that fails (the ticket left the field) is reported as unreadable', async () => {
+    NFCUtils.armed = true;
+    nfc.presentTag({ failReads: true });
+    await vi.waitFor(() => expect(unreadable).toBe(1));
+    expect(received).toEqual([]);
   });
 
   it('starts the session with the translated prompt and survives a phone without NFC', async () => {

@@ -15,6 +15,9 @@ export type SeatValuesReceiver = (
   cat6: string,
 ) => void;
 
+/** What one READ command returns: four pages of four bytes. */
+export const READ_BYTES = 16;
+
 /** Big-endian 32-bit numbers, one per whole four-byte page, appended until `limit` are held. */
 function appendPageNumbers(bytes: Uint8Array, values: number[], limit: number): void {
   for (let i = 0; i + 3 < bytes.length && values.length < limit; i += 4) {
@@ -43,6 +46,11 @@ export class NFCUtils {
   static armed = false;
   /** Receives the six seat values of a read tag. */
   static onCompleted: SeatValuesReceiver = () => {};
+  /**
+   * Told of a tag that could not be read whole (a read of other than 16 bytes, a read error as
+   * when the ticket leaves the field): no seat values are taken from it.
+   */
+  static onUnreadable: () => void = () => {};
 
   /** Starts the reader session; a failure to start is ignored. */
   static async startNfcSession(): Promise<void> {
@@ -55,24 +63,37 @@ export class NFCUtils {
     }
   }
 
-  /** One discovered tag: used once per armed prompt; read failures leave the prompt open. */
+  /**
+   * One discovered tag: used once per armed prompt. Each of its two reads must return four whole
+   * pages; a short or long read would shift the values into other categories (someone else's
+   * seat), so such a tag, like one whose read fails, gives no seat values and is reported.
+   */
   static async onDiscovered(tag: NfcTag): Promise<void> {
     if (!NFCUtils.armed) return;
     NFCUtils.armed = false;
+    const ultralight = tag.mifareUltralight;
+    let pages: [Uint8Array, Uint8Array] | null = [new Uint8Array(), new Uint8Array()];
+    if (ultralight) {
+      try {
+        pages = [await ultralight.readPages(16), await ultralight.readPages(20)];
+      } catch {
+        pages = null;
+      }
+      if (pages?.some((bytes) => bytes.length !== READ_BYTES)) pages = null;
+    }
     try {
-      const ultralight = tag.mifareUltralight;
-      const first = ultralight ? await ultralight.readPages(16) : new Uint8Array();
-      const second = ultralight ? await ultralight.readPages(20) : new Uint8Array();
-      NFCUtils.onCompleted(...decodeSeatPages(first, second));
+      if (pages) NFCUtils.onCompleted(...decodeSeatPages(...pages));
+      else NFCUtils.onUnreadable();
     } catch {
-      // Tag removed or read error: nothing more happens; the user presents the tag again.
+      // A receiver that fails takes nothing further from this tag.
     }
   }
 
-  /** Test helper: disarm and forget the receiver. */
+  /** Test helper: disarm and forget the receivers. */
   static reset(): void {
     NFCUtils.armed = false;
     NFCUtils.onCompleted = () => {};
+    NFCUtils.onUnreadable = () => {};
   }
 }
 

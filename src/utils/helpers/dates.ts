@@ -18,5 +18,7 @@ export function formatDate(text: string): string {
   // Out-of-range days roll over into the next month, as a calendar parse of "02-30" does.
   const date = new Date(Date.UTC(2000, month - 1, day));
   date.setUTCFullYear(year);
+  // A year beyond the calendar's range has no date: the text is shown as it came.
+  if (Number.isNaN(date.getTime())) return text;
   return `${pad(date.getUTCFullYear(), 4)}.${pad(date.getUTCMonth() + 1, 2)}.${pad(date.getUTCDate(), 2)}`;
 }

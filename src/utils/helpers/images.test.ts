@@ -30,6 +30,12 @@ describe('Utils.setImage', () => {
     ['an empty address', '', null],
     ['an absent address', undefined, null],
     ['an address of another type', 42, null],
+    ['a file address', 'file:///sdcard/posters/event101.png', null],
+    ['a file address that names "http"', 'file:///data/http/poster.png', null],
+    ['a content address', 'content://media/external/images/1', null],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo=', null],
+    ['a script address', 'javascript:alert("http")', null],
+    ['a scheme that only begins with "http"', 'httpx://cdn.example.com/a.png', null],
   ])('%s', (_case, address, url) => {
     Config.baseUrl = 'https://service.example.com';
     const source = setImage(address, FALLBACK);

@@ -175,4 +175,15 @@ describe('popup notices', () => {
     ]);
     expect((window as { __hacked?: number }).__hacked).toBeUndefined();
   });
+
+  it('drops an image map, whose areas could stand over the dialog and its button', async () => {
+    const html =
+      '<img src="https://vx.example/a.png" usemap="#m">' +
+      '<map name="m"><area shape="rect" coords="0,0,4000,4000" href="https://evil.example"></map><p>after</p>';
+    await store([notice(9, '1-2', html)]);
+    await check();
+    const box = top().querySelector('[data-safe-html]') as HTMLElement;
+    expect(box.textContent).toContain('after');
+    expect(box.querySelector('map, area')).toBeNull();
+  });
 });

@@ -1,5 +1,6 @@
 /** The event box of the seat screens: title, venue-local start and message, centred. */
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { displayLines } from '../displayText';
 import { useScreenSize } from '../useScreenSize';
 
 export function SeatEventInfoBox({ text }: { text: string }) {
@@ -28,7 +29,7 @@ export function SeatEventInfoBox({ text }: { text: string }) {
       }}
     >
       {/* Each line is the service's own text (a title, a date): it keeps its own direction. */}
-      {text.split('\n').map((line, i) => (
+      {displayLines(text).map((line, i) => (
         <div key={i} dir="auto">
           {line}
         </div>

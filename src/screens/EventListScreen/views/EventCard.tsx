@@ -4,10 +4,12 @@
  * in parentheses unless the device is in the venue's offset, the venue lines), and the white veil
  * that fades out as the list opens.
  */
+import type { CSSProperties } from 'react';
 import { textOf, type EventRecord } from '../../../utils/concert/records';
 import { deviceStartLine, locationDateFormat } from '../../../utils/concert/eventTimes';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import { Utils } from '../../../utils/helpers/Utils';
+import { cutForDisplay } from '../../../views/displayText';
 import { ImageView } from '../../../views/ImageView';
 import { NoImageCustom } from '../../../views/NoImageCustom';
 import { useScreenSize } from '../../../views/useScreenSize';
@@ -18,6 +20,18 @@ export interface EventCardProps {
   event: EventRecord;
   overlayOpacity: number;
   onTap: () => void;
+}
+
+/** A text block drawn on at most `lines` lines, so a long text cannot push the card's others out. */
+function clampedTo(lines: number): CSSProperties {
+  return {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+    maxWidth: '100%',
+    flex: '0 0 auto',
+  };
 }
 
 /** The two start lines of a card. */
@@ -83,11 +97,11 @@ export function EventCard({ event, overlayOpacity, onTap }: EventCardProps) {
             <ImageView source={poster} fit="contain" />
           </div>
           <div style={{ height: height * 0.027, flex: '0 0 auto' }} />
-          <div data-card-title="" style={{ fontSize: 10 }}>
-            {textOf(event, 'event_title')}
+          <div data-card-title="" style={{ fontSize: 10, ...clampedTo(3) }}>
+            {cutForDisplay(textOf(event, 'event_title'))}
           </div>
-          <div data-card-message="" style={{ fontSize: 10 }}>
-            {textOf(event, 'event_msg')}
+          <div data-card-message="" style={{ fontSize: 10, ...clampedTo(3) }}>
+            {cutForDisplay(textOf(event, 'event_msg'))}
           </div>
           <div style={{ height: height * 0.0215, flex: '0 0 auto' }} />
           <div data-card-venue-start="" style={{ fontSize: 14, fontWeight: 500 }}>
@@ -100,9 +114,15 @@ export function EventCard({ event, overlayOpacity, onTap }: EventCardProps) {
           <div style={{ height: height * 0.01, flex: '0 0 auto' }} />
           <div
             data-card-venue=""
-            style={{ fontSize: 10, fontWeight: 500, lineHeight: 1.6, whiteSpace: 'pre-line' }}
+            style={{
+              fontSize: 10,
+              fontWeight: 500,
+              lineHeight: 1.6,
+              whiteSpace: 'pre-line',
+              ...clampedTo(4),
+            }}
           >
-            {`${textOf(event, 'canvas_addr')}\n${textOf(event, 'canvas_addr_detail')}`}
+            {`${cutForDisplay(textOf(event, 'canvas_addr'))}\n${cutForDisplay(textOf(event, 'canvas_addr_detail'))}`}
           </div>
         </div>
       </div>

@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRouteLiveness } from '../../../navigation/hooks';
+import { useOpener, useRouteLiveness } from '../../../navigation/hooks';
 import { Navigator } from '../../../navigation/Navigator';
 import { hasScreen, screen } from '../../../navigation/routes';
 import { BleUtils } from '../../../utils/ble/BleUtils';
@@ -52,6 +52,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
   const selectedEvent = useRef<JsonMap>({});
   const selectedSeat = useRef<JsonMap>({});
   const liveness = useRouteLiveness();
+  const opener = useOpener();
 
   const checkDeviceConnect = async () => {
     const now = isConnected();
@@ -178,7 +179,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     {
       icon: 'assets/common/images/icon_seat.png',
       label: '좌석 정보 확인',
-      onTap: loadDataSeat,
+      onTap: () => opener(loadDataSeat),
       shown: hasScreen('SeatScreen'),
     },
     {

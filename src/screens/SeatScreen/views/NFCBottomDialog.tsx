@@ -1,15 +1,39 @@
-/** The ticket-tag prompt: a title, the NFC picture, what to do, and "취소". */
+/**
+ * The ticket-tag prompt: a title, the NFC picture, what to do, and "취소". After a tag that could
+ * not be read it asks for the ticket again in place of the first request.
+ */
+import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Navigator } from '../../../navigation/Navigator';
+import { useCloseOwnRoute } from '../../../navigation/hooks';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import { Utils } from '../../../utils/helpers/Utils';
 import { useScreenSize } from '../../../views/useScreenSize';
 
 export const NFC_PICTURE = 'assets/artist/images/img_nfc.png';
 
-export function NFCBottomDialog() {
+/** What the open prompt says: the first request, or that the last tag could not be read. */
+export class NfcPromptState {
+  private unreadable = false;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly isUnreadable = () => this.unreadable;
+
+  markUnreadable(): void {
+    this.unreadable = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export function NFCBottomDialog({ prompt }: { prompt: NfcPromptState }) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
+  const close = useCloseOwnRoute();
+  const unreadable = useSyncExternalStore(prompt.subscribe, prompt.isUnreadable, prompt.isUnreadable);
   return (
     <div
       data-sheet="nfc"
@@ -47,22 +71,29 @@ export function NFCBottomDialog() {
       />
       <div style={{ height: height * 0.034 }} />
       <div
+        data-nfc-prompt={unreadable ? 'unreadable' : 'ready'}
+        role="status"
         style={{
           width: width * 0.5,
           maxWidth: '100%',
           marginBottom: height * 0.038,
           fontSize: 14,
+          // Room between the lines for the marks above and below Arabic and Thai letters.
+          lineHeight: 1.5,
           textAlign: 'center',
           color: cssColor(BaseColor.bodyText),
           wordBreak: 'keep-all',
+          overflowWrap: 'anywhere',
         }}
       >
-        {t('NFC 태그를 핸드폰 뒷면에 가까이해 주세요.')}
+        {unreadable
+          ? t('티켓을 읽지 못했습니다. 티켓을 핸드폰 뒷면에 다시 가까이해 주세요.')
+          : t('NFC 태그를 핸드폰 뒷면에 가까이해 주세요.')}
       </div>
       <button
         type="button"
         data-button="cancel"
-        onClick={() => Navigator.pop()}
+        onClick={close}
         style={{
           width: '100%',
           aspectRatio: String(Utils.isFold() ? 5.514705882352941 : 4.62),

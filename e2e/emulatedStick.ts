@@ -18,6 +18,9 @@ const OK = 0;
 const GATT_FAILURE = 0x85;
 const ATT_UNLIKELY_ERROR = 0x0e;
 
+/** How long the page must have read nothing for a loss to come between two of its writes. */
+const READ_QUIET_MS = 200;
+
 /** The MTU Chromium negotiates with a peripheral that offers the stick's largest. */
 const WEB_MTU = 247;
 
@@ -37,6 +40,12 @@ export class EmulatedStick {
   private readonly characteristics = new Map<string, CharacteristicRef>();
   private link: StickLink | null = null;
   private closed = false;
+  /** Answers to reads sent to the browser and not yet taken. */
+  private readonly readsAnswering = new Set<Promise<unknown>>();
+  /** When the page last read a characteristic (Date.now()). */
+  private lastReadAt = 0;
+  /** A loss waiting for its moment: sent right behind the next read's answer. */
+  private lossAfterRead: (() => void) | null = null;
 
   private constructor(
     private readonly browserSession: CDPSession,
@@ -109,8 +118,31 @@ export class EmulatedStick {
   }
 
   /** The stick drops the link (as when it is switched off or out of reach). */
+  /**
+   * Drops the link, as a stick out of reach does. The browser's emulation must not be told of the
+   * loss while a read waits for its answer: that read never gets one, and the page never hears of
+   * the loss. So where the page reads between its writes (an update paces its packets by reads),
+   * the loss goes out right behind the answer to its next read, before it can ask another.
+   */
   async disconnect(): Promise<void> {
-    await this.browserSession.send('BluetoothEmulation.simulateGATTDisconnection', { address: this.address });
+    const lose = () =>
+      this.browserSession.send('BluetoothEmulation.simulateGATTDisconnection', { address: this.address });
+    for (;;) {
+      await Promise.all([...this.readsAnswering]);
+      if (Date.now() - this.lastReadAt >= READ_QUIET_MS) return void (await lose());
+      const lost = await new Promise<Promise<unknown> | null>((resolve) => {
+        const quiet = setTimeout(() => {
+          this.lossAfterRead = null;
+          resolve(null);
+        }, READ_QUIET_MS);
+        this.lossAfterRead = () => {
+          clearTimeout(quiet);
+          this.lossAfterRead = null;
+          resolve(lose());
+        };
+      });
+      if (lost) return void (await lost);
+    }
   }
 
   async close(): Promise<void> {
@@ -166,7 +198,12 @@ export class EmulatedStick {
     if (!ref || !this.stick.isOn) return void (await respond(ATT_UNLIKELY_ERROR));
     try {
       if (event.type === 'read') {
-        await respond(OK, this.stick.read(ref.service, ref.characteristic));
+        this.lastReadAt = Date.now();
+        const answer = respond(OK, this.stick.read(ref.service, ref.characteristic));
+        this.readsAnswering.add(answer);
+        // Sent now, the loss reaches the browser after this answer and before any further read.
+        this.lossAfterRead?.();
+        await answer.finally(() => this.readsAnswering.delete(answer));
       } else if (event.type === 'write') {
         const bytes = Uint8Array.from(Buffer.from(event.data ?? '', 'base64'));
         const withResponse = event.writeType !== 'write-without-response';

@@ -6,20 +6,23 @@
  * that the app goes on working (back and home lead where they should).
  */
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { baseUrl, control, phonePagePerTest, shot } from './browser';
 import { swipeToNextCard } from './concertJourney';
 import {
   answerDialog,
   dialogs,
   holdsFor,
+  installClock,
   ko,
   lightStick,
+  passScanWindow,
   resultCycling,
   route,
   settled,
   tapBesideDrawer,
 } from './connectJourney';
+import { seededStartToHome } from './seededStart';
 
 const phone = phonePagePerTest();
 
@@ -30,20 +33,6 @@ const UNAVAILABLE = ko['지금은 이 공연의 좌석 정보를 입력할 수 �
 const NETWORK_ERROR = ko['네트워크 접속에 실패하였습니다.'];
 
 type Mode = string | Record<string, unknown>;
-
-// These journeys are about the concert road's answers, not about popup notices: the service has
-// none, so no screen waits for one. The phone has been started before (its permission guide
-// seen), as the app stores it, so the start goes straight home.
-beforeEach(async () => {
-  await control('/__scenario', {
-    path: '/api/notices/popup',
-    mode: { json: { code: 200, msg: 'success', data: [] } },
-  });
-  await phone.page.addInitScript(() => {
-    const key = 'CapacitorStorage.permission';
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ t: 'b', v: true }));
-  });
-});
 
 /** The concerts the stand-in service lists, as the app receives them. */
 async function servedConcerts(): Promise<Record<string, unknown>[]> {
@@ -58,10 +47,9 @@ async function onTop(page: Page, name: string, timeout = 15_000): Promise<void> 
   await settled(page);
 }
 
-/** A start of the app, straight to home. */
+/** A start of the app as a fan who has used it before, straight to home (the page on the clock). */
 async function startAtHome(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await onTop(page, 'MainScreen');
+  await seededStartToHome(page, { clock: true });
 }
 
 /** A start, concert mode without a stick, the connection, "아니오" to the update: the event list. */
@@ -70,6 +58,7 @@ async function startToEventList(page: Page): Promise<void> {
   await page.locator('[data-main-button]').first().click();
   await onTop(page, 'DeviceConnectReadyScreen');
   await route(page, 'DeviceConnectReadyScreen').locator('[data-button="main"]').click();
+  await passScanWindow(page);
   const result = route(page, 'DeviceConnectResultScreen');
   await result.waitFor({ timeout: 15_000 });
   await expect.poll(async () => (await lightStick(page))?.connected, { timeout: 5_000 }).toBe(true);
@@ -231,7 +220,7 @@ describe('seat entry under hostile seat-table answers', () => {
   it('a seat table that never answers: the busy dialog gives way to the network error at the deadline', async () => {
     const { page } = phone;
     // The browser's clock, so the request deadline can be passed without waiting it out.
-    await page.clock.install();
+    await installClock(page);
     await control('/__scenario', { path: FIRST_TABLE, mode: 'stall' });
     await startToEventList(page);
     await chooseConcert(page);

@@ -11,8 +11,8 @@ import type { StickIdentity } from './platform/ble/CapacitorBleCentral';
 import { storeLoadedOnUse } from './platform/prefs/PreferencesStore';
 import type { DeviceLab, StickOptions } from './platform/sim';
 import { Gatt } from './utils/ble/gatt';
-import { Config } from './utils/helpers/config';
-import { BLE_ADAPTER, type BleAdapterChoice } from './utils/helpers/settings';
+import { Config } from './core/config';
+import { BLE_ADAPTER, type BleAdapterChoice } from './core/settings';
 
 declare global {
   interface Window {
@@ -20,9 +20,6 @@ declare global {
     deviceLab?: DeviceLab;
   }
 }
-
-/** The address hash that opens the device lab's kit gallery instead of the splash. */
-export const KIT_HASH = '#kit';
 
 /** The sticks placed around the phone when the app starts on the simulated adapters. */
 export const START_STICKS: readonly StickOptions[] = [

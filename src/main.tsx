@@ -8,20 +8,15 @@ import { lazy, startTransition } from 'react';
 import { App, type AppProps } from './App';
 import { preloadViews } from './navigation/lazyComponent';
 import { Navigator } from './navigation/Navigator';
-import { bootstrapPlatform, bootstrapPreferences, KIT_HASH } from './bootstrap';
-import type { ScreenRef } from './navigation/routes';
+import { bootstrapPlatform, bootstrapPreferences } from './bootstrap';
+import { KIT_HASH, type ScreenRef } from './navigation/routes';
 import { platform } from './platform';
 import { nextTask } from './platform/nextTask';
 import { pendingScreens, preloadScreens } from './screens/registry';
 import { decideLanguage } from './screens/SplashScreen/startupChecks';
-import {
-  deviceLanguageCode,
-  followDocumentLanguage,
-  initTranslations,
-  localeForCode,
-} from './utils/helpers/locale';
-import { PrefKeys, PrefUtils } from './utils/helpers/PrefUtils';
-import { Utils } from './utils/helpers/Utils';
+import { deviceLanguageCode, followDocumentLanguage, initTranslations, localeForCode } from './core/locale';
+import { PrefKeys, PrefUtils } from './core/PrefUtils';
+import { Utils } from './ui/Utils';
 
 export const APP_TITLE = 'VX Glowmark';
 

@@ -17,15 +17,10 @@ import {
   showNoticeAlertDlg,
   showSeatAlert,
   showSeatAlertDlg,
-} from '../utils/helpers/dialogs';
-import type { ImageSource } from '../utils/helpers/images';
-import { translate } from '../utils/helpers/locale';
-import {
-  dismissBaseLoading,
-  showBaseLoading,
-  showBaseToast,
-  showTransparentLoading,
-} from '../utils/helpers/toasts';
+} from '../ui/dialogs';
+import type { ImageSource } from '../utils/common/images';
+import { translate } from '../core/locale';
+import { dismissBaseLoading, showBaseLoading, showBaseToast, showTransparentLoading } from '../ui/toasts';
 import { BaseBottomButton } from '../views/BaseBottomButton';
 import { BaseHeader, BaseHeaderColor, BaseHeaderNoneHome, HeaderIcons } from '../views/BaseHeader';
 import { BaseLayout } from '../views/BaseLayout';

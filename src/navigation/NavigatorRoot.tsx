@@ -19,7 +19,7 @@ import { RouteAnnouncer } from './RouteAnnouncer';
 import { RouteContext, type RouteScope } from './RouteContext';
 import { screenComponent, type ScreenRef } from './routes';
 import { KEYFRAMES_CSS, barrierAnimation, motionAnimation } from './transitions';
-import { screenSize, subscribeScreenSize } from '../utils/helpers/screen';
+import { screenSize, subscribeScreenSize } from '../core/screen';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 

@@ -3,7 +3,7 @@
  * owner object of the route's bus subscriptions.
  */
 import { useContext, useEffect, useRef, useState } from 'react';
-import { EventBus } from '../utils/helpers/EventBus';
+import { EventBus } from '../core/EventBus';
 import { Navigator, type RouteInfo } from './Navigator';
 import { RouteContext } from './RouteContext';
 

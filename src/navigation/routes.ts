@@ -38,6 +38,9 @@ export interface ScreenProps {
 
 export type ScreenName = keyof ScreenProps;
 
+/** The address hash that opens the device lab's kit gallery instead of the splash. */
+export const KIT_HASH = '#kit';
+
 /** What a route of a page is built from: the screen's name and its constructor values. */
 export interface ScreenRef<N extends ScreenName = ScreenName> {
   readonly name: N;

@@ -7,7 +7,7 @@
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../utils/common/BaseColor';
-import { isFold } from '../utils/helpers/screen';
+import { isFold } from '../core/screen';
 import { FitText } from './FitText';
 import { useScreenSize } from './useScreenSize';
 

@@ -7,8 +7,8 @@ import { Navigator } from '../../navigation/Navigator';
 import { useRouteFocus, useRouteLiveness } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';
 import { Endpoints } from '../../utils/connect/Endpoints';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
 import { BaseHeader } from '../../views/BaseHeader';
 import { NoListView } from '../../views/NoListView';
 import {

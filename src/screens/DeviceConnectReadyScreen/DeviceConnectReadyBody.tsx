@@ -12,7 +12,7 @@ import { Curves, Transitions } from '../../navigation/transitions';
 import { platform } from '../../platform';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
-import { Utils } from '../../utils/helpers/Utils';
+import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { VideoClip } from '../../views/VideoClip';

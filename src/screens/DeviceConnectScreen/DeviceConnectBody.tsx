@@ -10,8 +10,8 @@ import { useBackGuard, useRouteFocus, useRouteLiveness, useRouteOwner } from '..
 import { platform } from '../../platform';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
-import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { AnimationUtils } from '../../ui/AnimationUtils';
+import { Utils } from '../../ui/Utils';
 import { BaseHeader } from '../../views/BaseHeader';
 import { VideoClip } from '../../views/VideoClip';
 import { DeviceConnectTitle } from '../shared/DeviceConnectTitle';

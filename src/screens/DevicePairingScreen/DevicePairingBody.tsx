@@ -5,7 +5,7 @@
  */
 import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
+import { AnimationUtils } from '../../ui/AnimationUtils';
 import { Navigator } from '../../navigation/Navigator';
 import { useOpener, useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';
@@ -13,8 +13,8 @@ import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { BaseVideo } from '../../utils/common/BaseVideo';
 import { CAT_KEYS, textOf } from '../../utils/concert/records';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { Utils } from '../../utils/helpers/Utils';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeaderNoneHome } from '../../views/BaseHeader';
 import { mainScreenRef } from '../../views/homeRef';

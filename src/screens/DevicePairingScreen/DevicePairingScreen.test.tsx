@@ -6,9 +6,9 @@ import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
-import { DownloadHelper } from '../../utils/helpers/DownloadHelper';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils, type StringPrefKey } from '../../utils/helpers/PrefUtils';
+import { DownloadHelper } from '../../utils/connect/DownloadHelper';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils, type StringPrefKey } from '../../core/PrefUtils';
 import {
   connectStick,
   dialogText,

@@ -13,10 +13,10 @@ import { recordPairedConcert } from '../../utils/concert/concertPrefs';
 import { decodeRecord, type EventRecord, type SeatRecord } from '../../utils/concert/records';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { Endpoints } from '../../utils/connect/Endpoints';
-import { DownloadHelper } from '../../utils/helpers/DownloadHelper';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { callService } from '../../utils/helpers/serviceCall';
-import { sleep } from '../../utils/helpers/sleep';
+import { DownloadHelper } from '../../utils/connect/DownloadHelper';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { callService } from '../../ui/serviceCall';
+import { sleep } from '../../core/sleep';
 
 export const PAIRING_FILE = 'pairing.lib';
 /** Between the green LED command and the start of the transfer. */

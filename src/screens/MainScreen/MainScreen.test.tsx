@@ -5,8 +5,8 @@ import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, unregisterScreen } from '../../navigation/routes';
 import type { StickOptions } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { mainScreenRef } from '../../views/homeRef';
 import {
   connectStick,

@@ -5,9 +5,9 @@ import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, unregisterScreen } from '../../navigation/routes';
 import type { StickOptions } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
 import { mainScreenRef } from '../../views/homeRef';
 import { connectStick, pass, passUntil, screenTestEnvironment, tap, topPage } from '../../test/kit';
 

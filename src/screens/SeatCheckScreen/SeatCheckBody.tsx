@@ -5,13 +5,13 @@
  */
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
+import { AnimationUtils } from '../../ui/AnimationUtils';
 import { Navigator } from '../../navigation/Navigator';
 import { useRouteFocus, useRouteLiveness } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { SeatCheckItem } from '../../views/seat/SeatCheckItem';

@@ -23,11 +23,11 @@ import {
 } from '../../utils/concert/records';
 import { SeatSelection } from '../../utils/concert/seatTable';
 import { eventSummaryText } from '../../utils/concert/summary';
-import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
-import type { BusyDialogHandle } from '../../utils/helpers/dialogs';
-import { NFCUtils } from '../../utils/helpers/NFCUtils';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { AnimationUtils } from '../../ui/AnimationUtils';
+import type { BusyDialogHandle } from '../../ui/dialogs';
+import { NFCUtils } from '../../utils/concert/NFCUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
 import { BaseHeader } from '../../views/BaseHeader';
 import { SeatEventInfoBox } from '../../views/seat/SeatEventInfoBox';
 import { SeatItem } from '../../views/seat/SeatItem';

@@ -6,8 +6,8 @@ import { registerScreen, screen, unregisterScreen } from '../../navigation/route
 import { renderApp } from '../../test/render';
 import type { ScenarioMode } from '../../../service/server';
 import { SERVICE_TIMEOUT_MS } from '../../utils/connect/deadlines';
-import { NFCUtils } from '../../utils/helpers/NFCUtils';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { NFCUtils } from '../../utils/concert/NFCUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import {
   connectStick,
   dialogText,

@@ -14,12 +14,12 @@ import type { AppInfo } from '../../platform/system/SystemServices';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { LegalTexts } from '../../utils/common/LegalTexts';
 import { Endpoints } from '../../utils/connect/Endpoints';
-import { Config } from '../../utils/helpers/config';
-import { deviceLanguageCode } from '../../utils/helpers/locale';
-import { NFCUtils } from '../../utils/helpers/NFCUtils';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { sleep } from '../../utils/helpers/sleep';
-import { Utils } from '../../utils/helpers/Utils';
+import { Config } from '../../core/config';
+import { deviceLanguageCode } from '../../core/locale';
+import { NFCUtils } from '../../utils/concert/NFCUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { sleep } from '../../core/sleep';
+import { Utils } from '../../ui/Utils';
 import { mainScreenRef } from '../../views/homeRef';
 import { useScreenSize } from '../../views/useScreenSize';
 import { pruneExpiredConcerts, storedConcertsFrom } from '../../utils/concert/concertPrefs';
@@ -116,7 +116,7 @@ export function SplashBody() {
         const data = answer.data;
         if (data === null || typeof data !== 'object' || Object.keys(data).length === 0) return;
         // The download's code is not part of the first load; it comes when there is a picture.
-        const { DownloadHelper } = await import('../../utils/helpers/DownloadHelper');
+        const { DownloadHelper } = await import('../../utils/connect/DownloadHelper');
         await DownloadHelper.syncArtistImage(
           (data as Record<string, unknown>).photo_url as string | undefined,
         );

@@ -3,10 +3,10 @@ import { cleanup, fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { renderApp } from '../../test/render';
-import { currentLocale } from '../../utils/helpers/locale';
-import { NFCUtils } from '../../utils/helpers/NFCUtils';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { currentLocale } from '../../core/locale';
+import { NFCUtils } from '../../utils/concert/NFCUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
 import { SERVICE_TIMEOUT_MS } from '../../utils/connect/deadlines';
 import { dialogText, pass, passUntil, screenTestEnvironment, tap, topPage, topRoute } from '../../test/kit';
 

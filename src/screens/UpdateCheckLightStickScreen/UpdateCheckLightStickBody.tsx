@@ -16,10 +16,10 @@ import {
   useRouteOwner,
 } from '../../navigation/hooks';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { refreshLatestFirmware } from '../../utils/helpers/latestFirmware';
-import { Utils } from '../../utils/helpers/Utils';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { refreshLatestFirmware } from '../../utils/connect/latestFirmware';
+import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { toDeviceConnectReady } from '../shared/connectFlow';

@@ -5,7 +5,7 @@
  */
 import { isJsonMap, type EventRecord } from '../../utils/concert/records';
 import { Endpoints } from '../../utils/connect/Endpoints';
-import { Utils } from '../../utils/helpers/Utils';
+import { Utils } from '../../ui/Utils';
 
 export type EventLoad =
   /** "code" 200 with a list of events (possibly empty); entries that are not objects are left out. */

@@ -3,8 +3,8 @@
  * command. Every value read is stored in the preference store and then published on the bus; an
  * empty answer of the rows that say so is only published (with their empty value).
  */
-import { BusKeys, EventBus, type BusKey, type BusPayload } from '../helpers/EventBus';
-import { PrefKeys, PrefUtils, type PrefKey, type PrefType } from '../helpers/PrefUtils';
+import { BusKeys, EventBus, type BusKey, type BusPayload } from '../../core/EventBus';
+import { PrefKeys, PrefUtils, type PrefKey, type PrefType } from '../../core/PrefUtils';
 import { batteryLevel, concertIdText, deviceNameText, firmwareText, macText, modelText } from './conversions';
 import { Gatt } from './gatt';
 import { characteristic, client, link, waitForReady } from './linkState';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PrefUtils } from '../helpers/PrefUtils';
+import { PrefUtils } from '../../core/PrefUtils';
 import { pruneExpiredConcerts, readStoredConcerts, recordPairedConcert } from './concertPrefs';
 
 describe('stored paired concerts', () => {

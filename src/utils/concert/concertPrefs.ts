@@ -3,7 +3,7 @@
  * ("temporaryEventData"), the event and seat of the current pairing ("eventData", "seatData")
  * and the lists of paired concerts ("eventDataList", "seatDataList").
  */
-import { PrefKeys, PrefUtils } from '../helpers/PrefUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import {
   decodeList,
   decodeRecord,

@@ -9,8 +9,8 @@ import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { pass, passUntil, screenTestEnvironment } from '../../test/kit';
 import { renderApp } from '../../test/render';
-import { PrefKeys, PrefUtils } from '../helpers/PrefUtils';
-import { Utils } from '../helpers/Utils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
 
 screenTestEnvironment();
 

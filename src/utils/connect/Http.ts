@@ -5,7 +5,7 @@
  * including an answer that has not come within `SERVICE_TIMEOUT_MS`. Seat tables come through
  * `getText`, under the same deadline.
  */
-import { Config } from '../helpers/config';
+import { Config } from '../../core/config';
 import { Watchdog } from './deadlines';
 
 let headerMap: Readonly<Record<string, string>> | undefined;

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { categoryLabels, CAT_KEYS, DEFAULT_CAT_LABELS } from '../../utils/concert/records';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { useScreenSize } from '../useScreenSize';
 import { cardBase } from './dialogStyles';
 import { useDelayedTap } from './dialogTaps';

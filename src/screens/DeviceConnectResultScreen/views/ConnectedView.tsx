@@ -1,7 +1,7 @@
 /** The connected layout: the question and one picture at a time, in step with the stick. */
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
-import { Utils } from '../../../utils/helpers/Utils';
+import { Utils } from '../../../ui/Utils';
 import { pictureOf } from '../connectResult';
 
 /** Every picture of the cycle stays loaded, so a step never waits for an image. */

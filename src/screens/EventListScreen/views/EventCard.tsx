@@ -8,7 +8,7 @@ import type { CSSProperties } from 'react';
 import { textOf, type EventRecord } from '../../../utils/concert/records';
 import { deviceStartLine, locationDateFormat } from '../../../utils/concert/eventTimes';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
-import { Utils } from '../../../utils/helpers/Utils';
+import { Utils } from '../../../ui/Utils';
 import { cutForDisplay } from '../../../views/displayText';
 import { ImageView } from '../../../views/ImageView';
 import { NoImageCustom } from '../../../views/NoImageCustom';

@@ -6,7 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCloseOwnRoute } from '../../../navigation/hooks';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
-import { Utils } from '../../../utils/helpers/Utils';
+import { Utils } from '../../../ui/Utils';
 import { useScreenSize } from '../../../views/useScreenSize';
 
 export const NFC_PICTURE = 'assets/artist/images/img_nfc.png';

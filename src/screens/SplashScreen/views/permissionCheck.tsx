@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useFocusAndForeground } from '../../shared/useFocusAndForeground';
 import type { AppInfo } from '../../../platform/system/SystemServices';
-import { Utils } from '../../../utils/helpers/Utils';
+import { Utils } from '../../../ui/Utils';
 import { BaseBottomButton } from '../../../views/BaseBottomButton';
 import { BaseLayout } from '../../../views/BaseLayout';
 import { PermissionItems } from '../../shared/PermissionItem';

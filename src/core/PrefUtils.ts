@@ -58,6 +58,16 @@ export const PrefKeys = Object.freeze(
 
 export type { PrefValue };
 
+/** A JSON text as stored: its value, or undefined when the text is empty or not JSON. */
+export function decodeJson(text: string | null | undefined): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The stored value when it has the key's type, else undefined. */
 function typed<K extends PrefKey>(key: K, value: PrefValue | undefined): PrefType<K> | undefined {
   return typeof value === typeof PrefDefaults[key] ? (value as PrefType<K>) : undefined;
@@ -109,6 +119,19 @@ export class PrefUtils {
 
   static async setBoolPreference(key: BoolPrefKey, value: boolean): Promise<void> {
     await PrefUtils.set(key, value);
+  }
+
+  /**
+   * A record (or list) stored as JSON text, through its decoder, which receives undefined when the
+   * key is absent or its text is not JSON: the one way a stored record comes in.
+   */
+  static async getRecord<T>(key: StringPrefKey, decode: (value: unknown) => T): Promise<T> {
+    return decode(decodeJson(await PrefUtils.get(key)));
+  }
+
+  /** Stores a record (or list) as JSON text: every key it holds, in its order. */
+  static async setRecord(key: StringPrefKey, record: object): Promise<void> {
+    await PrefUtils.set(key, JSON.stringify(record));
   }
 
   static async removePreference(key: PrefKey): Promise<void> {

@@ -9,6 +9,7 @@ import { Transitions } from '../navigation/transitions';
 import { BaseAlertDialog } from '../views/dialogs/BaseAlertDialog';
 import { BaseLoadingBlackAlertDialog } from '../views/dialogs/BaseLoadingBlackAlertDialog';
 import { lazyComponent } from '../navigation/lazyComponent';
+import type { BaseSeatAlertDialogProps } from '../views/dialogs/BaseSeatAlertDialog';
 import { translate } from '../core/locale';
 
 // The notice and seat dialogs are not needed by the first screen: their code (with the notice's
@@ -169,32 +170,10 @@ export function showSeatAlert(
   ));
 }
 
+/** What the seat summary shows and does. */
+export type SeatSummary = BaseSeatAlertDialogProps;
+
 /** The seat summary: one row per category with a value, labelled from the event's "cate_info". */
-export function showSeatAlertDlg(
-  title: string,
-  subtitle: string,
-  cat1: string,
-  cat2: string,
-  cat3: string,
-  cat4: string,
-  cat5: string,
-  cat6: string,
-  cateInfo: unknown,
-  okAction: () => void,
-  changeAction: () => void,
-  changeShown: boolean,
-  emphasisedTitle: boolean,
-): void {
-  showBaseAlertDlg(() => (
-    <SeatSummaryDialog.Component
-      title={title}
-      subtitle={subtitle}
-      values={[cat1, cat2, cat3, cat4, cat5, cat6]}
-      cateInfo={cateInfo}
-      okAction={okAction}
-      changeAction={changeAction}
-      changeShown={changeShown}
-      emphasisedTitle={emphasisedTitle}
-    />
-  ));
+export function showSeatAlertDlg(summary: SeatSummary): void {
+  showBaseAlertDlg(() => <SeatSummaryDialog.Component {...summary} />);
 }

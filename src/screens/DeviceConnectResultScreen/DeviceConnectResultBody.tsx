@@ -18,7 +18,8 @@ import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { mainScreenRef } from '../../views/homeRef';
 import { ConnectResultMotion } from './ConnectResultMotion';
-import { decodeRecord } from '../../utils/concert/records';
+import { recordOfText } from '../../utils/concert/concertPrefs';
+import type { EventRecord, SeatRecord } from '../../utils/concert/records';
 import { eventSummaryText } from '../../utils/concert/summary';
 import { loadEvent } from '../shared/loadEvent';
 import { readStickVersions, showFirmwareGate } from '../shared/firmwareGate';
@@ -54,7 +55,7 @@ export function DeviceConnectResultBody({
   const liveness = useRouteLiveness();
   const [modelIndex] = useState(() => BleUtils.modelIndex);
   const [motion, setMotion] = useState(OPENING_MOTION);
-  const records = useRef<{ seat: Record<string, unknown>; event: Record<string, unknown> }>({
+  const records = useRef<{ seat: SeatRecord; event: EventRecord }>({
     seat: {},
     event: {},
   });
@@ -116,7 +117,10 @@ export function DeviceConnectResultBody({
     }
     if (usesStoredSeat(nextStepCode)) {
       void PrefUtils.read([PrefKeys.eventData, PrefKeys.seatData]).then((values) => {
-        records.current = { event: decodeRecord(values.eventData), seat: decodeRecord(values.seatData) };
+        records.current = {
+          event: recordOfText('eventData', values.eventData),
+          seat: recordOfText('seatData', values.seatData),
+        };
       });
     }
     return () => cycle.stop();

@@ -12,7 +12,7 @@ import { screen } from '../../navigation/routes';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { BaseVideo } from '../../utils/common/BaseVideo';
-import { CAT_KEYS, textOf } from '../../utils/concert/records';
+import { seatValuesOf } from '../../utils/concert/records';
 import { BusKeys, EventBus } from '../../core/EventBus';
 import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
@@ -88,22 +88,16 @@ export function DevicePairingBody() {
   /** The pairing-complete dialog: the paired seat, "확인" home, "좌석 변경" back to seat entry. */
   const complete = () => {
     const start = run.currentEvent.event_start_date;
-    const [cat1, cat2, cat3, cat4, cat5, cat6] = CAT_KEYS.map((key) => textOf(run.currentSeat, key));
-    Utils.showSeatAlertDlg(
-      t('페어링 완료'),
-      typeof start === 'number' ? Utils.myDateFormat(start) : '',
-      cat1,
-      cat2,
-      cat3,
-      cat4,
-      cat5,
-      cat6,
-      run.currentSeat.cate_info,
-      toMain,
-      changeSeat,
-      true,
-      true,
-    );
+    Utils.showSeatAlertDlg({
+      title: t('페어링 완료'),
+      subtitle: start === undefined ? '' : Utils.myDateFormat(start),
+      values: seatValuesOf(run.currentSeat),
+      cateInfo: run.currentSeat.cate_info,
+      okAction: toMain,
+      changeAction: changeSeat,
+      changeShown: true,
+      emphasisedTitle: true,
+    });
   };
 
   useEffect(() => {

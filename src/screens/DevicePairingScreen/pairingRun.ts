@@ -9,8 +9,8 @@
  * own number; a late step or verdict of an earlier attempt changes nothing.
  */
 import { platform } from '../../platform';
-import { recordPairedConcert } from '../../utils/concert/concertPrefs';
-import { decodeRecord, type EventRecord, type SeatRecord } from '../../utils/concert/records';
+import { readRecord, recordPairedConcert, writeRecord } from '../../utils/concert/concertPrefs';
+import type { EventRecord, SeatRecord } from '../../utils/concert/records';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { Endpoints } from '../../utils/connect/Endpoints';
 import { DownloadHelper } from '../../utils/connect/DownloadHelper';
@@ -39,13 +39,10 @@ export interface PairingHooks {
   showLowBattery(): void;
 }
 
-/** A stored text preference; anything else reads as "". */
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export class PairingRun {
   pairingSucceeded = false;
   pairingFailed = false;
-  eventId: number | string = 0;
+  eventId = 0;
   currentEvent: EventRecord = {};
   currentSeat: SeatRecord = {};
 
@@ -90,13 +87,8 @@ export class PairingRun {
     this.pairingSucceeded = false;
     this.pairingFailed = false;
     this.hooks.changed();
-    const values = await PrefUtils.getMultiPreference([
-      PrefKeys.eventData,
-      PrefKeys.eventDataList,
-      PrefKeys.seatData,
-      PrefKeys.seatDataList,
-      PrefKeys.temporaryEventData,
-    ]);
+    // The event and the seat are read once per attempt; the run writes back what it read.
+    const [event, seat] = await Promise.all([readRecord('temporaryEventData'), readRecord('seatData')]);
     if (!this.live(attempt)) return;
     if (!BleUtils.connectedDeviceId) {
       // Failed as well, so that the screen offers its buttons if the dialog is dismissed.
@@ -104,19 +96,15 @@ export class PairingRun {
       await this.checkPairing();
       return;
     }
-    const temporary = asText(values.get(PrefKeys.temporaryEventData));
-    if (temporary !== '') {
-      this.currentEvent = decodeRecord(temporary);
-      const id = this.currentEvent.event_id;
-      this.eventId = typeof id === 'number' || typeof id === 'string' ? id : 0;
-    }
-    this.currentSeat = decodeRecord(asText(values.get(PrefKeys.seatData)));
+    this.currentEvent = event;
+    this.eventId = event.event_id ?? 0;
+    this.currentSeat = seat;
     await this.libDownload(attempt);
   }
 
   /** "seatData" again, and "eventData" as a copy of "temporaryEventData". */
   private async storeCurrent(): Promise<void> {
-    await PrefUtils.setStringPreference(PrefKeys.seatData, JSON.stringify(this.currentSeat));
+    await writeRecord('seatData', this.currentSeat);
     const temporary = await PrefUtils.getStringPreference(PrefKeys.temporaryEventData);
     await PrefUtils.setStringPreference(PrefKeys.eventData, temporary);
   }

@@ -16,14 +16,15 @@ import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { SeatCheckItem } from '../../views/seat/SeatCheckItem';
 import { SeatEventInfoBox } from '../../views/seat/SeatEventInfoBox';
-import { categoryLabels, type CatKey } from '../../utils/concert/records';
+import { writeRecord } from '../../utils/concert/concertPrefs';
+import { categoryLabels, type CatKey, type SeatRecord } from '../../utils/concert/records';
 import { shownEntries } from './seatCheck';
 
 const NOTICE_POSITION = '2-1-4';
 const PAIRING_SLIDE_MS = 600;
 
 export interface SeatCheckBodyProps {
-  seat: Record<string, unknown>;
+  seat: SeatRecord;
   summaryText: string;
 }
 
@@ -51,7 +52,7 @@ export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
   };
 
   const toDevicePairing = async () => {
-    await PrefUtils.setStringPreference(PrefKeys.seatData, JSON.stringify(seat));
+    await writeRecord('seatData', seat);
     if (!liveness.isOpen()) return;
     void AnimationUtils.pushReplacementSlideScreen(screen('DevicePairingScreen', {}), PAIRING_SLIDE_MS);
   };

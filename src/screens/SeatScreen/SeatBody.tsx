@@ -15,11 +15,11 @@ import {
   buildSeatRecord,
   categoryLabels,
   CAT_KEYS,
-  eventIdOf,
   isEmptyRecord,
-  textOf,
+  toSeatValues,
   type EventRecord,
   type SeatRecord,
+  type SeatValues,
 } from '../../utils/concert/records';
 import { SeatSelection } from '../../utils/concert/seatTable';
 import { eventSummaryText } from '../../utils/concert/summary';
@@ -105,22 +105,16 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
     if (plan.announced) {
       selection.values = [...plan.announced];
       closeStartLoading();
-      const [c1, c2, c3, c4, c5, c6] = plan.announced;
-      Utils.showSeatAlertDlg(
-        t('아래 좌석으로 이미 페어링이 되어있어요.'),
-        '',
-        c1,
-        c2,
-        c3,
-        c4,
-        c5,
-        c6,
-        plan.currentEvent.cate_info,
-        goBack,
-        () => undefined,
-        false,
-        false,
-      );
+      Utils.showSeatAlertDlg({
+        title: t('아래 좌석으로 이미 페어링이 되어있어요.'),
+        subtitle: '',
+        values: plan.announced,
+        cateInfo: plan.currentEvent.cate_info,
+        okAction: goBack,
+        changeAction: () => undefined,
+        changeShown: false,
+        emphasisedTitle: false,
+      });
     }
 
     if (isEmptyRecord(plan.currentEvent)) {
@@ -133,7 +127,7 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
       return;
     }
     setLabels(categoryLabels(plan.currentEvent.cate_info, values.language || 'en'));
-    selection.eventId = eventIdOf(plan.currentEvent);
+    selection.eventId = plan.currentEvent.event_id ?? -1;
     let rows;
     try {
       rows = await loadSeatTable(tableSourceOf(plan.currentEvent));
@@ -152,7 +146,7 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
       return;
     }
     if (!liveness.isOpen()) return;
-    if (plan.replay) selection.eventId = eventIdOf(plan.replay, selection.eventId);
+    if (plan.replay) selection.eventId = plan.replay.event_id ?? selection.eventId;
     selection.open(rows, plan.replay, plan.loadMode);
     loadingOver.current = true;
     // A table without a single seat (empty, a header alone, a broken first line) offers nothing
@@ -233,12 +227,12 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
   };
 
   /** Matches an entered seat; on a match builds its record and goes on to the seat check. */
-  const confirmSeat = (entered: string[], fromFields: boolean) => {
+  const confirmSeat = (entered: SeatValues, fromFields: boolean) => {
     const found = selection.match(entered);
     if (found.kind === 'incomplete') return alert(t('좌석 정보를 모두 입력해 주세요.'));
     if (found.kind === 'unmatched') return alert(t('올바른 좌석 정보를 입력해 주세요.'));
     if (fromFields) {
-      selection.values[5] = textOf(found.row, 'cat6');
+      selection.values[5] = found.row.cat6;
       refresh();
     }
     const record = buildSeatRecord({
@@ -252,11 +246,11 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
     openSeatCheck(record, eventSummaryText(currentEventRef.current));
   };
 
-  const toSeatCheck = () => confirmSeat([...selection.values], true);
+  const toSeatCheck = () => confirmSeat(toSeatValues(selection.values), true);
 
-  const setNfcData = (cat1: string, cat2: string, cat3: string, cat4: string, cat5: string, cat6: string) => {
+  const setNfcData = (...values: SeatValues) => {
     if (sheetRoute.current !== null && Navigator.routes().at(-1)?.id === sheetRoute.current) Navigator.pop();
-    confirmSeat([cat1, cat2, cat3, cat4, cat5, cat6], false);
+    confirmSeat(values, false);
   };
 
   const showNFCDialog = async () => {

@@ -3,7 +3,7 @@
  * and the connect-result screen's way to the event list. It shows a loading overlay while the
  * service answers and says what came back; each caller decides what to show for it.
  */
-import { isJsonMap, type EventRecord } from '../../utils/concert/records';
+import { isJsonMap, toEventRecord, type EventRecord } from '../../utils/concert/records';
 import { Endpoints } from '../../utils/connect/Endpoints';
 import { Utils } from '../../ui/Utils';
 
@@ -24,7 +24,7 @@ export async function loadEvent(overlay: LoadingOverlay = 'base'): Promise<Event
     (response) =>
       response.isSuccess()
         ? // A null, a number or a text in the list is no concert: it is skipped, not drawn as one.
-          { kind: 'events', events: response.requireList('data').filter(isJsonMap) }
+          { kind: 'events', events: response.requireList('data').filter(isJsonMap).map(toEventRecord) }
         : { kind: 'refused' },
     // The caller shows the network error, once it knows its screen is still open.
     { loading: overlay, onError: () => undefined },

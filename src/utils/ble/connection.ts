@@ -18,7 +18,8 @@ import { CONNECT_SERVICES, DEFAULT_ATT_MTU } from './gatt';
 import { isMorvelaStick, modelIndexOf, qualifies } from './identity';
 import { client, link, setModel, waitForReady, type Device } from './linkState';
 import { bluetoothPermissionsPass, LINK_POLICY } from './permissions';
-import { changeLedMode, readConnectInfo } from './reads';
+import { changeLedMode } from './led';
+import { readConnectInfo } from './reads';
 
 export const SCAN_WINDOW_MS = 5000;
 export const PRESCAN_MS = 5000;

@@ -5,15 +5,10 @@
 import { platform } from '../../platform';
 import type { NfcTag } from '../../platform/nfc/NfcReader';
 import { translate } from '../../core/locale';
+import type { SeatValues } from './records';
 
-export type SeatValuesReceiver = (
-  cat1: string,
-  cat2: string,
-  cat3: string,
-  cat4: string,
-  cat5: string,
-  cat6: string,
-) => void;
+/** Receives the six seat values of a tag, in the order "cat1" … "cat6". */
+export type SeatValuesReceiver = (...values: SeatValues) => void;
 
 /** What one READ command returns: four pages of four bytes. */
 export const READ_BYTES = 16;
@@ -30,10 +25,7 @@ function appendPageNumbers(bytes: Uint8Array, values: number[], limit: number): 
  * order gate, floor, aisle, section, row, seat number ("cat1" … "cat6"). Pages hold floor,
  * section, row, seat number, gate and aisle; 0 means no value; pages 22 and 23 are ignored.
  */
-export function decodeSeatPages(
-  first: Uint8Array,
-  second: Uint8Array,
-): [string, string, string, string, string, string] {
+export function decodeSeatPages(first: Uint8Array, second: Uint8Array): SeatValues {
   const values: number[] = [];
   appendPageNumbers(first, values, 6);
   appendPageNumbers(second, values, 6);

@@ -6,7 +6,13 @@
  */
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { categoryLabels, CAT_KEYS, DEFAULT_CAT_LABELS } from '../../utils/concert/records';
+import {
+  categoryLabels,
+  CAT_KEYS,
+  DEFAULT_CAT_LABELS,
+  type CateInfo,
+  type SeatValues,
+} from '../../utils/concert/records';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { useScreenSize } from '../useScreenSize';
@@ -17,10 +23,13 @@ import { SeatDialogButton } from './SeatDialogButton';
 export interface BaseSeatAlertDialogProps {
   title: string;
   subtitle: string;
-  values: readonly [string, string, string, string, string, string];
-  cateInfo: unknown;
+  /** The seat's values; a category without a value has no row. */
+  values: SeatValues;
+  /** The event's category labels. */
+  cateInfo: CateInfo | null | undefined;
   okAction: () => void;
   changeAction: () => void;
+  /** "좌석 변경" is offered. */
   changeShown: boolean;
   emphasisedTitle: boolean;
 }

@@ -43,6 +43,17 @@ export function useRouteFocus(onGained: () => void, onLost?: () => void): void {
   }, [route, gained, lost]);
 }
 
+/**
+ * Runs `open` once, when the view opens (a screen's body when its route opens, a menu or a
+ * dialog when it is first shown), and the function it returns when the view goes. This is a
+ * start, not an effect of the view's state: the routines it starts read the state through refs
+ * and stores when they run.
+ */
+export function useOnOpen(open: () => void | (() => void)): void {
+  const start = useRef(open);
+  useEffect(() => start.current(), []);
+}
+
 /** App pause (to the background) and resume, while the view is mounted. */
 export function useAppLifecycle(handlers: { onPause?: () => void; onResume?: () => void }): void {
   const latest = useLatest(handlers);

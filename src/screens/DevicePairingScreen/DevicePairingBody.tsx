@@ -3,101 +3,44 @@
  * success the success clip plays and "페어링 완료" offers the seat summary, on failure the screen
  * says so and offers a retry or a new connection. The run itself is `PairingRun`.
  */
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AnimationUtils } from '../../ui/AnimationUtils';
 import { Navigator } from '../../navigation/Navigator';
 import { useOpener, useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
-import { screen } from '../../navigation/routes';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { BaseVideo } from '../../utils/common/BaseVideo';
-import { seatValuesOf } from '../../utils/concert/records';
 import { BusKeys, EventBus } from '../../core/EventBus';
 import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeaderNoneHome } from '../../views/BaseHeader';
-import { mainScreenRef } from '../../views/homeRef';
+import { useChanges } from '../../views/useChanges';
 import { VideoClip } from '../../views/VideoClip';
 import { PairingRun } from './pairingRun';
-
-const RECONNECT_SLIDE_MS = 600;
-const CHANGE_SEAT_SLIDE_MS = 400;
+import { showDisconnected, showLowBattery, showPairingComplete, toDeviceConnect } from './pairingWays';
 
 export function DevicePairingBody() {
   const { t } = useTranslation();
   const owner = useRouteOwner();
   const liveness = useRouteLiveness();
   const opener = useOpener();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [modelIndex] = useState(() => BleUtils.modelIndex);
   /** Bumped on every success, so the success clip starts from its beginning. */
   const [successPlays, setSuccessPlays] = useState(0);
 
-  const [run] = useState(
-    () =>
-      new PairingRun({
-        isOpen: () => liveness.isOpen(),
-        changed: () => redraw(),
-        playSuccess: () => setSuccessPlays((n) => n + 1),
-        showDisconnected: () =>
-          Utils.showAlertDlg(
-            `${t('응원도구 연결이 해제되었습니다.')}\n${t('응원도구 연결 화면으로 이동합니다.')}`,
-            false,
-            '확인',
-            '',
-            () => {
-              Navigator.pop();
-              toDeviceConnect();
-            },
-            () => undefined,
-          ),
-        showLowBattery: () =>
-          Utils.showAlertDlgOneButton(`${t('배터리가 부족해요.')}\n${t('페어링 완료 후 교체해 주세요.')}`),
-      }),
-  );
-
-  const toDeviceConnect = () => {
-    void BleUtils.disconnect();
-    void AnimationUtils.pushReplacementSlideScreen(
-      screen('DeviceConnectReadyScreen', { nextStepCode: run.reconnectCode }),
-      RECONNECT_SLIDE_MS,
-    );
-  };
-
-  const toMain = () => {
-    void Navigator.pushAndRemoveAll(mainScreenRef());
-  };
+  const [run] = useState(() => {
+    const created: PairingRun = new PairingRun({
+      isOpen: () => liveness.isOpen(),
+      playSuccess: () => setSuccessPlays((n) => n + 1),
+      showDisconnected: () => showDisconnected(created, t),
+      showLowBattery: () => showLowBattery(t),
+    });
+    return created;
+  });
+  useChanges(run.changes);
 
   const goBack = () => {
     Navigator.pop();
-  };
-
-  const retry = () => {
-    void run.initData();
-  };
-
-  const changeSeat = () => {
-    Navigator.pop();
-    void AnimationUtils.pushReplacementSlideScreen(
-      screen('SeatScreen', { entryMode: 1 }),
-      CHANGE_SEAT_SLIDE_MS,
-    );
-  };
-
-  /** The pairing-complete dialog: the paired seat, "확인" home, "좌석 변경" back to seat entry. */
-  const complete = () => {
-    const start = run.currentEvent.event_start_date;
-    Utils.showSeatAlertDlg({
-      title: t('페어링 완료'),
-      subtitle: start === undefined ? '' : Utils.myDateFormat(start),
-      values: seatValuesOf(run.currentSeat),
-      cateInfo: run.currentSeat.cate_info,
-      okAction: toMain,
-      changeAction: changeSeat,
-      changeShown: true,
-      emphasisedTitle: true,
-    });
   };
 
   useEffect(() => {
@@ -185,9 +128,9 @@ export function DevicePairingBody() {
             key="succeeded"
             leftButtonShown
             leftLabel="다시 연결하기"
-            leftAction={toDeviceConnect}
+            leftAction={() => toDeviceConnect(run)}
             mainLabel="페어링 완료"
-            mainAction={() => opener(complete)}
+            mainAction={() => opener(() => showPairingComplete(run, t))}
             submitStyle
           />
         </>
@@ -215,9 +158,9 @@ export function DevicePairingBody() {
               key="failed"
               leftButtonShown
               leftLabel="다시 연결하기"
-              leftAction={toDeviceConnect}
+              leftAction={() => toDeviceConnect(run)}
               mainLabel="페어링 재시도"
-              mainAction={retry}
+              mainAction={() => void run.initData()}
               submitStyle
             />
           )}

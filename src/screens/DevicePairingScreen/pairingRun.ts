@@ -8,6 +8,7 @@
  * failed and the screen is still open. Every attempt (the opening, each "페어링 재시도") has its
  * own number; a late step or verdict of an earlier attempt changes nothing.
  */
+import { Changes } from '../../core/changes';
 import { platform } from '../../platform';
 import { readRecord, recordPairedConcert, writeRecord } from '../../utils/concert/concertPrefs';
 import type { EventRecord, SeatRecord } from '../../utils/concert/records';
@@ -29,8 +30,6 @@ export type PairingState = 'pairing' | 'failed' | 'succeeded';
 export interface PairingHooks {
   /** The screen's route is still open; nothing is shown, sent or stored after it was left. */
   isOpen(): boolean;
-  /** The flags changed: redraw. */
-  changed(): void;
   /** The stick took the library: rewind and play the success clip. */
   playSuccess(): void;
   /** No stick: the dialog whose button leads to the connect-ready screen. */
@@ -40,6 +39,8 @@ export interface PairingHooks {
 }
 
 export class PairingRun {
+  /** Told of every change of the state (the view redraws). */
+  readonly changes = new Changes();
   pairingSucceeded = false;
   pairingFailed = false;
   eventId = 0;
@@ -78,7 +79,7 @@ export class PairingRun {
   private fail(): void {
     this.pairingSucceeded = false;
     this.pairingFailed = true;
-    this.hooks.changed();
+    this.changes.changed();
   }
 
   /** Starts an attempt: the opening and "페어링 재시도". */
@@ -86,7 +87,7 @@ export class PairingRun {
     const attempt = ++this.attempt;
     this.pairingSucceeded = false;
     this.pairingFailed = false;
-    this.hooks.changed();
+    this.changes.changed();
     // The event and the seat are read once per attempt; the run writes back what it read.
     const [event, seat] = await Promise.all([readRecord('temporaryEventData'), readRecord('seatData')]);
     if (!this.live(attempt)) return;
@@ -206,7 +207,7 @@ export class PairingRun {
     // Once failed (the stick was lost on the way), a late success changes nothing.
     if (this.pairingFailed || this.pairingSucceeded) return;
     this.pairingSucceeded = true;
-    this.hooks.changed();
+    this.changes.changed();
     this.hooks.playSuccess();
     void recordPairedConcert(this.currentEvent, this.currentSeat).catch(() => undefined);
   }

@@ -52,10 +52,6 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
   const fraction = Utils.isFold() ? 0.52 : 0.72;
   const [viewportRef, embla] = useEmblaCarousel(CAROUSEL_OPTIONS);
 
-  const selectEvent = (index: number) => {
-    selectedEvent.current = events[index] ?? {};
-  };
-
   useEffect(() => {
     // The entrance: the veil fades and the carousel grows once the first frame is drawn.
     const frame = requestAnimationFrame(() => {
@@ -77,7 +73,9 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
   useEffect(() => {
     if (!embla) return;
     const centred = () => carouselStart.current + embla.selectedScrollSnap();
-    const onSelect = () => selectEvent(centred());
+    const onSelect = () => {
+      selectedEvent.current = events[centred()] ?? {};
+    };
     // At rest, the window moves to have the centred card in its middle again.
     const onSettle = () => {
       const index = centred();
@@ -91,9 +89,8 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
     return () => {
       embla.off('scroll', follow).off('reInit', follow).off('select', onSelect).off('settle', onSettle);
     };
-    // The list is fixed for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [embla, follow]);
+    // The list is fixed for the screen's life: the subscriptions follow the carousel alone.
+  }, [embla, follow, events]);
 
   // The moved window is drawn: the carousel takes its slides with the same card centred, before
   // the frame is painted, so nothing moves on the screen.

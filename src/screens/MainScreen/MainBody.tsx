@@ -3,26 +3,23 @@
  * ripple, the way into concert mode and self mode through the firmware gate, and the right-hand
  * menu in the end-side drawer.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
-import { loadEvent as fetchEvents } from '../shared/loadEvent';
+import { useOnOpen, useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
-import { Navigator } from '../../navigation/Navigator';
-import { hasScreen, screen, type EventRecord, type ScreenRef } from '../../navigation/routes';
-import { BleUtils } from '../../utils/ble/BleUtils';
+import { hasScreen } from '../../navigation/routes';
 import { BusKeys, EventBus } from '../../core/EventBus';
 import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { Utils } from '../../ui/Utils';
 import { useIsRightToLeft } from '../../views/direction';
 import { useScreenSize } from '../../views/useScreenSize';
-import { NextStepCode } from '../shared/connectFlow';
-import { readStickVersions, showFirmwareGate, updatePrompt } from '../shared/firmwareGate';
+import { HomeFlows } from './homeFlows';
 import { buttonDirections } from './homeRules';
+import { useEndDrawer } from './useEndDrawer';
 import { useTimers } from './useTimers';
-import { DRAWER_MOTION_MS, EndDrawer } from './views/EndDrawer';
+import { EndDrawer } from './views/EndDrawer';
 import { MainButton, type SlideController } from './views/MainButton';
-import { RightMenu, type DrawerHandle } from './views/RightMenu';
+import { RightMenu } from './views/RightMenu';
 import { RippleLayer, createRippleControl, rippleGrown, rippleStart } from './views/Ripple';
 
 export interface MainBodyProps {
@@ -30,19 +27,6 @@ export interface MainBodyProps {
 }
 
 const RIPPLE_MS = 800;
-
-function isConnected(): boolean {
-  return BleUtils.connectedDeviceId !== '';
-}
-
-/** Opens a screen; a screen the app does not have yet is reported and nothing opens. */
-function open(ref: () => ScreenRef, how: (ref: ScreenRef) => unknown = (r) => Navigator.push(r)): void {
-  try {
-    void how(ref());
-  } catch (error) {
-    console.error(error);
-  }
-}
 
 export function MainBody({ changeRightMenuState }: MainBodyProps) {
   const { t } = useTranslation();
@@ -53,22 +37,15 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   const rightToLeft = useIsRightToLeft();
 
   const [language, setLanguage] = useState('en');
-  const events = useRef<EventRecord[]>([]);
   const [ripple] = useState(createRippleControl);
   const [slideController, setSlideController] = useState<SlideController>({
     running: false,
     durationMs: 2000,
   });
-  const [drawerShown, setDrawerShown] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerOpenRef = useRef(false);
-  const started = useRef(false);
 
   // ---- start sequence --------------------------------------------------------------------
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnOpen(() => {
     void PrefUtils.get(PrefKeys.language).then(setLanguage);
     Utils.noticeCheck('1-2');
     EventBus.subscribe(
@@ -83,9 +60,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
     void Utils.refreshLatestFirmware();
     // The buttons slide in once the screen is first drawn.
     timers.afterFrame(() => setSlideController((c) => ({ ...c, running: true })));
-    // The start sequence runs once per visit of the home screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useFocusAndForeground(() => void Utils.changeStatusBarDark());
 
@@ -110,108 +85,30 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
 
   // ---- the flows -------------------------------------------------------------------------
 
-  const toDeviceUpdate = () => {
-    rectReset();
-    Navigator.pop();
-    open(() => screen('UpdateCheckLightStickScreen', {}));
-  };
-
-  const versionCheck = async (next: () => void) => {
-    const versions = await readStickVersions();
-    const prompt = isConnected() ? updatePrompt(versions) : 'none';
-    showFirmwareGate(prompt, { toUpdate: toDeviceUpdate, next });
-    if (prompt !== 'none') rectReset();
-  };
-
-  const toEventList = () => {
-    rectReset();
-    open(() => screen('EventListScreen', { events: events.current }));
-  };
-
-  const toDeviceConnectReadyForEvent = () => {
-    if (isConnected()) void versionCheck(toEventList);
-    else open(() => screen('DeviceConnectReadyScreen', { nextStepCode: NextStepCode.events }));
-  };
-
-  const showNoConcertToast = () => {
-    Utils.showBaseToast(t('공연 준비 중입니다.'), true, 2);
-  };
-
-  const loadEvent = async () => {
-    const answer = await fetchEvents('base');
-    // Home was left (or replaced) while the service answered: nothing more to do here.
-    if (!liveness.isOpen()) return;
-    if (answer.kind === 'failed') Utils.showAlertDlgApiError();
-    else if (answer.kind === 'events' && answer.events.length > 0) {
-      events.current = answer.events;
-      toDeviceConnectReadyForEvent();
-    } else showNoConcertToast();
-    rectReset();
-  };
-
-  const toSelfMode = () => {
-    open(() => screen('SelfModeScreen', {}));
-    rectReset();
-  };
-
-  const toDeviceConnectReady = () => {
-    // Replaces the dialog that asked, so the home screen stays beneath the connect-ready screen.
-    open(
-      () => screen('DeviceConnectReadyScreen', { nextStepCode: NextStepCode.selfMode }),
-      (ref) => Navigator.replace(ref),
-    );
-  };
-
-  const toSelfModeBefore = () => {
-    if (isConnected()) {
-      void versionCheck(toSelfMode);
-      return;
-    }
-    Utils.showAlertDlgOneButtonCallback(
-      t('응원도구 연결 화면으로 이동합니다.'),
-      t('확인'),
-      toDeviceConnectReady,
-    );
-    rectReset();
-  };
+  const [flows] = useState(
+    () =>
+      new HomeFlows({
+        isOpen: () => liveness.isOpen(),
+        flowShown: () => rectReset(),
+        translate: (key) => t(key),
+      }),
+  );
 
   // The ripple starts at the tapped button's corner: the rows mirror in Arabic, so the concert
   // button's corner is then the right one.
   const onConcertMode = () => {
     if (rippleRunning.current) return;
     rippleAction(rightToLeft ? 2 : 1);
-    timers.later(RIPPLE_MS, () => void loadEvent());
+    timers.later(RIPPLE_MS, () => void flows.concertMode());
   };
 
   const onSelfMode = () => {
     if (rippleRunning.current) return;
     rippleAction(rightToLeft ? 1 : 2);
-    timers.later(RIPPLE_MS, toSelfModeBefore);
+    timers.later(RIPPLE_MS, flows.selfMode);
   };
 
-  // ---- the drawer ------------------------------------------------------------------------
-
-  const closeDrawer = () => {
-    if (!drawerOpenRef.current) return;
-    drawerOpenRef.current = false;
-    setDrawerOpen(false);
-    timers.later(DRAWER_MOTION_MS, () => {
-      if (!drawerOpenRef.current) setDrawerShown(false);
-    });
-  };
-
-  const [drawer] = useState<DrawerHandle>(() => ({ isOpen: () => false, close: () => undefined }));
-  drawer.isOpen = () => drawerOpenRef.current;
-  drawer.close = closeDrawer;
-
-  const openEndDrawer = () => {
-    drawerOpenRef.current = true;
-    setDrawerShown(true);
-    timers.afterFrame(() => {
-      if (drawerOpenRef.current) setDrawerOpen(true);
-    });
-    changeRightMenuState(true);
-  };
+  const drawer = useEndDrawer(timers, changeRightMenuState);
 
   // ---- layout ----------------------------------------------------------------------------
 
@@ -234,7 +131,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
             type="button"
             aria-label={t('메뉴')}
             data-menu-button=""
-            onClick={openEndDrawer}
+            onClick={drawer.open}
             style={iconButton}
           >
             <img
@@ -290,16 +187,16 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
         </div>
       </div>
       <RippleLayer control={ripple} width={width} height={height} />
-      {drawerShown && (
-        <EndDrawer open={drawerOpen} width={drawerWidth} onDismiss={closeDrawer}>
+      {drawer.shown && (
+        <EndDrawer open={drawer.isOpen} width={drawerWidth} onDismiss={drawer.close}>
           <div
             style={{
               height: '100%',
-              opacity: drawerOpen ? 1 : 0,
-              transition: drawerOpen ? 'opacity 800ms cubic-bezier(0.25, 0.1, 0.25, 1)' : 'none',
+              opacity: drawer.isOpen ? 1 : 0,
+              transition: drawer.isOpen ? 'opacity 800ms cubic-bezier(0.25, 0.1, 0.25, 1)' : 'none',
             }}
           >
-            <RightMenu page={drawer} changeRightMenuState={changeRightMenuState} />
+            <RightMenu page={drawer.handle} changeRightMenuState={changeRightMenuState} />
           </div>
         </EndDrawer>
       )}

@@ -4,13 +4,14 @@
  * it is open (also under the update screen) it answers a disconnection with a dialog, until the
  * transfer ends.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import {
   useBackGuard,
   useCurrentRoute,
+  useOnOpen,
   useRouteFocus,
   useRouteLiveness,
   useRouteOwner,
@@ -22,58 +23,12 @@ import { refreshLatestFirmware } from '../../utils/connect/latestFirmware';
 import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
-import { toDeviceConnectReady } from '../shared/connectFlow';
 import { readStickVersions } from '../shared/firmwareGate';
+import { answersDisconnection, showDisconnectedDialog, updateScreenOn } from './disconnectWatch';
 import { isStartDisabled, startOutcomeFor } from './updateCheck';
 import { UpdateCheckLightStickItem } from './views/UpdateCheckLightStickItem';
 
 export const NOTICE_POSITION = '2-3-3';
-
-/**
- * The disconnection dialog; its "확인" closes it and then leaves for the connect-ready screen.
- * Lost while the update screen worked, the stick did not take the new image: the dialog says that
- * the update did not finish and that the stick still runs its old firmware (it installs only a
- * whole, checked image).
- */
-export function showDisconnectedDialog(t: (key: string) => string, duringUpdate = false): void {
-  // During an update the dialog says what became of it; "확인" still leads to reconnecting.
-  const message = duringUpdate
-    ? `${t('응원도구 연결이 해제되어 업데이트가 완료되지 않았습니다.')}\n${t('응원도구는 기존 펌웨어를 그대로 사용합니다.')}`
-    : `${t('응원도구 연결이 해제되었습니다.')}\n${t('응원도구 연결 화면으로 이동합니다.')}`;
-  Utils.showAlertDlg(
-    message,
-    false,
-    '확인',
-    '',
-    () => {
-      Navigator.pop();
-      toDeviceConnectReady();
-    },
-    () => undefined,
-  );
-}
-
-/**
- * Whether the update-check page `routeId` is the one to answer a disconnection: it is the page on
- * top, or the update screen it opened lies directly on it. An update check left beneath another
- * flow (the connection screens, a second update check) stays silent, so one disconnection never
- * brings two dialogs and never covers the connection screens.
- */
-export function answersDisconnection(routeId: number | null): boolean {
-  if (routeId === null) return true;
-  const pages = Navigator.routes().filter((r) => r.kind === 'page');
-  const index = pages.findIndex((r) => r.id === routeId);
-  const last = pages.length - 1;
-  if (index < 0) return false;
-  return index === last || updateScreenOn(routeId);
-}
-
-/** Whether the update screen this page opened lies directly on it. */
-function updateScreenOn(routeId: number | null): boolean {
-  const pages = Navigator.routes().filter((r) => r.kind === 'page');
-  const index = pages.findIndex((r) => r.id === routeId);
-  return index >= 0 && pages[index + 1]?.name === 'UpdateLightStickScreen' && index + 1 === pages.length - 1;
-}
 
 interface ViewState {
   current: string;
@@ -90,7 +45,7 @@ export function UpdateCheckLightStickBody() {
   const liveness = useRouteLiveness();
   const [view, setView] = useState<ViewState>({ current: '', latest: '', battery: 0, startDisabled: true });
 
-  useEffect(() => {
+  useOnOpen(() => {
     watching.current = true;
     // A stick that took its new image switches itself off: that disconnection is no news. After a
     // failed transfer it stays on, so losing it then (or the write failure that arrives before
@@ -116,9 +71,7 @@ export function UpdateCheckLightStickBody() {
     return () => {
       watching.current = false;
     };
-    // Runs once per visit; `t` and the owner are stable for the route.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // Any pop of this screen, the system back key included, ends the watch.
   useBackGuard(() => {

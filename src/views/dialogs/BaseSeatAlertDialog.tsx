@@ -4,7 +4,8 @@
  * ("좌석 변경" when shown, "확인") run their actions 300 ms after the tap, once each; the
  * actions close the dialog.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useOnOpen } from '../../navigation/hooks';
 import { useTranslation } from 'react-i18next';
 import {
   categoryLabels,
@@ -41,7 +42,8 @@ export function BaseSeatAlertDialog(props: BaseSeatAlertDialogProps) {
   const onOk = useDelayedTap(props.okAction);
   const onChange = useDelayedTap(props.changeAction);
 
-  useEffect(() => {
+  // The labels are taken once, when the dialog first shows.
+  useOnOpen(() => {
     let current = true;
     void PrefUtils.getStringPreference(PrefKeys.language).then((stored) => {
       if (!current) return;
@@ -50,9 +52,7 @@ export function BaseSeatAlertDialog(props: BaseSeatAlertDialogProps) {
     return () => {
       current = false;
     };
-    // The labels are taken once, when the dialog first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const rows = CAT_KEYS.map((key, k) => ({ key, label: labels[key], value: props.values[k] })).filter(
     (row) => row.value !== '',

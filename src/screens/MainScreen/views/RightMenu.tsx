@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useOpener, useRouteLiveness } from '../../../navigation/hooks';
+import { useOnOpen, useOpener, useRouteLiveness } from '../../../navigation/hooks';
 import { Navigator } from '../../../navigation/Navigator';
 import { hasScreen, screen } from '../../../navigation/routes';
 import { BleUtils } from '../../../utils/ble/BleUtils';
@@ -127,7 +127,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     }
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     void checkDeviceConnect();
     void PrefUtils.read([
       PrefKeys.photo_url,
@@ -147,9 +147,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     EventBus.subscribe(BusKeys.BLE_CONNECTED, () => void checkDeviceConnect(), owner);
     EventBus.subscribe(BusKeys.BLE_BATTERY, () => void checkDeviceConnect(), owner);
     return () => EventBus.unsubscribe(owner);
-    // The menu's start sequence runs once per opening; its routines read the latest state.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [owner]);
+  });
 
   useEffect(() => {
     if (!localArtistImg) return;

@@ -29,6 +29,7 @@ import { OPENING_MOTION, isOfficialMac, ledCommandOf, usesStoredSeat } from './c
 import { goMain, ResultFlow } from './resultFlow';
 import { ConnectedView } from './views/ConnectedView';
 import { NotConnectedView } from './views/NotConnectedView';
+import { Column } from '../../views/layout';
 
 export function DeviceConnectResultBody({
   nextStepCode,
@@ -145,14 +146,14 @@ export function DeviceConnectResultBody({
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Column style={{ height: '100%' }}>
       <BaseHeader
         whiteStyle={false}
         backButtonShown={false}
         backAction={() => undefined}
         title="응원도구 연결"
       />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Column style={{ flex: 1, minHeight: 0 }}>
         {connected ? (
           <ConnectedView motion={motion} modelIndex={modelIndex} />
         ) : (
@@ -164,7 +165,7 @@ export function DeviceConnectResultBody({
             }
           />
         )}
-      </div>
+      </Column>
       {connected ? (
         <BaseBottomButton
           leftButtonShown
@@ -182,6 +183,6 @@ export function DeviceConnectResultBody({
           submitStyle
         />
       )}
-    </div>
+    </Column>
   );
 }

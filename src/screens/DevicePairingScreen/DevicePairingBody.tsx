@@ -18,6 +18,7 @@ import { useChanges } from '../../views/useChanges';
 import { VideoClip } from '../../views/VideoClip';
 import { PairingRun } from './pairingRun';
 import { showDisconnected, showLowBattery, showPairingComplete, toDeviceConnect } from './pairingWays';
+import { Centred, Column, Spacer } from '../../views/layout';
 
 export function DevicePairingBody() {
   const { t } = useTranslation();
@@ -74,26 +75,18 @@ export function DevicePairingBody() {
   const clips = state === 'succeeded' ? BaseVideo.ssidVideopairingSuccess : BaseVideo.ssidVideopairing;
 
   return (
-    <div
+    <Column
       data-pairing-state={state}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: cssColor(BaseColor.pageBackground),
-      }}
+      style={{ height: '100%', background: cssColor(BaseColor.pageBackground) }}
     >
       <BaseHeaderNoneHome backButtonShown={false} backAction={goBack} title="응원도구 페어링" />
-      <div
+      <Centred
         data-pairing-message=""
         style={{
           minHeight: height * (state === 'succeeded' ? 0.2249 : 0.2054),
           paddingBottom: state === 'succeeded' ? 0 : height * 0.045,
           paddingInline: 20,
           boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           textAlign: 'center',
           whiteSpace: 'pre-line',
           wordBreak: 'keep-all',
@@ -105,25 +98,17 @@ export function DevicePairingBody() {
         }}
       >
         {message}
-      </div>
+      </Centred>
       {state === 'succeeded' ? (
         <>
-          <div
-            style={{
-              flex: '1 1 auto',
-              minHeight: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Centred style={{ flex: '1 1 auto', minHeight: 0 }}>
             <VideoClip
               key={`success-${successPlays}`}
               src={clips[modelIndex] ?? clips[0]}
               style={{ maxWidth: '100%', maxHeight: '100%' }}
             />
-          </div>
-          <div style={{ height: height * 0.1589, flex: '0 0 auto' }} />
+          </Centred>
+          <Spacer height={height * 0.1589} />
           <BaseBottomButton
             key="succeeded"
             leftButtonShown
@@ -136,13 +121,10 @@ export function DevicePairingBody() {
         </>
       ) : (
         <>
-          <div
+          <Centred
             style={{
               flex: '1 1 auto',
               minHeight: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
               paddingBottom: height * 0.1094,
               boxSizing: 'border-box',
             }}
@@ -152,7 +134,7 @@ export function DevicePairingBody() {
             >
               <VideoClip src={clips[modelIndex] ?? clips[0]} loop style={{ maxWidth: '100%' }} />
             </div>
-          </div>
+          </Centred>
           {state === 'failed' && (
             <BaseBottomButton
               key="failed"
@@ -166,6 +148,6 @@ export function DevicePairingBody() {
           )}
         </>
       )}
-    </div>
+    </Column>
   );
 }

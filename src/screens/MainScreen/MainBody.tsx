@@ -12,6 +12,8 @@ import { BusKeys, EventBus } from '../../core/EventBus';
 import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { Utils } from '../../ui/Utils';
 import { useIsRightToLeft } from '../../views/direction';
+import { safeAreaPadding } from '../../views/BaseLayout';
+import { Centred, Column, Spacer } from '../../views/layout';
 import { useScreenSize } from '../../views/useScreenSize';
 import { HomeFlows } from './homeFlows';
 import { buttonDirections } from './homeRules';
@@ -19,6 +21,7 @@ import { useEndDrawer } from './useEndDrawer';
 import { useTimers } from './useTimers';
 import { EndDrawer } from './views/EndDrawer';
 import { MainButton, type SlideController } from './views/MainButton';
+import { MenuButton } from './views/MenuButton';
 import { RightMenu } from './views/RightMenu';
 import { RippleLayer, createRippleControl, rippleGrown, rippleStart } from './views/Ripple';
 
@@ -125,38 +128,16 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
           background: 'url("assets/artist/images/bg_main.png") center / 100% 100% no-repeat',
         }}
       />
-      <div style={{ ...safeArea, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', flex: '0 0 auto' }}>
-          <button
-            type="button"
-            aria-label={t('메뉴')}
-            data-menu-button=""
-            onClick={drawer.open}
-            style={iconButton}
-          >
-            <img
-              src="assets/artist/images/icon_gnb.png"
-              alt=""
-              style={{ width: 32, height: 32, display: 'block' }}
-            />
-          </button>
-        </div>
-        <div
-          style={{
-            height: height * 0.2849,
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'center',
-            flex: '0 0 auto',
-          }}
-        >
+      <Column style={{ ...safeAreaPadding, boxSizing: 'border-box', position: 'absolute', inset: 0 }}>
+        <MenuButton onTap={drawer.open} />
+        <Centred style={{ height: height * 0.2849, alignItems: 'flex-end', flex: '0 0 auto' }}>
           <img
             src="assets/artist/images/img_logo.png"
             alt=""
             style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
           />
-        </div>
-        <div style={{ height: height * 0.075, flex: '0 0 auto' }} />
+        </Centred>
+        <Spacer height={height * 0.075} />
         <div style={{ flex: '1 1 auto' }} />
         <div
           style={{
@@ -185,7 +166,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
             onTap={onSelfMode}
           />
         </div>
-      </div>
+      </Column>
       <RippleLayer control={ripple} width={width} height={height} />
       {drawer.shown && (
         <EndDrawer open={drawer.isOpen} width={drawerWidth} onDismiss={drawer.close}>
@@ -203,19 +184,3 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
     </div>
   );
 }
-
-const safeArea = {
-  paddingTop: 'env(safe-area-inset-top, 0px)',
-  paddingRight: 'env(safe-area-inset-right, 0px)',
-  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-  paddingLeft: 'env(safe-area-inset-left, 0px)',
-  boxSizing: 'border-box' as const,
-};
-
-const iconButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 14,
-  margin: 0,
-  cursor: 'pointer',
-};

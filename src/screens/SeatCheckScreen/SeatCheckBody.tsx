@@ -19,6 +19,7 @@ import { SeatEventInfoBox } from '../../views/seat/SeatEventInfoBox';
 import { writeRecord } from '../../utils/concert/concertPrefs';
 import { categoryLabels, type CatKey, type SeatRecord } from '../../utils/concert/records';
 import { shownEntries } from './seatCheck';
+import { Centred, Column, Spacer } from '../../views/layout';
 
 const NOTICE_POSITION = '2-1-4';
 const PAIRING_SLIDE_MS = 600;
@@ -64,14 +65,11 @@ export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
   const height = Utils.screenHeight();
   const fold = Utils.isFold();
   return (
-    <div data-seat-check="" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Column data-seat-check="" style={{ height: '100%' }}>
       <BaseHeader whiteStyle backButtonShown={false} backAction={goBack} title="입력 좌석 확인" />
-      <div
+      <Centred
         style={{
           minHeight: height * 0.08,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           paddingInline: 26,
           textAlign: 'center',
           wordBreak: 'keep-all',
@@ -82,9 +80,9 @@ export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
         }}
       >
         {t('입력한 좌석 정보를 확인해 주세요.')}
-      </div>
+      </Centred>
       <SeatEventInfoBox text={summaryText} />
-      <div style={{ height: 15, flex: '0 0 auto' }} />
+      <Spacer height={15} />
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
         <div
           data-seat-panel=""
@@ -142,6 +140,6 @@ export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
           />
         </div>
       </div>
-    </div>
+    </Column>
   );
 }

@@ -17,6 +17,7 @@ import { SeatEventInfoBox } from '../../views/seat/SeatEventInfoBox';
 import { SeatItem } from '../../views/seat/SeatItem';
 import { useChanges } from '../../views/useChanges';
 import { useKeyboardInset } from '../../views/useKeyboardInset';
+import { Centred, Column, Rest, Spacer } from '../../views/layout';
 import { useScreenSize } from '../../views/useScreenSize';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { SeatEntryRun } from './seatEntryRun';
@@ -78,16 +79,16 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
   // Room below the last row for the button bar, which stands over the panel.
   const listBottom = height * 0.16 + (nfcEnabled ? 30 : 0) + keyboardInset;
   return (
-    <div
+    <Column
       data-seat-body=""
       data-built-seat={builtRecord ? JSON.stringify(builtRecord) : undefined}
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}
+      style={{ position: 'relative', height: '100%' }}
     >
       <BaseHeader whiteStyle backButtonShown={false} backAction={run.goBack} title="좌석 정보 입력" />
-      <div style={{ height: 30, flex: '0 0 auto' }} />
+      <Spacer height={30} />
       <SeatEventInfoBox text={eventSummaryText(run.currentEvent)} />
-      <div style={{ height: 15, flex: '0 0 auto' }} />
-      <div
+      <Spacer height={15} />
+      <Column
         data-seat-panel=""
         style={{
           ...AnimationUtils.seatAnimation(panelMotion),
@@ -98,21 +99,10 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
           borderStartStartRadius: 10,
           borderStartEndRadius: 10,
           boxShadow: `0px 0px 8px ${cssColor(0xff000000, 0.25)}`,
-          display: 'flex',
-          flexDirection: 'column',
         }}
       >
-        <div
-          ref={list}
-          style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            overflowY: 'auto',
-            paddingInline: 28,
-            paddingBottom: listBottom,
-          }}
-        >
-          <div style={{ height: 20 }} />
+        <Rest ref={list} style={{ overflowY: 'auto', paddingInline: 28, paddingBottom: listBottom }}>
+          <Spacer height={20} />
           {seatsUnavailable && (
             <div
               data-seat-unavailable=""
@@ -149,20 +139,11 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
               onFocus={scrollToField}
             />
           )}
-        </div>
-      </div>
+        </Rest>
+      </Column>
       {/* Nothing to save while no seat can be entered: the way out is the header's home icon. */}
       {!seatsUnavailable && (
-        <div
-          style={{
-            position: 'absolute',
-            insetInline: 0,
-            bottom: height * 0.04,
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-          }}
-        >
+        <Centred style={{ position: 'absolute', insetInline: 0, bottom: height * 0.04 }}>
           {nfcEnabled && (
             <button
               type="button"
@@ -207,8 +188,8 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
           >
             {t('좌석 정보 저장')}
           </button>
-        </div>
+        </Centred>
       )}
-    </div>
+    </Column>
   );
 }

@@ -9,6 +9,7 @@ import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { LegalTexts } from '../../utils/common/LegalTexts';
 import { useScreenSize } from '../../views/useScreenSize';
 import { SplashRun } from './splashRun';
+import { Column } from '../../views/layout';
 
 /**
  * How far the page's own first frame (drawn before any script ran) has turned its loading mark,
@@ -30,19 +31,9 @@ export function SplashBody() {
   useOnOpen(() => run.start());
 
   return (
-    <div
-      data-splash=""
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '1 1 auto' }}
-    >
-      <div
-        style={{
-          height: height * 0.7432,
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-        }}
+    <Column data-splash="" style={{ alignItems: 'center', flex: '1 1 auto' }}>
+      <Column
+        style={{ height: height * 0.7432, width: '100%', alignItems: 'center', justifyContent: 'flex-end' }}
       >
         <img
           src="assets/artist/images/img_logo.png"
@@ -53,7 +44,7 @@ export function SplashBody() {
         {/* The logo carries the GLOWMARK wordmark; the title line keeps its place, unwritten, so
             the name shows once and the loading mark stays where it was. */}
         <div data-splash-title="" aria-hidden="true" style={{ height: 14 * 1.6 }} />
-      </div>
+      </Column>
       <img
         data-loading-mark=""
         src="assets/artist/images/icon_loading.png"
@@ -73,6 +64,6 @@ export function SplashBody() {
       <div style={{ fontSize: 10, textAlign: 'center', color: cssColor(BaseColor.lilac, 0.7) }}>
         {t(LegalTexts.splashFooter)}
       </div>
-    </div>
+    </Column>
   );
 }

@@ -27,6 +27,7 @@ import { readStickVersions } from '../shared/firmwareGate';
 import { answersDisconnection, showDisconnectedDialog, updateScreenOn } from './disconnectWatch';
 import { isStartDisabled, startOutcomeFor } from './updateCheck';
 import { UpdateCheckLightStickItem } from './views/UpdateCheckLightStickItem';
+import { Column } from '../../views/layout';
 
 export const NOTICE_POSITION = '2-3-3';
 
@@ -107,7 +108,7 @@ export function UpdateCheckLightStickBody() {
 
   const height = Utils.screenHeight();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Column style={{ height: '100%' }}>
       <BaseHeader
         whiteStyle={false}
         backButtonShown
@@ -137,20 +138,11 @@ export function UpdateCheckLightStickBody() {
       >
         {t('현재 버전과 최신 버전이 다를 경우\n업데이트를 진행해 주세요.')}
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          padding: '0 35px',
-        }}
-      >
+      <Column style={{ flex: 1, minHeight: 0, justifyContent: 'center', padding: '0 35px' }}>
         <UpdateCheckLightStickItem label="현재 버전" value={view.current} />
         <UpdateCheckLightStickItem label="최신 버전" value={view.latest} />
         <UpdateCheckLightStickItem label="배터리" value={`${view.battery}%`} />
-      </div>
+      </Column>
       <div
         style={{
           height: height * 0.2249,
@@ -173,6 +165,6 @@ export function UpdateCheckLightStickBody() {
         mainDisabled={view.startDisabled}
         mainAction={() => void batteryCheck()}
       />
-    </div>
+    </Column>
   );
 }

@@ -20,6 +20,7 @@ import { useScreenSize } from '../useScreenSize';
 import { cardBase } from './dialogStyles';
 import { useDelayedTap } from './dialogTaps';
 import { SeatDialogButton } from './SeatDialogButton';
+import { Column, Spacer } from '../layout';
 
 export interface BaseSeatAlertDialogProps {
   title: string;
@@ -67,13 +68,11 @@ export function BaseSeatAlertDialog(props: BaseSeatAlertDialogProps) {
         alignSelf: 'center',
       }}
     >
-      <div
+      <Column
         style={{
           aspectRatio: props.title === '' ? '288 / 205' : '288 / 305',
           padding: '30px 16px',
           boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
           minHeight: 0,
         }}
       >
@@ -91,7 +90,7 @@ export function BaseSeatAlertDialog(props: BaseSeatAlertDialogProps) {
             {props.title}
           </div>
         )}
-        <div style={{ height: 10, flex: '0 0 auto' }} />
+        <Spacer height={10} />
         {props.subtitle !== '' && (
           <div
             data-subtitle=""
@@ -100,14 +99,12 @@ export function BaseSeatAlertDialog(props: BaseSeatAlertDialogProps) {
             {props.subtitle}
           </div>
         )}
-        <div style={{ height: 10, flex: '0 0 auto' }} />
-        <div
+        <Spacer height={10} />
+        <Column
           style={{
             flex: '1 1 auto',
             minHeight: 0,
             overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'safe center',
           }}
@@ -133,8 +130,8 @@ export function BaseSeatAlertDialog(props: BaseSeatAlertDialogProps) {
               </div>
             </div>
           ))}
-        </div>
-      </div>
+        </Column>
+      </Column>
       <div style={{ display: 'flex', padding: '0 11px 11px' }}>
         {props.changeShown && (
           <SeatDialogButton

@@ -9,16 +9,20 @@ import { App, type AppProps } from './App';
 import { preloadViews } from './navigation/lazyComponent';
 import { Navigator } from './navigation/Navigator';
 import { bootstrapPlatform, bootstrapPreferences, KIT_HASH } from './bootstrap';
+import { showLoadFailure } from './loadFailure';
 import type { ScreenRef } from './navigation/routes';
 import { platform } from './platform';
 import { nextTask } from './platform/nextTask';
 import { pendingScreens, preloadScreens } from './screens/registry';
 import { decideLanguage } from './screens/SplashScreen/startupChecks';
+import { afterFirstScreen, registerServiceWorker } from './serviceWorker';
+import { setLoadFailureHandler } from './utils/helpers/codeLoad';
 import {
   deviceLanguageCode,
   followDocumentLanguage,
   initTranslations,
   localeForCode,
+  tableLoaded,
 } from './utils/helpers/locale';
 import { PrefKeys, PrefUtils } from './utils/helpers/PrefUtils';
 import { Utils } from './utils/helpers/Utils';
@@ -33,14 +37,13 @@ async function upcomingLanguage(): Promise<string> {
 
 /**
  * Starts the translation layer in the upcoming language (English, the fallback, alongside); the
- * kit gallery, which opens without the splash, shows the fallback.
+ * kit gallery, which opens without the splash, shows the fallback. Throws when the library or
+ * the language's table could not be fetched.
  */
 async function startTranslations(opensKit: boolean): Promise<void> {
-  try {
-    await initTranslations(opensKit ? {} : { locale: localeForCode(await upcomingLanguage()) });
-  } catch (error) {
-    console.error('Translations could not be loaded', error);
-  }
+  const locale = opensKit ? undefined : localeForCode(await upcomingLanguage());
+  await initTranslations(locale ? { locale } : {});
+  if (locale && !tableLoaded(locale)) throw new Error(`The translation table ${locale} could not be loaded`);
 }
 
 /** Idle time of the main thread (a short timer where the browser has no idle callbacks). */
@@ -96,6 +99,8 @@ async function start(): Promise<void> {
   const homeReady = preloadScreens(['MainScreen']);
   await nextTask();
   const nextReady = Promise.all([homeReady, preloadScreens(['permissionCheck'])]);
+  // Waited for below; a failure is the splash's to report when it opens the screen.
+  nextReady.catch(() => undefined);
   const [{ lab }] = await Promise.all([platformReady, translationsReady]);
   followDocumentLanguage();
 
@@ -129,9 +134,14 @@ async function start(): Promise<void> {
   // slices (a transition) instead of one long task.
   const root = createRoot(container);
   startTransition(() => root.render(<App lab={lab} initial={initial} labPanel={labPanel} />));
+  // Code fetched ahead of need: a screen that could not be fetched is fetched again when opened.
   Promise.all([nextReady, runRemainingCode()]).catch((error: unknown) =>
-    console.error('Screens could not be fetched', error),
+    console.warn('Screens could not be fetched ahead', error),
   );
+  if (!platform.system.isNativeShell()) void afterFirstScreen().then(registerServiceWorker);
 }
 
-void start();
+// A file of the app that cannot be fetched ends in the network error dialog with a way to try
+// again, before the first screen (the platform's code, the translations) as after it.
+setLoadFailureHandler(showLoadFailure);
+start().catch(showLoadFailure);

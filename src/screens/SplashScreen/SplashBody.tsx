@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslate } from '../../views/useTranslate';
 import { Navigator } from '../../navigation/Navigator';
 import { useCurrentRoute, useRouteLiveness } from '../../navigation/hooks';
-import { screen } from '../../navigation/routes';
+import { screen, screenCodeReady } from '../../navigation/routes';
 import { Transitions } from '../../navigation/transitions';
 import { platform } from '../../platform';
 import type { AppInfo } from '../../platform/system/SystemServices';
@@ -31,10 +31,11 @@ const FADE = Transitions.fade(1000);
 
 /**
  * Home in its start state, faded in over a second, as the only screen: the splash (or the guide)
- * goes, and so does any dialog still standing over it.
+ * goes, and so does any dialog still standing over it. Its code is in first, so the splash stays
+ * under the network error dialog when it cannot be fetched.
  */
 export function toMain(): void {
-  void Navigator.pushAndRemoveAll(mainScreenRef(), FADE);
+  void screenCodeReady('MainScreen').then(() => Navigator.pushAndRemoveAll(mainScreenRef(), FADE));
 }
 
 /** Opens this app's page in the platform store; nothing happens when it cannot be opened. */
@@ -142,6 +143,7 @@ export function SplashBody() {
       toMain();
       return;
     }
+    await screenCodeReady('permissionCheck');
     void Navigator.pushAndRemoveAll(
       screen('permissionCheck', {
         label: '확인',

@@ -5,6 +5,7 @@
  * library is fetched by `initTranslations`, beside the first tables, so the first load does not
  * carry it; until it runs, a key shows itself.
  */
+import { reportLoadFailure } from './codeLoad';
 import type { TranslationLayer } from './translationLayer';
 
 /** The supported locales, in order, as language tags. */
@@ -93,11 +94,20 @@ export function localeForCode(code: string): SupportedLocale {
   return (SUPPORTED_LOCALES as readonly string[]).includes(tag) ? (tag as SupportedLocale) : FALLBACK_LOCALE;
 }
 
-/** Applies a stored language code to the translation layer. */
+/** Whether the table of a locale is in; false before the layer started. */
+export function tableLoaded(locale: string): boolean {
+  return layer?.hasTable(locale) ?? false;
+}
+
+/**
+ * Applies a stored language code to the translation layer. A table that cannot be fetched is
+ * reported as a file the app could not load (see codeLoad.ts).
+ */
 export async function setLocale(code: string): Promise<void> {
   const locale = localeForCode(code);
   await initTranslations();
   await layer?.changeLanguage(locale);
+  if (layer && !tableLoaded(locale)) reportLoadFailure(new Error(`translation table ${locale} not loaded`));
 }
 
 /** The language the translation layer shows, as it set it (empty before it started). */

@@ -23,7 +23,7 @@ import { Utils } from '../../utils/helpers/Utils';
 import { mainScreenRef } from '../../views/homeRef';
 import { useScreenSize } from '../../views/useScreenSize';
 import { pruneExpiredConcerts, storedConcertsFrom } from '../../utils/concert/concertPrefs';
-import { decideLanguage, isNewVersion } from './startupChecks';
+import { appCheckPasses, decideLanguage, isNewVersion } from './startupChecks';
 
 /** The wait before the next screen opens. */
 export const SPLASH_WAIT_MS = 1500;
@@ -167,6 +167,19 @@ export function SplashBody() {
     void forward();
   };
 
+  /**
+   * The version check failed. A fan whose earlier check passed goes on to home in offline mode
+   * once the error is answered: the notices and the picture need the service too, so the stored
+   * ones stay. Without such a check the splash stays, as it always did.
+   */
+  const versionCheckFailed = async () => {
+    await languageReady.current.catch(() => undefined);
+    if (!liveness.isOpen()) return;
+    if (await PrefUtils.getBoolPreference(PrefKeys.appCheckPassed))
+      Utils.showAlertDlgApiErrorThen(() => void apiCheck());
+    else Utils.showAlertDlgApiError();
+  };
+
   const updateCheck = async () => {
     const answer = await Utils.callService(
       Endpoints.appCheck(),
@@ -174,9 +187,11 @@ export function SplashBody() {
         const installed = await platform.system.appInfo();
         const newer =
           response.isAppCheckSuccess() && isNewVersion(installed.version, response.get('version') as string);
-        return { newer, required: response.get('required') };
+        const required = response.get('required');
+        await PrefUtils.setBoolPreference(PrefKeys.appCheckPassed, appCheckPasses(newer, required));
+        return { newer, required };
       },
-      { beforeError: () => languageReady.current },
+      { onError: () => void versionCheckFailed() },
     );
     if (!answer) return;
     if (!answer.newer) {

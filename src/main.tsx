@@ -8,6 +8,7 @@ import { lazy, startTransition } from 'react';
 import { App, type AppProps } from './App';
 import { preloadViews } from './navigation/lazyComponent';
 import { Navigator } from './navigation/Navigator';
+import { SendQueue } from './utils/connect/sendQueue';
 import { bootstrapPlatform, bootstrapPreferences, KIT_HASH } from './bootstrap';
 import { showLoadFailure } from './loadFailure';
 import type { ScreenRef } from './navigation/routes';
@@ -103,6 +104,11 @@ async function start(): Promise<void> {
   nextReady.catch(() => undefined);
   const [{ lab }] = await Promise.all([platformReady, translationsReady]);
   followDocumentLanguage();
+  // Records waiting for the service go out now, when the network is back and on every resume.
+  const sendWaiting = () => void SendQueue.flush();
+  window.addEventListener('online', sendWaiting);
+  Navigator.addLifecycleListener({ onResume: sendWaiting });
+  sendWaiting();
 
   await Utils.changeStatusBarDark();
   document.title = APP_TITLE;

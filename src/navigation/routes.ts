@@ -15,7 +15,8 @@ export type { EventRecord, SeatRecord };
 export interface ScreenProps {
   SplashScreen: {};
   MainScreen: { lastBackPressTime: number; exitInterval: number; isRightMenuOpen: boolean };
-  EventListScreen: { events: EventRecord[] };
+  /** `keptAt`: the list is the one kept since then, shown offline (absent or null: fresh). */
+  EventListScreen: { events: EventRecord[]; keptAt?: number | null };
   DeviceConnectReadyScreen: { nextStepCode: number };
   DeviceConnectScreen: { nextStepCode: number };
   DeviceConnectResultScreen: { nextStepCode: number; connected: boolean };

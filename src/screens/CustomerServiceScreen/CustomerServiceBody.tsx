@@ -1,16 +1,19 @@
 /**
  * The list of notices or questions in the app's language. A tap opens the entry's detail, which
- * writes the full text back into the entry; the list redraws when it is shown again.
+ * writes the full text back into the entry; the list redraws when it is shown again. When the
+ * request fails, the list the service last sent is shown, marked offline with its time.
  */
 import { Fragment, useEffect, useState } from 'react';
 import { Navigator } from '../../navigation/Navigator';
 import { useRouteFocus, useRouteLiveness } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';
 import { Endpoints } from '../../utils/connect/Endpoints';
+import { KeptAnswers } from '../../utils/connect/keptAnswers';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
 import { BaseHeader } from '../../views/BaseHeader';
 import { NoListView } from '../../views/NoListView';
+import { OfflineBadge } from '../../views/OfflineBadge';
 import {
   EMPTY_LIST_TEXTS,
   entryId,
@@ -27,14 +30,34 @@ export function CustomerServiceBody({ type }: { type: CustomerServiceKind }) {
   // Until the first answer there is neither a list nor "no entries" to show.
   const [entries, setEntries] = useState<ServiceEntry[] | null>(null);
   const [, setShownCount] = useState(0);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
 
   useEffect(() => {
     const load = async () => {
       const language = await PrefUtils.get(PrefKeys.language);
-      const list = await Utils.callService(Endpoints.noticeList(type, language), readEntries, {
-        onError: live.whileOpen(() => Utils.showAlertDlgApiError()),
-      });
-      live.whileOpen(() => setEntries(list ?? []))();
+      const path = Endpoints.noticeList(type, language);
+      const answer = await Utils.callService(
+        path,
+        (response) => ({ list: readEntries(response), good: response.isSuccess() }),
+        { onError: () => undefined },
+      );
+      if (answer) {
+        if (answer.good) void KeptAnswers.keep(path, answer.list).catch(() => undefined);
+        live.whileOpen(() => setEntries(answer.list))();
+        return;
+      }
+      const kept = await KeptAnswers.read<ServiceEntry[]>(path);
+      if (kept && Array.isArray(kept.value)) {
+        live.whileOpen(() => {
+          setKeptAt(kept.savedAt);
+          setEntries(kept.value);
+        })();
+        return;
+      }
+      live.whileOpen(() => {
+        Utils.showAlertDlgApiError();
+        setEntries([]);
+      })();
     };
     void load();
     Utils.noticeCheck(NOTICE_POSITIONS[type]);
@@ -54,6 +77,11 @@ export function CustomerServiceBody({ type }: { type: CustomerServiceKind }) {
         backAction={() => Navigator.pop()}
         title={KIND_TITLES[type]}
       />
+      {keptAt !== null && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0', flex: '0 0 auto' }}>
+          <OfflineBadge keptAt={keptAt} />
+        </div>
+      )}
       {entries === null ? (
         <div style={{ flex: '1 1 auto' }} />
       ) : entries.length === 0 ? (

@@ -1,7 +1,8 @@
 /**
  * The pairing screen: the seat's library goes into the stick while the pairing clip loops; on
  * success the success clip plays and "페어링 완료" offers the seat summary, on failure the screen
- * says so and offers a retry or a new connection. The run itself is `PairingRun`.
+ * says so and offers a retry or a new connection. The run itself is `PairingRun`. A library kept
+ * from an earlier download (no network now) is named as such, with its time.
  */
 import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -17,6 +18,7 @@ import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
 import { Utils } from '../../utils/helpers/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeaderNoneHome } from '../../views/BaseHeader';
+import { OfflineBadge } from '../../views/OfflineBadge';
 import { mainScreenRef } from '../../views/homeRef';
 import { VideoClip } from '../../views/VideoClip';
 import { PairingRun } from './pairingRun';
@@ -169,6 +171,33 @@ export function DevicePairingBody() {
       >
         {message}
       </div>
+      {run.libraryKeptAt !== null && (
+        <div
+          data-pairing-kept-library=""
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 6,
+            padding: '0 20px 12px',
+            flex: '0 0 auto',
+          }}
+        >
+          <OfflineBadge keptAt={run.libraryKeptAt} />
+          <div
+            style={{
+              fontSize: 13,
+              lineHeight: 1.5,
+              textAlign: 'center',
+              wordBreak: 'keep-all',
+              overflowWrap: 'anywhere',
+              color: cssColor(BaseColor.bodyText),
+            }}
+          >
+            {t('네트워크에 연결할 수 없어 미리 받아 둔 페어링 데이터로 페어링합니다.')}
+          </div>
+        </div>
+      )}
       {state === 'succeeded' ? (
         <>
           <div

@@ -54,6 +54,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
 
   const [language, setLanguage] = useState('en');
   const events = useRef<EventRecord[]>([]);
+  const eventsKeptAt = useRef<number | null>(null);
   const [ripple] = useState(createRippleControl);
   const [slideController, setSlideController] = useState<SlideController>({
     running: false,
@@ -125,7 +126,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
 
   const toEventList = () => {
     rectReset();
-    open(() => screen('EventListScreen', { events: events.current }));
+    open(() => screen('EventListScreen', { events: events.current, keptAt: eventsKeptAt.current }));
   };
 
   const toDeviceConnectReadyForEvent = () => {
@@ -144,6 +145,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
     if (answer.kind === 'failed') Utils.showAlertDlgApiError();
     else if (answer.kind === 'events' && answer.events.length > 0) {
       events.current = answer.events;
+      eventsKeptAt.current = answer.keptAt;
       toDeviceConnectReadyForEvent();
     } else showNoConcertToast();
     rectReset();

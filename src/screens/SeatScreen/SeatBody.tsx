@@ -22,6 +22,8 @@ import {
   type SeatRecord,
 } from '../../utils/concert/records';
 import { SeatSelection } from '../../utils/concert/seatTable';
+import { keepPoster } from '../../utils/connect/keptConcert';
+import { NetworkError } from '../../utils/connect/networkFailure';
 import { eventSummaryText } from '../../utils/concert/summary';
 import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
 import type { BusyDialogHandle } from '../../utils/helpers/dialogs';
@@ -29,6 +31,7 @@ import { NFCUtils } from '../../utils/helpers/NFCUtils';
 import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
 import { Utils } from '../../utils/helpers/Utils';
 import { BaseHeader } from '../../views/BaseHeader';
+import { OfflineBadge } from '../../views/OfflineBadge';
 import { SeatEventInfoBox } from '../../views/seat/SeatEventInfoBox';
 import { SeatItem } from '../../views/seat/SeatItem';
 import { useScreenSize } from '../../views/useScreenSize';
@@ -53,8 +56,13 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
   const [currentEvent, setCurrentEvent] = useState<EventRecord>({});
   const [labels, setLabels] = useState(() => categoryLabels(null, 'en'));
   const [nfcEnabled, setNfcEnabled] = useState(false);
-  /** The seat table could not be had, or has no seat: nothing can be entered now. */
-  const [seatsUnavailable, setSeatsUnavailable] = useState(false);
+  /**
+   * The seat table could not be had, or has no seat: nothing can be entered now ("needsNetwork":
+   * no network, and the concert was never opened with one, so no table is kept).
+   */
+  const [seatsUnavailable, setSeatsUnavailable] = useState<false | 'unavailable' | 'needsNetwork'>(false);
+  /** The seat table is the one kept since then, shown offline; null for the service's own. */
+  const [tableKeptAt, setTableKeptAt] = useState<number | null>(null);
   const startLoading = useRef<BusyDialogHandle | null>(null);
   const pickerLoading = useRef<BusyDialogHandle | null>(null);
   const currentEventRef = useRef<EventRecord>({});
@@ -134,10 +142,14 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
     }
     setLabels(categoryLabels(plan.currentEvent.cate_info, values.language || 'en'));
     selection.eventId = eventIdOf(plan.currentEvent);
+    // An opened concert's poster is kept for its card on a day without a network.
+    void keepPoster(plan.currentEvent).catch(() => undefined);
     let rows;
     try {
-      rows = await loadSeatTable(tableSourceOf(plan.currentEvent));
-    } catch {
+      const table = await loadSeatTable(tableSourceOf(plan.currentEvent));
+      rows = table.rows;
+      if (liveness.isOpen()) setTableKeptAt(table.keptAt);
+    } catch (error) {
       if (!liveness.isOpen()) return;
       // Nothing is loading any more: no busy dialog is left under the error, which would say
       // the screen is still waiting once the error is answered.
@@ -147,7 +159,8 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
       startLoading.current = null;
       pickerLoading.current?.close();
       pickerLoading.current = null;
-      setSeatsUnavailable(true);
+      // No connection at all (not a slow or broken answer): it needs the network once.
+      setSeatsUnavailable(error instanceof NetworkError ? 'needsNetwork' : 'unavailable');
       Utils.showAlertDlgApiError();
       return;
     }
@@ -157,7 +170,7 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
     loadingOver.current = true;
     // A table without a single seat (empty, a header alone, a broken first line) offers nothing
     // to choose: that is said instead of showing empty pickers.
-    if (rows.length === 0) setSeatsUnavailable(true);
+    if (rows.length === 0) setSeatsUnavailable('unavailable');
     refresh();
     if (pickerLoading.current) {
       pickerLoading.current.close();
@@ -317,7 +330,13 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <BaseHeader whiteStyle backButtonShown={false} backAction={goBack} title="좌석 정보 입력" />
-      <div style={{ height: 30, flex: '0 0 auto' }} />
+      {tableKeptAt !== null ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '6px 0 4px', flex: '0 0 auto' }}>
+          <OfflineBadge keptAt={tableKeptAt} />
+        </div>
+      ) : (
+        <div style={{ height: 30, flex: '0 0 auto' }} />
+      )}
       <SeatEventInfoBox text={eventSummaryText(currentEvent)} />
       <div style={{ height: 15, flex: '0 0 auto' }} />
       <div
@@ -360,7 +379,9 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
                 overflowWrap: 'anywhere',
               }}
             >
-              {t('지금은 이 공연의 좌석 정보를 입력할 수 없습니다. 잠시 후 다시 시도해 주세요.')}
+              {seatsUnavailable === 'needsNetwork'
+                ? t('이 공연은 처음 한 번은 네트워크에 연결된 상태에서 열어야 합니다.')
+                : t('지금은 이 공연의 좌석 정보를 입력할 수 없습니다. 잠시 후 다시 시도해 주세요.')}
             </div>
           )}
           {rows.map((n) => (

@@ -22,6 +22,7 @@ import { refreshLatestFirmware } from '../../utils/helpers/latestFirmware';
 import { Utils } from '../../utils/helpers/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
+import { OfflineBadge } from '../../views/OfflineBadge';
 import { toDeviceConnectReady } from '../shared/connectFlow';
 import { readStickVersions } from '../shared/firmwareGate';
 import { isStartDisabled, startOutcomeFor } from './updateCheck';
@@ -88,6 +89,8 @@ export function UpdateCheckLightStickBody() {
   const routeId = useCurrentRoute()?.id ?? null;
   const watching = useRef(false);
   const liveness = useRouteLiveness();
+  /** The latest version is the one the service named when it was last reached (offline). */
+  const [latestKeptAt, setLatestKeptAt] = useState<number | null>(null);
   const [view, setView] = useState<ViewState>({ current: '', latest: '', battery: 0, startDisabled: true });
 
   useEffect(() => {
@@ -106,8 +109,9 @@ export function UpdateCheckLightStickBody() {
     );
     Utils.noticeCheck(NOTICE_POSITION);
     void (async () => {
-      await refreshLatestFirmware();
+      const named = await refreshLatestFirmware();
       const { firmware: current, lastFirmware: latest } = await readStickVersions();
+      if (liveness.isOpen()) setLatestKeptAt(named?.keptAt ?? null);
       // A battery never read shows as 0 % here.
       const level = (await PrefUtils.stored(PrefKeys.battery)) ?? 0;
       if (!liveness.isOpen()) return;
@@ -164,6 +168,11 @@ export function UpdateCheckLightStickBody() {
         }}
         title="응원봉 업데이트"
       />
+      {latestKeptAt !== null && (
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 8, flex: 'none' }}>
+          <OfflineBadge keptAt={latestKeptAt} />
+        </div>
+      )}
       <div
         style={{
           height: height * 0.1364,

@@ -64,8 +64,10 @@ async function keptFolder(): Promise<string> {
 }
 
 async function writeRecord(record: KeptRecord): Promise<void> {
+  // Written out at once: the caller may change its copy of the answer meanwhile.
+  const bytes = new TextEncoder().encode(JSON.stringify(record));
   const target = `${await keptFolder()}/${fileNameOf(record.key)}`;
-  await platform.files.writeFile(`${target}.part`, new TextEncoder().encode(JSON.stringify(record)));
+  await platform.files.writeFile(`${target}.part`, bytes);
   await platform.files.rename(`${target}.part`, target);
 }
 

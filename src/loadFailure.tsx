@@ -2,7 +2,7 @@
  * The network error dialog for the app's own files: a screen's code or a translation table that
  * could not be fetched (a browser that lost the network before the app's files were kept). Its
  * "다시 시도" starts the app afresh once the app's page can be fetched again, and otherwise
- * leaves the dialog up, so the fan is never left with a spinner or a blank page. Before the app
+ * shows the dialog anew, so the fan is never left with a spinner or a blank page. Before the app
  * has drawn its first screen there is no route stack, so the same dialog is drawn on its own over
  * the page's first frame.
  */
@@ -24,15 +24,34 @@ async function pageReachable(): Promise<boolean> {
   }
 }
 
-async function tryAgain(): Promise<void> {
-  if (await pageReachable()) window.location.reload();
+/** A dialog on screen, and the way to take it away. */
+type Shown = { close(): void };
+
+/**
+ * Starts the app afresh once its page answers again; otherwise shows the dialog anew (the fan
+ * sees that it tried), so the next tap tries once more.
+ */
+async function tryAgain(dialog: Shown, present: () => Shown): Promise<void> {
+  if (await pageReachable()) {
+    window.location.reload();
+    return;
+  }
+  dialog.close();
+  const next = present();
+  retryTarget = { dialog: next, present };
 }
 
-function showStandalone(message: string, okLabel: string): void {
+let retryTarget: { dialog: Shown; present: () => Shown } | null = null;
+const retry = () => {
+  if (retryTarget) void tryAgain(retryTarget.dialog, retryTarget.present);
+};
+
+function showStandalone(message: string, okLabel: string): Shown {
   const host = document.createElement('div');
   host.setAttribute('data-load-failure', '');
   document.body.appendChild(host);
-  createRoot(host).render(
+  const root = createRoot(host);
+  root.render(
     <div
       role="presentation"
       style={{
@@ -52,12 +71,30 @@ function showStandalone(message: string, okLabel: string): void {
           okLabel={okLabel}
           cancelLabel=""
           enableBackButton={false}
-          okAction={() => void tryAgain()}
+          okAction={retry}
           cancelAction={() => undefined}
         />
       </div>
     </div>,
   );
+  return {
+    close: () => {
+      root.unmount();
+      host.remove();
+    },
+  };
+}
+
+function showInNavigator(message: string): Shown {
+  showAlertDlg(message, false, translate('다시 시도'), '', retry, () => undefined, {
+    enableBackButton: false,
+  });
+  const id = Navigator.routes().at(-1)?.id;
+  return {
+    close: () => {
+      if (id !== undefined && Navigator.routes().at(-1)?.id === id) Navigator.pop();
+    },
+  };
 }
 
 /** Shows the dialog once; later failures (other files of the same outage) add nothing. */
@@ -66,17 +103,8 @@ export function showLoadFailure(error: unknown): void {
   if (shown) return;
   shown = true;
   const message = `${translate('네트워크 접속에 실패하였습니다.')}\n${translate('네트워크에 연결한 후 다시 시도해 주세요.')}`;
-  if (Navigator.routes().length === 0) {
-    showStandalone(message, '다시 시도');
-    return;
-  }
-  showAlertDlg(
-    message,
-    false,
-    translate('다시 시도'),
-    '',
-    () => void tryAgain(),
-    () => undefined,
-    { enableBackButton: false },
-  );
+  // Before the first screen there is no route stack: the dialog stands on its own.
+  const present = () =>
+    Navigator.routes().length === 0 ? showStandalone(message, '다시 시도') : showInNavigator(message);
+  retryTarget = { dialog: present(), present };
 }

@@ -18,8 +18,9 @@ export function afterFirstScreen(): Promise<void> {
 }
 
 export async function registerServiceWorker(): Promise<void> {
-  // The development server builds no worker.
-  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // The development server builds no worker (a build is of another mode, whatever NODE_ENV says).
+  if (import.meta.env.MODE === 'development' || typeof navigator === 'undefined') return;
+  if (!('serviceWorker' in navigator)) return;
   try {
     const { Workbox } = await import('workbox-window');
     await new Workbox('./sw.js', { scope: './' }).register();

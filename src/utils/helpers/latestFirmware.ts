@@ -8,7 +8,6 @@
  */
 import { Http } from '../connect/Http';
 import { Endpoints } from '../connect/Endpoints';
-import { networkFirst } from '../connect/keptAnswers';
 import { ResponseVO } from '../connect/ResponseVO';
 import { PrefKeys, PrefUtils } from './PrefUtils';
 
@@ -32,6 +31,8 @@ async function fetchNamed(): Promise<Named | null> {
 
 async function fetchLatest(): Promise<LatestFirmware | null> {
   try {
+    // Not in the first load: its code comes with the first ask.
+    const { networkFirst } = await import('../connect/keptAnswers');
     const { value, keptAt } = await networkFirst(Endpoints.firmware(), fetchNamed, (named) => named !== null);
     if (!value) return null;
     return keptAt === null ? { ...value, keptAt } : { ...value, compulsory: false, keptAt };

@@ -22,6 +22,8 @@ export default defineConfig({
       // A new version waits until the app is next started; it never takes over a running one.
       registerType: 'prompt',
       manifest: WEB_APP_MANIFEST,
+      // The icons are among the files the precache takes anyway.
+      includeManifestIcons: false,
       workbox: precacheOptions(),
     }),
   ],

@@ -26,9 +26,11 @@ export const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
   ],
 };
 
-/** Every code chunk, style, page, translation table, list, picture and clip of the build. */
-export const PRECACHED_FILES =
-  '**/*.{js,css,html,json,webmanifest,png,jpg,jpeg,svg,webp,ico,mp4,webm,woff2,txt}';
+/**
+ * Every code chunk, style, page, translation table, list, picture and clip of the build (the
+ * plugin adds the manifest itself).
+ */
+export const PRECACHED_FILES = '**/*.{js,css,html,json,png,jpg,jpeg,svg,webp,ico,mp4,webm,woff2,txt}';
 
 /** Paths of the service (and of the stand-in's test controls), never the app's files. */
 export const SERVICE_PATHS = [/^\/api\//, /^\/resources\//, /^\/__/];

@@ -3,8 +3,8 @@
  * service worker keeps the app's files, the app keeps the service's answers), the network is cut
  * with Playwright (`setOffline`, which cuts the page's requests and the worker's own alike) and
  * the app starts from what it kept: home, self mode lighting the stick, the concert list and a
- * concert's seat entry marked offline, a pairing that sends the kept library, and the pairing
- * record reaching the service once the network is back. A first start offline keeps the splash
+ * concert's seat entry marked offline (the FAQ list too, in Arabic and German), a pairing that
+ * sends the kept library, and the pairing record reaching the service once the network is back. A first start offline keeps the splash
  * at the network error; a service that stops while the app loads ends in the network error
  * dialog with "다시 시도". Screenshots go to artifacts/e2e/.
  */
@@ -190,24 +190,32 @@ describe('a concert day without a signal', () => {
     expect(recorded.filter((r) => r.url.startsWith('/api/lib-down'))).toHaveLength(1);
   });
 
-  it.each(['ar', 'de'])('the offline mark in %s', async (code) => {
-    const { page } = phone;
-    const texts = localeTable(code);
-    await seededStartToHome(page, { clock: true, language: code });
-    await appFilesKept(page);
-    await page.locator('[data-main-button]').first().click();
-    await connectOnTheWay(page, `offline-${code}-online`, texts);
-    await arrive(page, 'EventListScreen', texts['확인'], 10_000);
-    await expect.poll(() => keptCount(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  it.each(['ar', 'de'])(
+    'the offline mark in %s, on the FAQ list kept from the start online',
+    async (code) => {
+      const { page } = phone;
+      const texts = localeTable(code);
+      const openFaq = async () => {
+        await page.locator('[data-menu-button]').click();
+        await page.locator('[data-end-drawer="open"]').waitFor();
+        await settled(page);
+        await page.locator('[data-menu-item="FAQ"]').click();
+        await route(page, 'CustomerServiceScreen').locator('[data-service-item]').first().waitFor();
+        await arrive(page, 'CustomerServiceScreen', texts['확인']);
+      };
+      await seededStartToHome(page, { language: code });
+      await appFilesKept(page);
+      await openFaq();
+      expect(await offlineBadge(page, 'CustomerServiceScreen').count()).toBe(0);
+      await expect.poll(() => keptCount(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
 
-    await restartOffline(page, texts);
-    await page.locator('[data-main-button]').first().click();
-    await connectOnTheWay(page, `offline-${code}`, texts);
-    await arrive(page, 'EventListScreen', texts['확인'], 10_000);
-    const mark = texts['오프라인 · <time> 기준'].split('<time>')[0];
-    expect(await offlineBadge(page, 'EventListScreen').textContent()).toContain(mark);
-    await shot(page, `offline-${code}-event-list`);
-  });
+      await restartOffline(page, texts);
+      await openFaq();
+      const mark = texts['오프라인 · <time> 기준'].split('<time>')[0];
+      expect(await offlineBadge(page, 'CustomerServiceScreen').textContent()).toContain(mark);
+      await shot(page, `offline-${code}-faq`);
+    },
+  );
 
   it('a first start offline, with no version check ever passed, keeps the splash at the network error', async () => {
     const { page } = phone;

@@ -8,7 +8,6 @@ import { lazy, startTransition } from 'react';
 import { App, type AppProps } from './App';
 import { preloadViews } from './navigation/lazyComponent';
 import { Navigator } from './navigation/Navigator';
-import { SendQueue } from './utils/connect/sendQueue';
 import { bootstrapPlatform, bootstrapPreferences, KIT_HASH } from './bootstrap';
 import { showLoadFailure } from './loadFailure';
 import type { ScreenRef } from './navigation/routes';
@@ -17,6 +16,7 @@ import { nextTask } from './platform/nextTask';
 import { pendingScreens, preloadScreens } from './screens/registry';
 import { decideLanguage } from './screens/SplashScreen/startupChecks';
 import { afterFirstScreen, registerServiceWorker } from './serviceWorker';
+import { SendQueue } from './utils/connect/sendQueue';
 import { setLoadFailureHandler } from './utils/helpers/codeLoad';
 import {
   deviceLanguageCode,

@@ -35,6 +35,11 @@ export const PrefDefaults = {
   phone_num: '',
   /** The fan has read the notice that the blink and strobe effects flash the stick. */
   flashNoticeAccepted: false,
+  /**
+   * The last app-version check the service answered demanded no compulsory update: a later start
+   * whose check fails for want of a network may go on to home.
+   */
+  appCheckPassed: false,
 } as const satisfies Record<string, PrefValue>;
 
 export type PrefKey = keyof typeof PrefDefaults;

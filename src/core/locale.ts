@@ -5,6 +5,7 @@
  * first load does not carry it; until it runs, a key shows itself. The locales, the rules on
  * language codes and `translate` are in `translation.ts`, and reachable from here too.
  */
+import { reportLoadFailure } from './codeLoad';
 import {
   FALLBACK_LOCALE,
   changeLanguage,
@@ -13,7 +14,9 @@ import {
   localeForCode,
   startTranslationsOnce,
   subscribeLanguage,
+  tableLoaded,
   textDirection,
+  translationsInstalled,
   type TableLoader,
 } from './translation';
 
@@ -48,11 +51,16 @@ export function initTranslations(options: { loader?: TableLoader; locale?: strin
   });
 }
 
-/** Applies a stored language code to the translation layer. */
+/**
+ * Applies a stored language code to the translation layer. A table that cannot be fetched is
+ * reported as a file the app could not load (see codeLoad.ts).
+ */
 export async function setLocale(code: string): Promise<void> {
   const locale = localeForCode(code);
   await initTranslations();
   await changeLanguage(locale);
+  if (translationsInstalled() && !tableLoaded(locale))
+    reportLoadFailure(new Error(`translation table ${locale} not loaded`));
 }
 
 /**

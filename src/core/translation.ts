@@ -36,6 +36,8 @@ export type TableLoader = (fileName: string) => Promise<Record<string, string>>;
 export interface TranslationLayer {
   translate(key: string): string;
   language(): string;
+  /** The table of a locale is in (a table that could not be fetched leaves its keys showing). */
+  hasTable(locale: string): boolean;
   changeLanguage(locale: string): Promise<void>;
   onLanguageChanged(listener: (language: string) => void): () => void;
 }
@@ -75,6 +77,16 @@ export function localeForCode(code: string): SupportedLocale {
   const parts = code.split('_');
   const tag = parts.length >= 2 ? `${parts[0]}-${parts[1]}` : code;
   return (SUPPORTED_LOCALES as readonly string[]).includes(tag) ? (tag as SupportedLocale) : FALLBACK_LOCALE;
+}
+
+/** Whether the library is installed, so that its tables can be asked about. */
+export function translationsInstalled(): boolean {
+  return layer !== null;
+}
+
+/** Whether the table of a locale is in; false before the layer started. */
+export function tableLoaded(locale: string): boolean {
+  return layer?.hasTable(locale) ?? false;
 }
 
 /** The language the translation layer shows, as it set it (empty before it started). */

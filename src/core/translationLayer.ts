@@ -45,6 +45,8 @@ const OPTIONS: InitOptions = {
 const layer: TranslationLayer = {
   translate: (key: string) => (i18next.isInitialized ? i18next.t(key) : key),
   language: () => i18next.resolvedLanguage ?? i18next.language,
+  /** The table of a locale is in (a table that could not be fetched leaves its keys showing). */
+  hasTable: (locale: string) => i18next.hasResourceBundle(locale, 'translation'),
   changeLanguage: async (locale: string) => {
     await i18next.changeLanguage(locale);
   },

@@ -59,6 +59,7 @@ export class Utils {
   static showAlertDlgOneButtonCallback = dialogs.showAlertDlgOneButtonCallback;
   static showAlertDlgTwoButton = dialogs.showAlertDlgTwoButton;
   static showAlertDlgApiError = dialogs.showAlertDlgApiError;
+  static showAlertDlgApiErrorThen = dialogs.showAlertDlgApiErrorThen;
   static showNoticeAlertDlg = dialogs.showNoticeAlertDlg;
   static showBaseLoadingBlackAlertDialog = dialogs.showBaseLoadingBlackAlertDialog;
   static showSeatAlert = dialogs.showSeatAlert;

@@ -106,8 +106,17 @@ export function showAlertDlgTwoButton(
 
 /** The network error dialog of every service call. */
 export function showAlertDlgApiError(): void {
+  showAlertDlgApiErrorThen(() => undefined);
+}
+
+/** The network error dialog; its "확인" closes it, then runs `next`. */
+export function showAlertDlgApiErrorThen(next: () => void): void {
   const message = `${translate('네트워크 접속에 실패하였습니다.')}\n${translate('앱을 다시 실행해 주세요.')}`;
-  showAlertDlg(message, false, translate('확인'), '', closeTop, () => undefined);
+  const close = () => {
+    closeTop();
+    next();
+  };
+  showAlertDlg(message, false, translate('확인'), '', close, () => undefined);
 }
 
 /** The popup notice dialog (the notice walk is its only user). */

@@ -76,7 +76,7 @@ export class ResultFlow {
     }
     if (answer.kind === 'events' && answer.events.length > 0) {
       void AnimationUtils.pushReplacementSlideScreen(
-        screen('EventListScreen', { events: answer.events }),
+        screen('EventListScreen', { events: answer.events, keptAt: answer.keptAt }),
         RESULT_SLIDE_MS,
       );
       return;

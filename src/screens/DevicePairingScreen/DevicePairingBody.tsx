@@ -1,7 +1,8 @@
 /**
  * The pairing screen: the seat's library goes into the stick while the pairing clip loops; on
  * success the success clip plays and "페어링 완료" offers the seat summary, on failure the screen
- * says so and offers a retry or a new connection. The run itself is `PairingRun`.
+ * says so and offers a retry or a new connection. The run itself is `PairingRun`. A library kept
+ * from an earlier download (no network now) is named as such, with its time.
  */
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -19,6 +20,7 @@ import { VideoClip } from '../../views/VideoClip';
 import { PairingRun } from './pairingRun';
 import { showDisconnected, showLowBattery, showPairingComplete, toDeviceConnect } from './pairingWays';
 import { Centred, Column, Spacer } from '../../views/layout';
+import { KeptLibraryNote } from './views/KeptLibraryNote';
 
 export function DevicePairingBody() {
   const { t } = useTranslation();
@@ -99,6 +101,7 @@ export function DevicePairingBody() {
       >
         {message}
       </Centred>
+      {run.libraryKeptAt !== null && <KeptLibraryNote keptAt={run.libraryKeptAt} />}
       {state === 'succeeded' ? (
         <>
           <Centred style={{ flex: '1 1 auto', minHeight: 0 }}>

@@ -7,6 +7,10 @@
  * lists only on "PAIRING_DONE" true for the transfer this run started, while the run is not
  * failed and the screen is still open. Every attempt (the opening, each "페어링 재시도") has its
  * own number; a late step or verdict of an earlier attempt changes nothing.
+ *
+ * With no network the library kept when the seat check opened (for this very concert and ticket)
+ * is sent instead, and the run says so. The pairing record waits in the send queue until the
+ * service has it.
  */
 import { Changes } from '../../core/changes';
 import { platform } from '../../platform';
@@ -15,8 +19,9 @@ import type { EventRecord, SeatRecord } from '../../utils/concert/records';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { Endpoints } from '../../utils/connect/Endpoints';
 import { DownloadHelper } from '../../utils/connect/DownloadHelper';
+import { keptPairingLibrary } from '../../utils/connect/keptConcert';
+import { SendQueue } from '../../utils/connect/sendQueue';
 import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
-import { callService } from '../../ui/serviceCall';
 import { sleep } from '../../core/sleep';
 
 export const PAIRING_FILE = 'pairing.lib';
@@ -46,6 +51,8 @@ export class PairingRun {
   eventId = 0;
   currentEvent: EventRecord = {};
   currentSeat: SeatRecord = {};
+  /** The library being sent is the one kept since then (no network); null for the service's own. */
+  libraryKeptAt: number | null = null;
 
   /** The number of the running attempt. */
   private attempt = 0;
@@ -87,6 +94,7 @@ export class PairingRun {
     const attempt = ++this.attempt;
     this.pairingSucceeded = false;
     this.pairingFailed = false;
+    this.libraryKeptAt = null;
     this.changes.changed();
     // The event and the seat are read once per attempt; the run writes back what it read.
     const [event, seat] = await Promise.all([readRecord('temporaryEventData'), readRecord('seatData')]);
@@ -122,12 +130,23 @@ export class PairingRun {
       if (await platform.files.exists(path)) await platform.files.deleteFile(path);
       if (!this.goingOn(attempt)) return;
       saved = await DownloadHelper.downloadFile(url, PAIRING_FILE, directory);
+      if (saved === '') saved = await this.useKeptLibrary(path);
     } catch {
       saved = '';
     }
     if (!this.goingOn(attempt)) return;
     if (saved === '') this.fail();
     else await this.syncPairing(attempt);
+  }
+
+  /** Puts the library kept for this concert and ticket in place of the download; "" when none is kept. */
+  private async useKeptLibrary(path: string): Promise<string> {
+    const kept = await keptPairingLibrary(this.eventId, this.currentSeat.ticket_id);
+    if (!kept) return '';
+    await platform.files.writeFile(path, kept.value);
+    this.libraryKeptAt = kept.savedAt;
+    this.changes.changed();
+    return path;
   }
 
   /** Steady green, then after two seconds the transfer and the pairing log. */
@@ -172,13 +191,13 @@ export class PairingRun {
     }
   }
 
-  /** Records on the service that this seat's library was taken; its answer changes nothing. */
+  /**
+   * Records on the service that this seat's library was taken; its answer changes nothing. A
+   * record that cannot be sent now waits in the send queue and goes out once the network is back.
+   */
   async logParing(): Promise<void> {
     await this.storeCurrent().catch(() => undefined);
-    // Its failure is ignored: the record is the service's concern.
-    await callService(Endpoints.libDown(this.eventId, this.currentSeat), undefined, {
-      onError: () => undefined,
-    });
+    await SendQueue.send(Endpoints.libDown(this.eventId, this.currentSeat)).catch(() => undefined);
   }
 
   /** Explains a failure: no stick, or a low battery; nothing otherwise. */

@@ -3,7 +3,8 @@
  * the cards around the centred one are slides (a window that follows the carousel), so a list of
  * thousands opens as quickly as one of seven. The chosen concert is stored as the temporary
  * event; the way on is seat entry when a stick is connected, the connect-ready screen (then back
- * to this list) otherwise.
+ * to this list) otherwise. A list kept from an earlier answer says so, with its time, and shows the
+ * posters kept of the concerts opened before.
  */
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -18,10 +19,13 @@ import type { EventRecord } from '../../utils/concert/records';
 import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
+import { Centred } from '../../views/layout';
+import { OfflineBadge } from '../../views/OfflineBadge';
 import { useScreenSize } from '../../views/useScreenSize';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { cardScaleAt } from './carouselScale';
 import { windowSize, windowStartFor } from './carouselWindow';
+import { useKeptPosters } from './keptPosters';
 import { EventCard } from './views/EventCard';
 
 const NOTICE_POSITION = '2-1-1';
@@ -33,7 +37,7 @@ const CAROUSEL_OPTIONS = { align: 'center', loop: false, containScroll: false, w
 /** Card width to height: 85 to 141. */
 const CARD_RATIO = 0.6028368794326241;
 
-export function EventListBody({ events }: { events: EventRecord[] }) {
+export function EventListBody({ events, keptAt = null }: { events: EventRecord[]; keptAt?: number | null }) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
   const liveness = useRouteLiveness();
@@ -126,9 +130,15 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
   const slideWidth = areaWidth * fraction;
   const cardWidth = Math.min(slideWidth, areaHeight * CARD_RATIO);
   const shown = events.slice(windowStart, windowStart + windowSize(events.length));
+  const keptPosters = useKeptPosters(shown, keptAt !== null);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BaseHeader whiteStyle={false} backButtonShown backAction={goBack} title="공연 목록" />
+      {keptAt !== null && (
+        <Centred style={{ paddingTop: 8, flex: '0 0 auto' }}>
+          <OfflineBadge keptAt={keptAt} />
+        </Centred>
+      )}
       <div
         style={{
           height: height * 0.1289,
@@ -191,6 +201,8 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
                     >
                       <EventCard
                         event={event}
+                        offline={keptAt !== null}
+                        keptPosterUrl={keptPosters.get(event)}
                         overlayOpacity={overlayOpacity}
                         onTap={() => void toDeviceConnectReady()}
                       />

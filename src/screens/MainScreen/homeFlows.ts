@@ -36,6 +36,8 @@ function open(ref: () => ScreenRef, how: (ref: ScreenRef) => unknown = (r) => Na
 export class HomeFlows {
   /** The concerts of the last load, handed to the event list. */
   private events: EventRecord[] = [];
+  /** The list is the one kept since then, shown offline; null for the service's answer. */
+  private eventsKeptAt: number | null = null;
 
   constructor(private readonly hooks: HomeFlowHooks) {}
 
@@ -54,7 +56,7 @@ export class HomeFlows {
 
   private readonly toEventList = () => {
     this.hooks.flowShown();
-    open(() => screen('EventListScreen', { events: this.events }));
+    open(() => screen('EventListScreen', { events: this.events, keptAt: this.eventsKeptAt }));
   };
 
   private readonly toDeviceConnectReadyForEvent = () => {
@@ -73,6 +75,7 @@ export class HomeFlows {
     if (answer.kind === 'failed') Utils.showAlertDlgApiError();
     else if (answer.kind === 'events' && answer.events.length > 0) {
       this.events = answer.events;
+      this.eventsKeptAt = answer.keptAt;
       this.toDeviceConnectReadyForEvent();
     } else this.showNoConcertToast();
     this.hooks.flowShown();

@@ -1,7 +1,8 @@
 /**
  * The seat check: the seat the user entered, category by category, under the event summary.
  * "페어링 시작하기" stores the seat under "seatData" and opens the pairing screen; "다시 입력하기"
- * goes back to plain seat entry.
+ * goes back to plain seat entry. The seat's pairing library is fetched and kept as the screen
+ * opens, so the pairing can send it where the network is gone by then.
  */
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +11,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { useRouteFocus, useRouteLiveness } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
+import { keepPairingLibrary } from '../../utils/connect/keptConcert';
 import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
@@ -44,6 +46,7 @@ export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
       () => undefined,
     );
     Utils.noticeCheck(NOTICE_POSITION);
+    void keepPairingLibrary(seat.event_id, seat.ticket_id).catch(() => undefined);
   }, [seat, liveness]);
 
   useRouteFocus(() => Utils.changeStatusBarLight());

@@ -13,6 +13,7 @@ import { eventSummaryText } from '../../utils/concert/summary';
 import { AnimationUtils } from '../../ui/AnimationUtils';
 import { Utils } from '../../ui/Utils';
 import { BaseHeader } from '../../views/BaseHeader';
+import { OfflineBadge } from '../../views/OfflineBadge';
 import { SeatEventInfoBox } from '../../views/seat/SeatEventInfoBox';
 import { SeatItem } from '../../views/seat/SeatItem';
 import { useChanges } from '../../views/useChanges';
@@ -23,6 +24,7 @@ import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { SeatEntryRun } from './seatEntryRun';
 import { useTicketTagPrompt } from './useTicketTagPrompt';
 import { SeatNumberField } from './views/SeatNumberField';
+import { SeatsUnavailable } from './views/SeatsUnavailable';
 
 const SEAT_NUMBER_MAX = 20;
 const NFC_ICON = 'assets/common/images/icon_nfc_b.png';
@@ -85,7 +87,13 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
       style={{ position: 'relative', height: '100%' }}
     >
       <BaseHeader whiteStyle backButtonShown={false} backAction={run.goBack} title="좌석 정보 입력" />
-      <Spacer height={30} />
+      {run.tableKeptAt !== null ? (
+        <Centred style={{ padding: '6px 0 4px', flex: '0 0 auto' }}>
+          <OfflineBadge keptAt={run.tableKeptAt} />
+        </Centred>
+      ) : (
+        <Spacer height={30} />
+      )}
       <SeatEventInfoBox text={eventSummaryText(run.currentEvent)} />
       <Spacer height={15} />
       <Column
@@ -103,23 +111,7 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
       >
         <Rest ref={list} style={{ overflowY: 'auto', paddingInline: 28, paddingBottom: listBottom }}>
           <Spacer height={20} />
-          {seatsUnavailable && (
-            <div
-              data-seat-unavailable=""
-              role="status"
-              style={{
-                padding: '20px 5px',
-                fontSize: 16,
-                lineHeight: 1.5,
-                textAlign: 'center',
-                color: cssColor(BaseColor.bodyText),
-                wordBreak: 'keep-all',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {t('지금은 이 공연의 좌석 정보를 입력할 수 없습니다. 잠시 후 다시 시도해 주세요.')}
-            </div>
-          )}
+          {seatsUnavailable && <SeatsUnavailable why={seatsUnavailable} />}
           {rows.map((n) => (
             <SeatItem
               key={n}

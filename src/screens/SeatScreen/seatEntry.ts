@@ -1,7 +1,7 @@
 /**
  * The decisions of seat entry that need no view: which event is entered, whether an earlier
  * pairing of it is announced and its seat shown again, where the seat table comes from, and
- * how it is loaded.
+ * how it is loaded (the network first; the table the service last sent when the request fails).
  */
 import { recordOfText } from '../../utils/concert/concertPrefs';
 import {
@@ -20,6 +20,8 @@ import {
 } from '../../utils/concert/records';
 import { csvToJson, seatRowsFromList, type LoadMode } from '../../utils/concert/seatTable';
 import { Http } from '../../utils/connect/Http';
+import { networkFirst } from '../../utils/connect/keptAnswers';
+import { seatTableKey } from '../../utils/connect/keptConcert';
 
 /** How seat entry was opened: 1 looks for an earlier pairing and announces it, 2 does not. */
 export type EntryMode = number;
@@ -97,15 +99,26 @@ export function tableSourceOf(event: EventRecord): TableSource {
   return { kind: 'unusable' };
 }
 
-/** The seat table's rows; throws when it cannot be fetched, decoded or used. */
-export async function loadSeatTable(source: TableSource): Promise<SeatTableRow[]> {
+export interface LoadedTable {
+  rows: SeatTableRow[];
+  /** Null for a table as the service sent it now; else the time of the kept table shown offline. */
+  keptAt: number | null;
+}
+
+/**
+ * The seat table's rows; throws when it cannot be fetched (and none is kept), decoded or used.
+ * A table the service answered is kept for a later day without a network.
+ */
+export async function loadSeatTable(source: TableSource): Promise<LoadedTable> {
   switch (source.kind) {
     case 'none':
-      return [];
+      return { rows: [], keptAt: null };
     case 'rows':
-      return source.rows;
-    case 'csv':
-      return csvToJson(await Http.getText(source.url));
+      return { rows: source.rows, keptAt: null };
+    case 'csv': {
+      const { value, keptAt } = await networkFirst(seatTableKey(source.url), () => Http.getText(source.url));
+      return { rows: csvToJson(value), keptAt };
+    }
     case 'unusable':
       throw new Error('The seat table is neither an address nor a list of rows');
   }

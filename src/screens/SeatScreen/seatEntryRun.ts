@@ -2,7 +2,8 @@
  * The seat entry's run, apart from its view: the load sequence (the stored event and seats, an
  * earlier pairing announced, the seat table loaded under the busy dialog), the choices, and the
  * confirmation that matches an entered seat and goes on to the seat check. The body draws what
- * it holds and redraws on `changes`.
+ * it holds and redraws on `changes`. With no network the seat table kept when the concert was
+ * last opened stands in, marked with its time.
  */
 import { Navigator } from '../../navigation/Navigator';
 import { Changes } from '../../core/changes';
@@ -19,6 +20,8 @@ import {
 } from '../../utils/concert/records';
 import { SeatSelection } from '../../utils/concert/seatTable';
 import { eventSummaryText } from '../../utils/concert/summary';
+import { keepPoster } from '../../utils/connect/keptConcert';
+import { NetworkError } from '../../utils/connect/networkFailure';
 import type { BusyDialogHandle } from '../../ui/dialogs';
 import { Utils } from '../../ui/Utils';
 import { openSeatCheck } from '../shared/openSeatCheck';
@@ -40,8 +43,13 @@ export class SeatEntryRun {
   labels: Record<CatKey, string> = categoryLabels(null, 'en');
   /** The selected event offers ticket-tag input. */
   nfcEnabled = false;
-  /** The seat table could not be had, or has no seat: nothing can be entered now. */
-  seatsUnavailable = false;
+  /**
+   * The seat table could not be had, or has no seat: nothing can be entered now ("needsNetwork":
+   * no network, and the concert was never opened with one, so no table is kept).
+   */
+  seatsUnavailable: false | 'unavailable' | 'needsNetwork' = false;
+  /** The seat table is the one kept since then, shown offline; null for the service's own. */
+  tableKeptAt: number | null = null;
   /** The last seat record built by a confirmed entry (kept for the seat check). */
   builtRecord: SeatRecord | null = null;
 
@@ -122,10 +130,14 @@ export class SeatEntryRun {
     this.labels = categoryLabels(plan.currentEvent.cate_info, values.language || 'en');
     this.selection.eventId = plan.currentEvent.event_id ?? -1;
     this.changes.changed();
+    // An opened concert's poster is kept for its card on a day without a network.
+    void keepPoster(plan.currentEvent).catch(() => undefined);
     let rows;
     try {
-      rows = await loadSeatTable(tableSourceOf(plan.currentEvent));
-    } catch {
+      const table = await loadSeatTable(tableSourceOf(plan.currentEvent));
+      rows = table.rows;
+      this.tableKeptAt = table.keptAt;
+    } catch (error) {
       if (!this.hooks.isOpen()) return;
       // Nothing is loading any more: no busy dialog is left under the error, which would say
       // the screen is still waiting once the error is answered.
@@ -135,7 +147,8 @@ export class SeatEntryRun {
       this.startLoading = null;
       this.pickerLoading?.close();
       this.pickerLoading = null;
-      this.seatsUnavailable = true;
+      // No connection at all (not a slow or broken answer): it needs the network once.
+      this.seatsUnavailable = error instanceof NetworkError ? 'needsNetwork' : 'unavailable';
       this.changes.changed();
       Utils.showAlertDlgApiError();
       return;
@@ -146,7 +159,7 @@ export class SeatEntryRun {
     this.loadingOver = true;
     // A table without a single seat (empty, a header alone, a broken first line) offers nothing
     // to choose: that is said instead of showing empty pickers.
-    if (rows.length === 0) this.seatsUnavailable = true;
+    if (rows.length === 0) this.seatsUnavailable = 'unavailable';
     this.changes.changed();
     if (this.pickerLoading) {
       this.pickerLoading.close();

@@ -4,7 +4,7 @@
  */
 import { useRef, useState } from 'react';
 import { useTranslate } from '../../views/useTranslate';
-import { useCurrentRoute, useOnOpen } from '../../navigation/hooks';
+import { useCurrentRoute, useOnOpen, useRouteLiveness } from '../../navigation/hooks';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { LegalTexts } from '../../utils/common/LegalTexts';
 import { useScreenSize } from '../../views/useScreenSize';
@@ -27,7 +27,10 @@ export function SplashBody() {
   const [turnedMs] = useState(firstFrameTurnMs);
   const routeId = useRef<number | null>(null);
   routeId.current = useCurrentRoute()?.id ?? null;
-  const [run] = useState(() => new SplashRun({ routeId: () => routeId.current }));
+  const liveness = useRouteLiveness();
+  const [run] = useState(
+    () => new SplashRun({ routeId: () => routeId.current, isOpen: () => liveness.isOpen() }),
+  );
   useOnOpen(() => run.start());
 
   return (

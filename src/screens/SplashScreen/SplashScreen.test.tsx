@@ -133,6 +133,50 @@ describe('app version check', () => {
   });
 });
 
+describe('a start without network after a passed version check', () => {
+  beforeEach(async () => {
+    await PrefUtils.setBoolPreference(PrefKeys.permission, true);
+  });
+
+  /** Starts once with the given answer, then starts again with the version check failing. */
+  async function startTwice(firstAnswer: Record<string, unknown> | null) {
+    if (firstAnswer) {
+      appCheckAnswer(firstAnswer);
+      renderApp();
+      await passUntil(() => dialogText() !== null || topPage()?.name === 'MainScreen', 5_000);
+      cleanup();
+      Navigator.reset();
+      env.service.clearScenarios();
+    }
+    env.service.reset();
+    env.service.scenario('/api/app-check', 'html200');
+    renderApp();
+    await passUntil(() => dialogText() !== null, 3_000);
+    expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
+  }
+
+  it.each([
+    ['no update', true, { code: '200', version: '0.0.1', required: 'false' }],
+    ['an optional update', true, { code: '200', version: '9.0.0', required: 'false' }],
+    ['another code', true, { code: '500' }],
+    ['a compulsory update', false, { code: '200', version: '9.0.0', required: 'true' }],
+    ['no earlier check at all', false, null],
+  ])('earlier: %s; "확인" of the network error goes home: %s', async (_name, goesHome, first) => {
+    await startTwice(first);
+    expect(await PrefUtils.getBoolPreference(PrefKeys.appCheckPassed)).toBe(goesHome);
+    tap('확인');
+    if (goesHome) {
+      await passUntil(() => topPage()?.name === 'MainScreen', 5_000);
+      // The notices and the picture need the service as well: the stored ones stay, unasked.
+      expect(requested('/api/notices/popup')).toBe(0);
+      expect(requested('/api/artists/')).toBe(0);
+    } else {
+      await pass(4_000);
+      expect(topPage().name).toBe('SplashScreen');
+    }
+  });
+});
+
 describe('after the checks', () => {
   it('stores the notices and the artist image, waits 1.5 s and shows the guide once', async () => {
     renderApp();

@@ -2,10 +2,11 @@
  * The splash's start-up run, apart from its view: it settles the display language, drops stored
  * concerts that are over, checks the app version with the service (a newer required version
  * stops at the store dialog), stores the popup notices and the artist image, and after a short
- * wait opens the permission guide (first start) or home.
+ * wait opens the permission guide (first start) or home. A version check that fails for a fan
+ * whose earlier check passed goes on to home in offline mode once its error is answered.
  */
 import { Navigator } from '../../navigation/Navigator';
-import { screen } from '../../navigation/routes';
+import { screen, screenCodeReady } from '../../navigation/routes';
 import { Transitions } from '../../navigation/transitions';
 import { platform } from '../../platform';
 import type { AppInfo } from '../../platform/system/SystemServices';
@@ -18,7 +19,7 @@ import { sleep } from '../../core/sleep';
 import { Utils } from '../../ui/Utils';
 import { mainScreenRef } from '../../views/homeRef';
 import { pruneExpiredConcerts, storedConcertsFrom } from '../../utils/concert/concertPrefs';
-import { decideLanguage, isNewVersion } from './startupChecks';
+import { appCheckPasses, decideLanguage, isNewVersion } from './startupChecks';
 
 /** The wait before the next screen opens. */
 export const SPLASH_WAIT_MS = 1500;
@@ -26,10 +27,11 @@ const FADE = Transitions.fade(1000);
 
 /**
  * Home in its start state, faded in over a second, as the only screen: the splash (or the guide)
- * goes, and so does any dialog still standing over it.
+ * goes, and so does any dialog still standing over it. Its code is in first, so the splash stays
+ * under the network error dialog when it cannot be fetched.
  */
 export function toMain(): void {
-  void Navigator.pushAndRemoveAll(mainScreenRef(), FADE);
+  void screenCodeReady('MainScreen').then(() => Navigator.pushAndRemoveAll(mainScreenRef(), FADE));
 }
 
 /** Opens this app's page in the platform store; nothing happens when it cannot be opened. */
@@ -45,6 +47,8 @@ export async function toStore(): Promise<void> {
 export interface SplashHooks {
   /** The splash's route, or null outside the navigator. */
   routeId(): number | null;
+  /** The splash's route is still open; a late failure shows nothing after it was left. */
+  isOpen(): boolean;
 }
 
 export class SplashRun {
@@ -137,6 +141,7 @@ export class SplashRun {
       toMain();
       return;
     }
+    await screenCodeReady('permissionCheck');
     void Navigator.pushAndRemoveAll(
       screen('permissionCheck', {
         label: '확인',
@@ -160,6 +165,19 @@ export class SplashRun {
     void this.forward();
   };
 
+  /**
+   * The version check failed. A fan whose earlier check passed goes on to home in offline mode
+   * once the error is answered: the notices and the picture need the service too, so the stored
+   * ones stay. Without such a check the splash stays, as it always did.
+   */
+  private async versionCheckFailed(): Promise<void> {
+    await this.languageReady.catch(() => undefined);
+    if (!this.hooks.isOpen()) return;
+    if (await PrefUtils.getBoolPreference(PrefKeys.appCheckPassed))
+      Utils.showAlertDlgApiErrorThen(() => void this.apiCheck());
+    else Utils.showAlertDlgApiError();
+  }
+
   private async updateCheck(): Promise<void> {
     const answer = await Utils.callService(
       Endpoints.appCheck(),
@@ -167,9 +185,11 @@ export class SplashRun {
         const installed = await platform.system.appInfo();
         const newer =
           response.isAppCheckSuccess() && isNewVersion(installed.version, response.get('version') as string);
-        return { newer, required: response.get('required') };
+        const required = response.get('required');
+        await PrefUtils.setBoolPreference(PrefKeys.appCheckPassed, appCheckPasses(newer, required));
+        return { newer, required };
       },
-      { beforeError: this.speaksLanguage },
+      { onError: () => void this.versionCheckFailed() },
     );
     if (!answer) return;
     if (!answer.newer) {

@@ -23,11 +23,12 @@ import { refreshLatestFirmware } from '../../utils/connect/latestFirmware';
 import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
+import { OfflineBadge } from '../../views/OfflineBadge';
 import { readStickVersions } from '../shared/firmwareGate';
 import { answersDisconnection, showDisconnectedDialog, updateScreenOn } from './disconnectWatch';
 import { isStartDisabled, startOutcomeFor } from './updateCheck';
 import { UpdateCheckLightStickItem } from './views/UpdateCheckLightStickItem';
-import { Column } from '../../views/layout';
+import { Centred, Column } from '../../views/layout';
 
 export const NOTICE_POSITION = '2-3-3';
 
@@ -36,6 +37,8 @@ interface ViewState {
   latest: string;
   battery: number;
   startDisabled: boolean;
+  /** The latest version is the one the service named when it was last reached (offline). */
+  latestKeptAt: number | null;
 }
 
 export function UpdateCheckLightStickBody() {
@@ -44,7 +47,13 @@ export function UpdateCheckLightStickBody() {
   const routeId = useCurrentRoute()?.id ?? null;
   const watching = useRef(false);
   const liveness = useRouteLiveness();
-  const [view, setView] = useState<ViewState>({ current: '', latest: '', battery: 0, startDisabled: true });
+  const [view, setView] = useState<ViewState>({
+    current: '',
+    latest: '',
+    battery: 0,
+    startDisabled: true,
+    latestKeptAt: null,
+  });
 
   useOnOpen(() => {
     watching.current = true;
@@ -62,12 +71,13 @@ export function UpdateCheckLightStickBody() {
     );
     Utils.noticeCheck(NOTICE_POSITION);
     void (async () => {
-      await refreshLatestFirmware();
+      const named = await refreshLatestFirmware();
       const { firmware: current, lastFirmware: latest } = await readStickVersions();
       // A battery never read shows as 0 % here.
       const level = (await PrefUtils.stored(PrefKeys.battery)) ?? 0;
       if (!liveness.isOpen()) return;
-      setView({ current, latest, battery: level, startDisabled: isStartDisabled(current, latest, level) });
+      const startDisabled = isStartDisabled(current, latest, level);
+      setView({ current, latest, battery: level, startDisabled, latestKeptAt: named?.keptAt ?? null });
     })().catch(() => undefined);
     return () => {
       watching.current = false;
@@ -118,6 +128,11 @@ export function UpdateCheckLightStickBody() {
         }}
         title="응원봉 업데이트"
       />
+      {view.latestKeptAt !== null && (
+        <Centred style={{ paddingTop: 8, flex: 'none' }}>
+          <OfflineBadge keptAt={view.latestKeptAt} />
+        </Centred>
+      )}
       <div
         style={{
           height: height * 0.1364,

@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScenarioMode } from '../../../service/server';
-import { platform } from '../../platform';
+import { configurePlatform, platform } from '../../platform';
+import { MemoryFiles } from '../../platform/files/MemoryFiles';
 import { standInServicePerFile } from '../../test/standInService';
 import { Config } from '../../core/config';
+import { Endpoints } from './Endpoints';
+import { KeptAnswers } from './keptAnswers';
 import { refreshLatestFirmware } from './latestFirmware';
 import { PrefUtils } from '../../core/PrefUtils';
 
@@ -24,7 +27,7 @@ describe('the latest-version procedure', () => {
     ['the home band', 17, '1.1.0', true],
   ])('stores the latest version of %s', async (_model, deviceId, version, compulsory) => {
     Config.deviceId = deviceId;
-    await expect(refreshLatestFirmware()).resolves.toEqual({ version, compulsory });
+    await expect(refreshLatestFirmware()).resolves.toEqual({ version, compulsory, keptAt: null });
     expect(service().requests.map((r) => r.url)).toEqual([`/api/fw-down?code=3-2-${deviceId}`]);
     expect(await PrefUtils.getStringPreference('lastFirmware')).toBe(version);
     expect(await PrefUtils.getBoolPreference('isCompVersion')).toBe(compulsory);
@@ -51,5 +54,21 @@ describe('the latest-version procedure', () => {
     await expect(refreshLatestFirmware()).resolves.toBeNull();
     expect(await platform.prefs.get('lastFirmware')).toBeUndefined();
     expect(await platform.prefs.get('isCompVersion')).toBe(false);
+  });
+
+  it('with no network names the latest version the service last answered, kept, and never as compulsory', async () => {
+    configurePlatform({ files: new MemoryFiles() });
+    Config.deviceId = 17;
+    await refreshLatestFirmware();
+    await vi.waitFor(async () => expect(await KeptAnswers.read(Endpoints.firmware())).not.toBeNull());
+    Config.baseUrl = 'http://127.0.0.1:1';
+    const offline = await refreshLatestFirmware();
+    expect(offline).toEqual({ version: '1.1.0', compulsory: false, keptAt: expect.any(Number) as number });
+    expect(await PrefUtils.getStringPreference('lastFirmware')).toBe('1.1.0');
+    expect(await PrefUtils.getBoolPreference('isCompVersion')).toBe(false);
+    // An answer with another code is the service's own: nothing kept stands in for it.
+    Config.baseUrl = service().url;
+    service().scenario('/api/fw-down', { json: { code: 404 } });
+    await expect(refreshLatestFirmware()).resolves.toBeNull();
   });
 });

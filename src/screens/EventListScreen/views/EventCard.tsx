@@ -8,6 +8,7 @@ import type { CSSProperties } from 'react';
 import type { EventRecord } from '../../../utils/concert/records';
 import { deviceStartLine, locationDateFormat } from '../../../utils/concert/eventTimes';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
+import type { ImageSource } from '../../../utils/common/images';
 import { Utils } from '../../../ui/Utils';
 import { cutForDisplay } from '../../../views/displayText';
 import { ImageView } from '../../../views/ImageView';
@@ -20,6 +21,10 @@ export interface EventCardProps {
   event: EventRecord;
   overlayOpacity: number;
   onTap: () => void;
+  /** The list is a kept one: the poster is the kept one, or the placeholder, never the network's. */
+  offline?: boolean;
+  /** The address of the poster kept for this concert. */
+  keptPosterUrl?: string;
 }
 
 /** A text block drawn on at most `lines` lines, so a long text cannot push the card's others out. */
@@ -41,9 +46,13 @@ export function cardStartLines(event: EventRecord): { venue: string; device: str
   return { venue: locationDateFormat(start, zone), device: deviceStartLine(start, zone) };
 }
 
-export function EventCard({ event, overlayOpacity, onTap }: EventCardProps) {
+export function EventCard({ event, overlayOpacity, onTap, offline = false, keptPosterUrl }: EventCardProps) {
   const { height } = useScreenSize();
-  const poster = Utils.setImage(event.event_image_url, CARD_PLACEHOLDER);
+  const poster: ImageSource = keptPosterUrl
+    ? { kind: 'network', url: keptPosterUrl, fallback: CARD_PLACEHOLDER }
+    : offline
+      ? Utils.getAssetImage(CARD_PLACEHOLDER)
+      : Utils.setImage(event.event_image_url, CARD_PLACEHOLDER);
   const { venue, device } = cardStartLines(event);
   const textColour = cssColor(BaseColor.pageBackground);
   const layer = { position: 'absolute' as const, inset: 0, borderRadius: 15, overflow: 'hidden' as const };

@@ -1,14 +1,14 @@
 /**
  * The device lab's panel: a narrow tab on the left edge of the app that opens a drawer with the
- * simulated sticks (live state and controls), an NFC tag to present, and the way to the kit
- * gallery. The tab moves along the edge so that it never covers what the screen shows; the
+ * simulated sticks (live state and controls), a crowd of strangers' sticks to add and take away,
+ * an NFC tag to present, and the way to the kit gallery. The tab moves along the edge so that it never covers what the screen shows; the
  * drawer lies over the app and never moves it.
  */
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Navigator } from '../navigation/Navigator';
 import { CUT_WHEN_REDUCED } from '../navigation/transitions';
 import type { AdapterStatus } from '../platform/ble/BleCentral';
-import type { DeviceLab, SeatTagValues, SimulatedStick } from '../platform/sim';
+import { isBrandAddress, type DeviceLab, type SeatTagValues, type SimulatedStick } from '../platform/sim';
 import { devPage, KIT_GALLERY, KIT_HASH } from './devRoutes';
 import { freeEdgeSpot } from './freeEdgeSpot';
 
@@ -327,6 +327,72 @@ function NfcCard({ lab }: { lab: DeviceLab }) {
   );
 }
 
+/** What the crowd card says of the strangers near the phone. */
+export function crowdText(lab: DeviceLab): string {
+  const strangers = lab.strangers;
+  if (strangers.length === 0) return 'no strangers near the phone';
+  const brand = strangers.filter((s) => isBrandAddress(s.id)).length;
+  const strengths = strangers.map((s) => s.rssi);
+  return (
+    `${strangers.length} strangers' sticks (${brand} with the brand's address), ` +
+    `${Math.min(...strengths)} to ${Math.max(...strengths)} dBm`
+  );
+}
+
+/** The sticks drawn as cards: the fan's own, and a stranger's only while it is connected. */
+export function stickCards(lab: DeviceLab): SimulatedStick[] {
+  return lab.sticks.filter((stick) => !lab.isStranger(stick) || stick.isConnected);
+}
+
+/** Strangers' sticks added or taken away at once: a full arena around the fan. */
+function CrowdCard({ lab }: { lab: DeviceLab }) {
+  const [count, setCount] = useState('300');
+  const n = Math.max(0, Math.min(5000, Math.floor(Number(count) || 0)));
+  return (
+    <div style={card} data-testid="lab-crowd">
+      <strong style={{ fontSize: 13 }}>Crowd</strong>
+      <div data-testid="lab-crowd-text" style={{ color: colors.sub, margin: '4px 0 6px' }}>
+        {crowdText(lab)}
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4 }}>
+        <input
+          name="crowd-count"
+          aria-label="Strangers' sticks"
+          inputMode="numeric"
+          value={count}
+          onChange={(e) => setCount(e.target.value)}
+          style={{
+            border: `1px solid ${colors.line}`,
+            borderRadius: 4,
+            padding: '3px 5px',
+            fontSize: 12,
+            width: 56,
+          }}
+        />
+        <button type="button" style={button} disabled={n === 0} onClick={() => lab.addStrangers(n)}>
+          Add {n}
+        </button>
+        <button
+          type="button"
+          style={button}
+          disabled={lab.strangers.length === 0}
+          onClick={() => lab.removeStrangers(n)}
+        >
+          Remove {n}
+        </button>
+        <button
+          type="button"
+          style={button}
+          disabled={lab.strangers.length === 0}
+          onClick={() => lab.removeStrangers()}
+        >
+          Remove all
+        </button>
+      </div>
+    </div>
+  );
+}
+
 const ADAPTER_STATES: readonly AdapterStatus[] = ['ready', 'poweredOff'];
 
 export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
@@ -378,9 +444,10 @@ export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
               ))}
             </span>
           </div>
-          {lab.sticks.map((stick) => (
+          {stickCards(lab).map((stick) => (
             <StickCard key={stick.id} stick={stick} />
           ))}
+          <CrowdCard lab={lab} />
           <NfcCard lab={lab} />
           <button
             type="button"

@@ -6,12 +6,15 @@
  *
  * This class is the link's face; the work lives in the modules beside it: the GATT map
  * (gatt.ts), which sticks are ours (identity.ts), the permissions (permissions.ts), scan and
- * connection (connection.ts), the six reads and the LED command (reads.ts) and the transfer
- * (transfer.ts), all over one shared state (linkState.ts).
+ * connection (connection.ts), a scan's candidates and the choice among them (candidates.ts), the
+ * stick the phone knows (knownStick.ts), the six reads and the LED command (reads.ts) and the
+ * transfer (transfer.ts), all over one shared state (linkState.ts).
  */
+import * as candidates from './candidates';
 import * as connection from './connection';
 import { Gatt } from './gatt';
 import { EMPTY_NAME_SSID, isMorvelaStick, modelIndexOf, MORVELA_NAMES, qualifies } from './identity';
+import { forgetKnownStick, loadKnownStick, rememberKnownStick } from './knownStick';
 import { link, resetLink, waitForReady } from './linkState';
 import { changeLedMode, readConnectInfo, startRead, STICK_READS } from './reads';
 import * as transfer from './transfer';
@@ -65,7 +68,7 @@ export class BleUtils {
     return link.searchDeviceList;
   }
   static set searchDeviceList(list) {
-    link.searchDeviceList = list;
+    candidates.setCandidates(list);
   }
   static get isScanning(): boolean {
     return link.isScanning;
@@ -93,7 +96,19 @@ export class BleUtils {
   static isMorvelaStick = isMorvelaStick;
   static modelIndexOf = modelIndexOf;
   static qualifies = (result: Parameters<typeof qualifies>[0]) => qualifies(result, link.scanExcludedId);
-  static hasDevice = connection.hasDevice;
+  static hasDevice = candidates.hasDevice;
+
+  // The fan's own stick: refused ones are not offered again in a flow; the known one comes first
+  static refuseStick = candidates.refuseStick;
+  static forgetRefusedSticks = candidates.forgetRefusedSticks;
+  static refusedSticks = candidates.refusedSticks;
+  /** The address of the stick the phone knows, as the link last read or wrote it ("" for none). */
+  static get knownStickId(): string {
+    return link.knownStickId;
+  }
+  static loadKnownStick = loadKnownStick;
+  static rememberKnownStick = rememberKnownStick;
+  static forgetKnownStick = forgetKnownStick;
 
   // Permissions, adapter, scan and connection
   static checkPermissions = connection.checkPermissions;

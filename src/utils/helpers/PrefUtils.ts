@@ -35,6 +35,11 @@ export const PrefDefaults = {
   phone_num: '',
   /** The fan has read the notice that the blink and strobe effects flash the stick. */
   flashNoticeAccepted: false,
+  /**
+   * The address of the stick the fan last confirmed as theirs ("네" on the colour cycle); it is
+   * connected first whenever it is near. "" when none is known.
+   */
+  knownStickAddress: '',
 } as const satisfies Record<string, PrefValue>;
 
 export type PrefKey = keyof typeof PrefDefaults;

@@ -22,6 +22,7 @@ import { decodeRecord } from '../../utils/concert/records';
 import { eventSummaryText } from '../../utils/concert/summary';
 import { loadEvent } from '../shared/loadEvent';
 import { readStickVersions, showFirmwareGate } from '../shared/firmwareGate';
+import { confirmConnectedStick, refuseConnectedStick } from '../shared/ownStick';
 import {
   OPENING_MOTION,
   isOfficialMac,
@@ -218,6 +219,7 @@ export function DeviceConnectResultBody({
   };
 
   const onYes = async () => {
+    confirmConnectedStick();
     const { firmware, lastFirmware, isCompVersion } = await readStickVersions();
     const prompt = updatePromptFor(nextStepCode, firmware, lastFirmware, isCompVersion);
     showFirmwareGate(prompt, { toUpdate: toUpdateCheck, next: nextStep });
@@ -248,7 +250,10 @@ export function DeviceConnectResultBody({
         <BaseBottomButton
           leftButtonShown
           leftLabel="아니오"
-          leftAction={() => void backToReady(true)}
+          leftAction={() => {
+            refuseConnectedStick();
+            void backToReady(true);
+          }}
           mainLabel="네"
           mainAction={() => void onYes()}
           submitStyle

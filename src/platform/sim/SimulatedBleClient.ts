@@ -30,9 +30,9 @@ export interface StickDirectory {
 
 export const ADVERTISING_INTERVAL_MS = DEFAULT_ADVERTISING_INTERVAL_MS;
 /**
- * The radio hands over what it heard at most this often: the advertisements that fell due
- * meanwhile come together, as a phone's stack delivers them in small batches. A crowd of
- * hundreds of sticks then costs a hundred wake-ups a second, not thousands.
+ * The radio hands over what it heard this often: the advertisements that fell due meanwhile
+ * come together, as a phone's stack delivers them in small batches. A crowd of hundreds of
+ * sticks then costs a hundred wake-ups a second, not thousands.
  */
 export const SCAN_REPORT_MS = 10;
 const CONNECT_LATENCY_MS = 30;
@@ -41,7 +41,7 @@ const DEFAULT_MTU = 23;
 interface ActiveScan {
   onResult: (result: ScanResult) => void;
   onError: (error: unknown) => void;
-  timer: ReturnType<typeof setTimeout> | null;
+  timer: ReturnType<typeof setInterval> | null;
   /** When each stick advertises next (sticks placed during the scan join when first seen). */
   due: Map<SimulatedStick, number>;
 }
@@ -155,44 +155,43 @@ export class SimulatedBleClient implements BleCentral {
     }
     const scan: ActiveScan = { onResult, onError, timer: null, due: new Map() };
     this.scans.add(scan);
-    this.reportDue(scan, Date.now());
+    const startedAt = Date.now();
+    for (const stick of this.directory.sticks()) scan.due.set(stick, startedAt + stick.firstAdvertisementMs);
+    // One timer for the scan's life, set before anything the caller sets after starting it: a
+    // clock that jumps ahead (a journey's) hears the sticks before the caller's own timers fire.
+    scan.timer = setInterval(() => this.reportDue(scan, Date.now()), SCAN_REPORT_MS);
     return { cancel: () => this.stopScan(scan) };
   }
 
   /**
    * Reports every stick whose advertisement has fallen due, once (a radio that was not listening
-   * meanwhile does not hear the ones it missed), and sleeps until the next one is due. A stick
-   * the scan has not met yet (all of them at its start) is first heard after its own delay.
+   * meanwhile does not hear the ones it missed). A stick placed during the scan is first heard
+   * after its own delay.
    */
   private reportDue(scan: ActiveScan, now: number): void {
-    scan.timer = null;
-    let next = Infinity;
     for (const stick of this.directory.sticks()) {
       let due = scan.due.get(stick);
       if (due === undefined) {
-        due = now + stick.firstAdvertisementMs;
-      } else if (due <= now) {
-        if (stick.isAdvertising) {
-          try {
-            scan.onResult({ id: stick.id, name: stick.name, rssi: stick.rssi });
-          } catch {
-            // The app's trouble with one result does not stop the radio.
-          }
-          if (!this.scans.has(scan)) return;
-        }
-        const interval = stick.advertisingIntervalMs;
-        due += interval * Math.max(1, Math.ceil((now - due + 1) / interval));
+        scan.due.set(stick, now + stick.firstAdvertisementMs);
+        continue;
       }
+      if (due > now) continue;
+      if (stick.isAdvertising) {
+        try {
+          scan.onResult({ id: stick.id, name: stick.name, rssi: stick.rssi });
+        } catch {
+          // The app's trouble with one result does not stop the radio.
+        }
+        if (!this.scans.has(scan)) return;
+      }
+      const interval = stick.advertisingIntervalMs;
+      due += interval * Math.max(1, Math.ceil((now - due + 1) / interval));
       scan.due.set(stick, due);
-      if (due < next) next = due;
     }
-    // With no stick near, the scan still looks again now and then for one placed later.
-    const wait = next === Infinity ? DEFAULT_ADVERTISING_INTERVAL_MS : Math.max(SCAN_REPORT_MS, next - now);
-    scan.timer = setTimeout(() => this.reportDue(scan, Date.now()), wait);
   }
 
   private stopScan(scan: ActiveScan): void {
-    if (scan.timer !== null) clearTimeout(scan.timer);
+    if (scan.timer !== null) clearInterval(scan.timer);
     scan.timer = null;
     this.scans.delete(scan);
   }

@@ -102,6 +102,7 @@ describe('settings: the stick the phone knows', () => {
     await pass(50);
     expect(knownValue()).toBe('-');
     expect(forgetButton()).toBeNull();
+    expect(document.body.textContent).toContain('연결할 때 "네"로 확인한 응원도구를 기억합니다.');
     expect(await PrefUtils.stored(PrefKeys.knownStickAddress)).toBeUndefined();
     expect(BleUtils.knownStickId).toBe('');
   });

@@ -1,7 +1,8 @@
 /**
  * The stick the phone knows (the one the fan last confirmed as theirs), which the connection
- * connects first whenever it is near: its address with the first two octets hidden, or "-", and
- * a button that forgets it, after which the strongest stick is connected again.
+ * connects first whenever it is near: its address with the first two octets hidden and a button
+ * that forgets it, after which the strongest stick is connected again; or "-" and how a stick
+ * comes to be known.
  */
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -70,7 +71,9 @@ export function KnownStickBox() {
             overflowWrap: 'anywhere',
           }}
         >
-          {t('이 응원도구가 근처에 있으면 먼저 연결합니다.')}
+          {address
+            ? t('이 응원도구가 근처에 있으면 먼저 연결합니다.')
+            : t('연결할 때 "네"로 확인한 응원도구를 기억합니다.')}
         </div>
         {address ? (
           <button

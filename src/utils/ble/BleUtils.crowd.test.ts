@@ -109,6 +109,32 @@ describe('the fan’s own stick in a crowd', () => {
   });
 });
 
+describe('the stick a scan asks the radio to look for (a browser offers it without its chooser)', () => {
+  it.each<[string, (lab: DeviceLab, a: Arena) => Promise<unknown>, (a: Arena) => string]>([
+    ['the known stick', async () => undefined, ({ own }) => own.id],
+    [
+      'none once the fan refused it in this flow',
+      async (_lab, { own }) => BleUtils.refuseStick(own.id),
+      () => '',
+    ],
+    // Connected, the known stick is the one the scan must not offer.
+    ['none while it is the connected stick', (lab) => connectOnce(lab), () => ''],
+  ])('%s', async (_label, arrange, expected) => {
+    const { lab } = useSimPlatform();
+    const sticks = arena(lab);
+    await BleUtils.rememberKnownStick(sticks.own.id);
+    await arrange(lab, sticks);
+    const asked: (string | undefined)[] = [];
+    const scan = lab.ble.scan.bind(lab.ble);
+    vi.spyOn(lab.ble, 'scan').mockImplementation((onResult, onError, options) => {
+      asked.push(options?.knownId);
+      return scan(onResult, onError, options);
+    });
+    void BleUtils.scan();
+    expect(asked).toEqual([expected(sticks)]);
+  });
+});
+
 describe('a scan among 300 sticks', () => {
   it('publishes every result, lists each offered stick once and closes its window on time', async () => {
     const { lab } = useSimPlatform();

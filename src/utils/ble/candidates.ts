@@ -45,6 +45,16 @@ export function pickCandidate(list: readonly Device[], knownId: string): Device 
   return best;
 }
 
+/**
+ * The known stick as a scan may look for it: not while it is the connected stick the scan must
+ * not offer, nor once the fan refused it in this flow (a browser would otherwise keep offering it
+ * instead of its chooser).
+ */
+export function knownStickToLookFor(): string {
+  const id = link.knownStickId;
+  return id === link.scanExcludedId || link.refusedIds.has(id) ? '' : id;
+}
+
 /** The fan said the stick is not theirs: no later scan of this connection flow offers it. */
 export function refuseStick(id: string): void {
   if (id !== '') link.refusedIds.add(id);

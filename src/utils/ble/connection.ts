@@ -16,7 +16,7 @@ import { BusKeys, EventBus } from '../helpers/EventBus';
 import { PrefKeys, PrefUtils } from '../helpers/PrefUtils';
 import { sleep } from '../helpers/sleep';
 import { CONNECT_SERVICES, DEFAULT_ATT_MTU } from './gatt';
-import { clearCandidates, considerResult, pickCandidate } from './candidates';
+import { clearCandidates, considerResult, knownStickToLookFor, pickCandidate } from './candidates';
 import { isMorvelaStick, modelIndexOf } from './identity';
 import { loadKnownStick } from './knownStick';
 import { client, link, setModel, waitForReady } from './linkState';
@@ -104,7 +104,7 @@ export async function scan(): Promise<void> {
         // otherwise wait its whole time-out for nothing.
         if (error instanceof ScanRefused) EventBus.publish(BusKeys.BLE_SCAN_REFUSED, error.reason);
       },
-      { knownId: link.knownStickId },
+      { knownId: knownStickToLookFor() },
     );
     const generation = link.generation;
     const run = link.connectRun;

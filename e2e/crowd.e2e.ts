@@ -32,10 +32,10 @@ const NEARER = 8;
 const SEED = 22;
 
 interface Crowd {
-  /** The brand's strangers nearer than the fan's stick, strongest first. */
-  nearer: { id: string; rssi: number }[];
-  /** The strongest stick of the brand in the room (the fan's own included). */
-  strongest: string;
+  /** Signal strengths of the brand's strangers nearer than the fan's stick, by address. */
+  nearer: Record<string, number>;
+  /** The strongest sticks of the brand in the room (several when they are equal). */
+  strongest: string[];
 }
 
 /** Places the crowd around the fan's stick (the same crowd on every start: the seed). */
@@ -46,12 +46,9 @@ function placeCrowd(page: Page): Promise<Crowd> {
       lab.addStrangers(count, { closer, seed });
       const brand = lab.sticks.filter((s) => s.id.startsWith('80:DE:CC') && s.isOn);
       const ownRssi = lab.stick(own)!.rssi;
-      const nearer = brand
-        .filter((s) => s.rssi > ownRssi)
-        .map((s) => ({ id: s.id, rssi: s.rssi }))
-        .sort((a, b) => b.rssi - a.rssi);
-      const strongest = brand.reduce((best, s) => (s.rssi > best.rssi ? s : best)).id;
-      return { nearer, strongest };
+      const nearer = Object.fromEntries(brand.filter((s) => s.rssi > ownRssi).map((s) => [s.id, s.rssi]));
+      const top = Math.max(...brand.map((s) => s.rssi));
+      return { nearer, strongest: brand.filter((s) => s.rssi === top).map((s) => s.id) };
     },
     { count: STRANGERS, closer: NEARER, seed: SEED, own: OWN.id },
   );
@@ -114,11 +111,11 @@ async function openSettings(page: Page): Promise<void> {
 const knownStick = (page: Page) => page.locator('[data-known-stick]').textContent();
 
 describe('a crowded arena', () => {
-  it('the fan refuses the nearer strangers one by one to reach their own stick, which a later start connects at once', async () => {
+  it('the fan refuses the nearer strangers one by one to reach their own stick and confirms it', async () => {
     const { page } = phone;
     await seededStartToHome(page, { clock: true });
     const crowd = await placeCrowd(page);
-    expect(crowd.nearer).toHaveLength(NEARER);
+    expect(Object.keys(crowd.nearer)).toHaveLength(NEARER);
 
     // Each "아니오" leads to another stick, the nearer strangers strongest first, until the
     // fan's own stick after as many refusals as there are nearer strangers.
@@ -128,20 +125,29 @@ describe('a crowded arena', () => {
       await route(page, 'DeviceConnectResultScreen').locator('[data-button="left"]').click();
       met.push(await connectFromReady(page));
     }
-    expect(met.slice(0, -1)).toEqual(crowd.nearer.map((s) => s.id).slice(0, met.length - 1));
-    expect(new Set(met).size).toBe(met.length);
-    expect(met).toEqual([...crowd.nearer.map((s) => s.id), OWN.id]);
+    expect(met.at(-1)).toBe(OWN.id);
+    const strangersMet = met.slice(0, -1);
+    expect(new Set(strangersMet)).toEqual(new Set(Object.keys(crowd.nearer)));
+    expect(strangersMet).toHaveLength(NEARER);
+    // Strongest first (of equals, the one the scan heard first).
+    const strengths = strangersMet.map((id) => crowd.nearer[id]);
+    expect(strengths).toEqual([...strengths].sort((a, b) => b - a));
     await shot(page, 'crowd-own-stick');
     await confirm(page);
     expect(await storedText(page, 'knownStickAddress')).toBe(OWN.id);
+  });
 
-    // A later start, in the same crowd: the known stick is connected in the first window,
-    // though eight strangers are nearer, and the colour cycle still runs for the fan to check.
-    await page.reload();
-    await arrive(page, 'MainScreen');
-    await placeCrowd(page);
+  it('a later start, in the same crowd, connects the stick the fan confirmed at once', async () => {
+    const { page } = phone;
+    // As the first journey left it: the fan's stick confirmed with "네".
+    await seededStartToHome(page, { clock: true, prefs: { knownStickAddress: OWN.id } });
+    const crowd = await placeCrowd(page);
+    expect(Object.keys(crowd.nearer)).toHaveLength(NEARER);
+    // Connected in the first window, though eight strangers are nearer; the colour cycle still
+    // runs for the fan to check it is the stick in their hand.
     expect(await connectFromMenu(page)).toBe(OWN.id);
     await confirm(page);
+    expect(await storedText(page, 'knownStickAddress')).toBe(OWN.id);
   });
 
   it('forgetting the known stick in the settings connects the strongest again', async () => {
@@ -162,7 +168,7 @@ describe('a crowded arena', () => {
     await tapBesideDrawer(page);
     await page.locator('[data-end-drawer]').waitFor({ state: 'detached' });
 
-    expect(await connectFromMenu(page)).toBe(crowd.strongest);
+    expect(crowd.strongest).toContain(await connectFromMenu(page));
   });
 
   it('the device lab’s panel adds and takes away strangers at once, cards only for the fan’s sticks', async () => {

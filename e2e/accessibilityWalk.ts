@@ -132,6 +132,8 @@ const step = (name: string, run: Step['run']): Step => ({ name, run });
 
 /** The event list's request to the service. */
 const EVENT_LIST = '**/api/events/view2?*';
+/** The app-version check of the start, after whose answer the splash waits its 1.5 s. */
+const APP_CHECK = '**/api/app-check?*';
 
 const dialog = (page: Page) => page.getByRole('dialog').last();
 
@@ -247,9 +249,24 @@ export const GROUPS = {
     dialogs: ['popup notice', 'exit toast'],
     steps: [
       step('splash', async ({ page, audit }) => {
-        await page.goto(baseUrl());
-        await page.locator('[data-splash]').waitFor();
-        await audit.screen('SplashScreen');
+        // The app-version check's answer is held back until the splash has been audited: the
+        // splash's 1.5 s run from that answer on, and on a busy machine they ran out during the
+        // audit, which then met the guide fading in over the splash.
+        let release!: () => void;
+        const audited = new Promise<void>((resolve) => (release = resolve));
+        const hold = async (held: Route) => {
+          await audited;
+          await held.continue();
+        };
+        await page.route(APP_CHECK, hold, { times: 1 });
+        try {
+          await page.goto(baseUrl());
+          await page.locator('[data-splash]').waitFor();
+          await audit.screen('SplashScreen');
+        } finally {
+          // The route served its one request and is gone.
+          release();
+        }
       }),
       step('permission guide', async ({ page, audit }) => {
         await page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });

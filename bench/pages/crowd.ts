@@ -18,10 +18,10 @@ import { MemoryPreferences } from '../../src/platform/prefs/MemoryPreferences';
 import { DeviceLab, isBrandAddress } from '../../src/platform/sim';
 import { preloadScreens } from '../../src/screens/registry';
 import { BleUtils } from '../../src/utils/ble/BleUtils';
-import { Config } from '../../src/utils/helpers/config';
-import { BusKeys, EventBus } from '../../src/utils/helpers/EventBus';
-import { setScreenSize } from '../../src/utils/helpers/screen';
-import { initTranslationsForTests } from '../../src/utils/helpers/translationLayer';
+import { Config } from '../../src/core/config';
+import { BusKeys, EventBus } from '../../src/core/EventBus';
+import { setScreenSize } from '../../src/core/screen';
+import { initTranslationsForTests } from '../../src/core/translationLayer';
 import { later, waitFor } from './benchPhone';
 
 export interface CrowdWindowResult {

@@ -5,7 +5,7 @@ import { screen } from '../../navigation/routes';
 import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { mainScreenRef } from '../../views/homeRef';
 import { LIGHT_STICK, pass, passUntil, screenTestEnvironment, tap, topPage } from '../../test/kit';
 

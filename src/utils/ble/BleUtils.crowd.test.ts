@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceLab } from '../../platform/sim/DeviceLab';
 import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
-import { BusKeys } from '../helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../helpers/PrefUtils';
+import { BusKeys } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { BleUtils } from './BleUtils';
 import { BusRecorder, LIGHT_STICK, passUntil, useSimPlatform } from '../../test/kit';
 

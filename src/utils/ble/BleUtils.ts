@@ -7,16 +7,18 @@
  * This class is the link's face; the work lives in the modules beside it: the GATT map
  * (gatt.ts), which sticks are ours (identity.ts), the permissions (permissions.ts), scan and
  * connection (connection.ts), a scan's candidates and the choice among them (candidates.ts), the
- * stick the phone knows (knownStick.ts), the six reads and the LED command (reads.ts) and the
- * transfer (transfer.ts), all over one shared state (linkState.ts).
+ * stick the phone knows (knownStick.ts), the six reads (reads.ts), the LED command (led.ts) and
+ * the transfer (transfer.ts), all over one shared state (linkState.ts). It lists what the app
+ * uses and the names the link is known by; the rest stays in its module.
  */
 import * as candidates from './candidates';
 import * as connection from './connection';
 import { Gatt } from './gatt';
-import { EMPTY_NAME_SSID, isMorvelaStick, modelIndexOf, MORVELA_NAMES, qualifies } from './identity';
+import { isMorvelaStick, qualifies } from './identity';
 import { forgetKnownStick, loadKnownStick, rememberKnownStick } from './knownStick';
-import { link, resetLink, waitForReady } from './linkState';
-import { changeLedMode, readConnectInfo, startRead, STICK_READS } from './reads';
+import { changeLedMode } from './led';
+import { link, resetLink } from './linkState';
+import { readConnectInfo, startRead, STICK_READS } from './reads';
 import * as transfer from './transfer';
 
 export type { Device } from './linkState';
@@ -40,19 +42,13 @@ export class BleUtils {
   static readonly BATTERY_SERVICE = Gatt.BATTERY_SERVICE;
   static readonly BATTERY_SERVIC_CHARACTERISTIC = Gatt.BATTERY_SERVIC_CHARACTERISTIC;
 
-  static readonly morvelaNames = MORVELA_NAMES;
-  static readonly EMPTY_NAME_SSID = EMPTY_NAME_SSID;
   static readonly SCAN_WINDOW_MS = connection.SCAN_WINDOW_MS;
   static readonly PRESCAN_MS = connection.PRESCAN_MS;
   static readonly CONNECTION_TIMEOUT_MS = connection.CONNECTION_TIMEOUT_MS;
-  static readonly REQUESTED_MTU = connection.REQUESTED_MTU;
 
   // Link state (empty `connectedDeviceId`: no stick)
   static get connectedDeviceId(): string {
     return link.connectedDeviceId;
-  }
-  static set connectedDeviceId(id: string) {
-    link.connectedDeviceId = id;
   }
   static get connectedDeviceName(): string {
     return link.connectedDeviceName;
@@ -76,9 +72,6 @@ export class BleUtils {
   static get scanExcludedId(): string {
     return link.scanExcludedId;
   }
-  static get grantedMtu(): number {
-    return link.grantedMtu;
-  }
   static get transferData(): Uint8Array | null {
     return link.transferData;
   }
@@ -94,7 +87,6 @@ export class BleUtils {
 
   // Identity of the brand's sticks
   static isMorvelaStick = isMorvelaStick;
-  static modelIndexOf = modelIndexOf;
   static qualifies = (result: Parameters<typeof qualifies>[0]) => qualifies(result, link.scanExcludedId);
   static hasDevice = candidates.hasDevice;
 
@@ -113,7 +105,6 @@ export class BleUtils {
   // Permissions, adapter, scan and connection
   static checkPermissions = connection.checkPermissions;
   static getBleStatus = connection.getBleStatus;
-  static waitForReady = waitForReady;
   static scan = connection.scan;
   static connectFirstDevice = connection.connectFirstDevice;
   static checkDeviceBonded = connection.checkDeviceBonded;
@@ -142,7 +133,6 @@ export class BleUtils {
   static endOTA = transfer.endOTA;
   static readOTA = transfer.readOTA;
   static stopTransfer = transfer.stopTransfer;
-  static isTransferring = transfer.isTransferring;
 
   /** Test helper: forget every connection, subscription and timer of the link. */
   static reset = resetLink;

@@ -4,7 +4,7 @@
  * whenever a connection flow asks for permissions, so that a scan and the choice at the end of
  * its window need not wait for the store.
  */
-import { PrefKeys, PrefUtils } from '../helpers/PrefUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { link } from './linkState';
 
 /** Reads the known stick's address into the link; a store that cannot be read knows none. */

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { useRouteLiveness } from '../../../navigation/hooks';
 import { BleUtils } from '../../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
-import { PrefKeys, PrefUtils } from '../../../utils/helpers/PrefUtils';
+import { PrefKeys, PrefUtils } from '../../../core/PrefUtils';
 import { maskMac } from '../deviceInfo';
 import { SettingBox } from './SettingBox';
 

@@ -22,6 +22,7 @@ import {
   closeNotices,
   installClock,
   localeTable,
+  nextFrame,
   passScanWindow,
   resultCycling,
   route,
@@ -72,6 +73,14 @@ export class Audit {
   }
 
   private async run(name: string, scope?: string): Promise<void> {
+    // The device lab's tab finds its place on the screens at rest; met before, it may stand where
+    // a page sliding away left the edge free, over a control of this screen.
+    await this.page.waitForFunction(
+      () => document.querySelector('[data-testid="lab-toggle"]')?.getAttribute('data-tab-placed') !== 'false',
+      undefined,
+      { timeout: 10_000, polling: 'raf' },
+    );
+    await nextFrame(this.page);
     await settled(this.page);
     await shot(this.page, `a11y-${this.lang}-${name.replace(/\s+/g, '-')}`);
     const found = [...(await axeViolations(this.page, scope)), ...(await smallTargets(this.page, scope))];

@@ -70,39 +70,61 @@ function useLabTicks(lab: DeviceLab, active: boolean): void {
   }, [lab, active]);
 }
 
+/** Screens that slide or fade cover the edge for a moment only (looping clips go on for good). */
+function screensMoving(root: Element): boolean {
+  if (typeof root.getAnimations !== 'function') return false;
+  return root
+    .getAnimations({ subtree: true })
+    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+}
+
 /**
- * Keeps the tab's place free of content: looked for again whenever the screens change (after
- * their transitions), the window is resized, and every second (pictures and lists arrive late).
+ * Keeps the tab's place free of content: looked for again whenever the screens change (once
+ * they have stopped moving), the window is resized, and every second (pictures and lists arrive
+ * late). A look while screens move would take what a sliding page covers for a moment as the
+ * new screen's content. `placed` is false from a change of screens until the tab's place was
+ * looked for on the screens at rest.
  */
-function useTabSpot(active: boolean): number | null {
+function useTabSpot(active: boolean): { spot: number | null; placed: boolean } {
   const [spot, setSpot] = useState<number | null>(TAB_PREFERRED_BOTTOM);
+  const [placed, setPlaced] = useState(false);
   useEffect(() => {
     if (!active) return;
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    const soon = (ms = 650) => {
+      if (pending) clearTimeout(pending);
+      pending = setTimeout(look, ms);
+    };
     const look = () => {
       const root = document.querySelector('[data-navigator]');
+      if (!root) return;
+      if (screensMoving(root)) {
+        soon(100);
+        return;
+      }
       try {
-        if (root) setSpot(freeEdgeSpot(root, TAB, TAB_PREFERRED_BOTTOM));
+        setSpot(freeEdgeSpot(root, TAB, TAB_PREFERRED_BOTTOM));
       } catch {
         // A document without layout (a test's) keeps the tab where it is.
       }
-    };
-    let pending: ReturnType<typeof setTimeout> | null = null;
-    const soon = () => {
-      if (pending) clearTimeout(pending);
-      pending = setTimeout(look, 650);
+      setPlaced(true);
     };
     look();
-    const stop = Navigator.subscribe(soon);
+    const stop = Navigator.subscribe(() => {
+      setPlaced(false);
+      soon();
+    });
     const timer = setInterval(look, 1000);
-    window.addEventListener('resize', soon);
+    const onResize = () => soon();
+    window.addEventListener('resize', onResize);
     return () => {
       stop();
       clearInterval(timer);
       if (pending) clearTimeout(pending);
-      window.removeEventListener('resize', soon);
+      window.removeEventListener('resize', onResize);
     };
   }, [active]);
-  return spot;
+  return { spot, placed };
 }
 
 /** Opens the kit gallery when the address hash becomes "#kit". */
@@ -399,7 +421,7 @@ export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
   const [open, setOpen] = useState(false);
   useLabTicks(lab, open);
   useKitHash();
-  const spot = useTabSpot(!open);
+  const { spot, placed } = useTabSpot(!open);
   const tabStyle: CSSProperties =
     spot === null
       ? { ...fab, width: TAB_SLIVER, color: 'transparent' }
@@ -411,6 +433,8 @@ export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
         aria-label="Device lab"
         aria-expanded={open}
         data-testid="lab-toggle"
+        // Journeys that look at the app under the tab wait until it has found its place.
+        data-tab-placed={placed}
         // The tab moves out of the app's way; with reduced motion it jumps there.
         {...CUT_WHEN_REDUCED}
         dir="ltr"

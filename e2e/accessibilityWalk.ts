@@ -22,6 +22,7 @@ import {
   closeNotices,
   installClock,
   localeTable,
+  nextFrame,
   passScanWindow,
   resultCycling,
   route,
@@ -72,6 +73,14 @@ export class Audit {
   }
 
   private async run(name: string, scope?: string): Promise<void> {
+    // The device lab's tab finds its place on the screens at rest; met before, it may stand where
+    // a page sliding away left the edge free, over a control of this screen.
+    await this.page.waitForFunction(
+      () => document.querySelector('[data-testid="lab-toggle"]')?.getAttribute('data-tab-placed') !== 'false',
+      undefined,
+      { timeout: 10_000, polling: 'raf' },
+    );
+    await nextFrame(this.page);
     await settled(this.page);
     await shot(this.page, `a11y-${this.lang}-${name.replace(/\s+/g, '-')}`);
     const found = [...(await axeViolations(this.page, scope)), ...(await smallTargets(this.page, scope))];
@@ -132,6 +141,8 @@ const step = (name: string, run: Step['run']): Step => ({ name, run });
 
 /** The event list's request to the service. */
 const EVENT_LIST = '**/api/events/view2?*';
+/** The app-version check of the start, after whose answer the splash waits its 1.5 s. */
+const APP_CHECK = '**/api/app-check?*';
 
 const dialog = (page: Page) => page.getByRole('dialog').last();
 
@@ -247,9 +258,24 @@ export const GROUPS = {
     dialogs: ['popup notice', 'exit toast'],
     steps: [
       step('splash', async ({ page, audit }) => {
-        await page.goto(baseUrl());
-        await page.locator('[data-splash]').waitFor();
-        await audit.screen('SplashScreen');
+        // The app-version check's answer is held back until the splash has been audited: the
+        // splash's 1.5 s run from that answer on, and on a busy machine they ran out during the
+        // audit, which then met the guide fading in over the splash.
+        let release!: () => void;
+        const audited = new Promise<void>((resolve) => (release = resolve));
+        const hold = async (held: Route) => {
+          await audited;
+          await held.continue();
+        };
+        await page.route(APP_CHECK, hold, { times: 1 });
+        try {
+          await page.goto(baseUrl());
+          await page.locator('[data-splash]').waitFor();
+          await audit.screen('SplashScreen');
+        } finally {
+          // The route served its one request and is gone.
+          release();
+        }
       }),
       step('permission guide', async ({ page, audit }) => {
         await page.locator('[data-guide-scroll]').waitFor({ timeout: 15_000 });

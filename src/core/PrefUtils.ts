@@ -36,6 +36,11 @@ export const PrefDefaults = {
   /** The fan has read the notice that the blink and strobe effects flash the stick. */
   flashNoticeAccepted: false,
   /**
+   * The address of the stick the fan last confirmed as theirs ("네" on the colour cycle); it is
+   * connected first whenever it is near. "" when none is known.
+   */
+  knownStickAddress: '',
+  /**
    * The last app-version check the service answered demanded no compulsory update: a later start
    * whose check fails for want of a network may go on to home.
    */

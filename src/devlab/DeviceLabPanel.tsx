@@ -1,14 +1,14 @@
 /**
  * The device lab's panel: a narrow tab on the left edge of the app that opens a drawer with the
- * simulated sticks (live state and controls), an NFC tag to present, and the way to the kit
- * gallery. The tab moves along the edge so that it never covers what the screen shows; the
+ * simulated sticks (live state and controls), a crowd of strangers' sticks to add and take away,
+ * an NFC tag to present, and the way to the kit gallery. The tab moves along the edge so that it never covers what the screen shows; the
  * drawer lies over the app and never moves it.
  */
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Navigator } from '../navigation/Navigator';
 import { CUT_WHEN_REDUCED } from '../navigation/transitions';
 import type { AdapterStatus } from '../platform/ble/BleCentral';
-import type { DeviceLab, SeatTagValues, SimulatedStick } from '../platform/sim';
+import { isBrandAddress, type DeviceLab, type SeatTagValues, type SimulatedStick } from '../platform/sim';
 import { devPage, KIT_GALLERY, KIT_HASH } from './devRoutes';
 import { freeEdgeSpot } from './freeEdgeSpot';
 
@@ -70,39 +70,61 @@ function useLabTicks(lab: DeviceLab, active: boolean): void {
   }, [lab, active]);
 }
 
+/** Screens that slide or fade cover the edge for a moment only (looping clips go on for good). */
+function screensMoving(root: Element): boolean {
+  if (typeof root.getAnimations !== 'function') return false;
+  return root
+    .getAnimations({ subtree: true })
+    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+}
+
 /**
- * Keeps the tab's place free of content: looked for again whenever the screens change (after
- * their transitions), the window is resized, and every second (pictures and lists arrive late).
+ * Keeps the tab's place free of content: looked for again whenever the screens change (once
+ * they have stopped moving), the window is resized, and every second (pictures and lists arrive
+ * late). A look while screens move would take what a sliding page covers for a moment as the
+ * new screen's content. `placed` is false from a change of screens until the tab's place was
+ * looked for on the screens at rest.
  */
-function useTabSpot(active: boolean): number | null {
+function useTabSpot(active: boolean): { spot: number | null; placed: boolean } {
   const [spot, setSpot] = useState<number | null>(TAB_PREFERRED_BOTTOM);
+  const [placed, setPlaced] = useState(false);
   useEffect(() => {
     if (!active) return;
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    const soon = (ms = 650) => {
+      if (pending) clearTimeout(pending);
+      pending = setTimeout(look, ms);
+    };
     const look = () => {
       const root = document.querySelector('[data-navigator]');
+      if (!root) return;
+      if (screensMoving(root)) {
+        soon(100);
+        return;
+      }
       try {
-        if (root) setSpot(freeEdgeSpot(root, TAB, TAB_PREFERRED_BOTTOM));
+        setSpot(freeEdgeSpot(root, TAB, TAB_PREFERRED_BOTTOM));
       } catch {
         // A document without layout (a test's) keeps the tab where it is.
       }
-    };
-    let pending: ReturnType<typeof setTimeout> | null = null;
-    const soon = () => {
-      if (pending) clearTimeout(pending);
-      pending = setTimeout(look, 650);
+      setPlaced(true);
     };
     look();
-    const stop = Navigator.subscribe(soon);
+    const stop = Navigator.subscribe(() => {
+      setPlaced(false);
+      soon();
+    });
     const timer = setInterval(look, 1000);
-    window.addEventListener('resize', soon);
+    const onResize = () => soon();
+    window.addEventListener('resize', onResize);
     return () => {
       stop();
       clearInterval(timer);
       if (pending) clearTimeout(pending);
-      window.removeEventListener('resize', soon);
+      window.removeEventListener('resize', onResize);
     };
   }, [active]);
-  return spot;
+  return { spot, placed };
 }
 
 /** Opens the kit gallery when the address hash becomes "#kit". */
@@ -327,13 +349,79 @@ function NfcCard({ lab }: { lab: DeviceLab }) {
   );
 }
 
+/** What the crowd card says of the strangers near the phone. */
+export function crowdText(lab: DeviceLab): string {
+  const strangers = lab.strangers;
+  if (strangers.length === 0) return 'no strangers near the phone';
+  const brand = strangers.filter((s) => isBrandAddress(s.id)).length;
+  const strengths = strangers.map((s) => s.rssi);
+  return (
+    `${strangers.length} strangers' sticks (${brand} with the brand's address), ` +
+    `${Math.min(...strengths)} to ${Math.max(...strengths)} dBm`
+  );
+}
+
+/** The sticks drawn as cards: the fan's own, and a stranger's only while it is connected. */
+export function stickCards(lab: DeviceLab): SimulatedStick[] {
+  return lab.sticks.filter((stick) => !lab.isStranger(stick) || stick.isConnected);
+}
+
+/** Strangers' sticks added or taken away at once: a full arena around the fan. */
+function CrowdCard({ lab }: { lab: DeviceLab }) {
+  const [count, setCount] = useState('300');
+  const n = Math.max(0, Math.min(5000, Math.floor(Number(count) || 0)));
+  return (
+    <div style={card} data-testid="lab-crowd">
+      <strong style={{ fontSize: 13 }}>Crowd</strong>
+      <div data-testid="lab-crowd-text" style={{ color: colors.sub, margin: '4px 0 6px' }}>
+        {crowdText(lab)}
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4 }}>
+        <input
+          name="crowd-count"
+          aria-label="Strangers' sticks"
+          inputMode="numeric"
+          value={count}
+          onChange={(e) => setCount(e.target.value)}
+          style={{
+            border: `1px solid ${colors.line}`,
+            borderRadius: 4,
+            padding: '3px 5px',
+            fontSize: 12,
+            width: 56,
+          }}
+        />
+        <button type="button" style={button} disabled={n === 0} onClick={() => lab.addStrangers(n)}>
+          Add {n}
+        </button>
+        <button
+          type="button"
+          style={button}
+          disabled={lab.strangers.length === 0}
+          onClick={() => lab.removeStrangers(n)}
+        >
+          Remove {n}
+        </button>
+        <button
+          type="button"
+          style={button}
+          disabled={lab.strangers.length === 0}
+          onClick={() => lab.removeStrangers()}
+        >
+          Remove all
+        </button>
+      </div>
+    </div>
+  );
+}
+
 const ADAPTER_STATES: readonly AdapterStatus[] = ['ready', 'poweredOff'];
 
 export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
   const [open, setOpen] = useState(false);
   useLabTicks(lab, open);
   useKitHash();
-  const spot = useTabSpot(!open);
+  const { spot, placed } = useTabSpot(!open);
   const tabStyle: CSSProperties =
     spot === null
       ? { ...fab, width: TAB_SLIVER, color: 'transparent' }
@@ -345,6 +433,8 @@ export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
         aria-label="Device lab"
         aria-expanded={open}
         data-testid="lab-toggle"
+        // Journeys that look at the app under the tab wait until it has found its place.
+        data-tab-placed={placed}
         // The tab moves out of the app's way; with reduced motion it jumps there.
         {...CUT_WHEN_REDUCED}
         dir="ltr"
@@ -378,9 +468,10 @@ export function DeviceLabPanel({ lab }: { lab: DeviceLab }) {
               ))}
             </span>
           </div>
-          {lab.sticks.map((stick) => (
+          {stickCards(lab).map((stick) => (
             <StickCard key={stick.id} stick={stick} />
           ))}
+          <CrowdCard lab={lab} />
           <NfcCard lab={lab} />
           <button
             type="button"

@@ -53,6 +53,11 @@ export interface ScanResult {
   rssi: number;
 }
 
+export interface ScanOptions {
+  /** The device id of the stick the phone knows (the one the fan confirmed last), or "". */
+  knownId?: string;
+}
+
 export interface ConnectionUpdate {
   deviceId: string;
   state: ConnectionState;
@@ -85,9 +90,15 @@ export interface BleCentral {
   /**
    * A scan with no service filter in low-latency mode that requires location services. In a
    * browser it shows the device chooser when the user has just tapped, else it offers the sticks
-   * chosen before; a scan that cannot start reports a `ScanRefused`.
+   * chosen before; where the phone knows a stick (`options.knownId`) that was chosen before and
+   * is in reach, it is offered without the chooser. A scan that cannot start reports a
+   * `ScanRefused`.
    */
-  scan(onResult: (result: ScanResult) => void, onError: (error: unknown) => void): Subscription;
+  scan(
+    onResult: (result: ScanResult) => void,
+    onError: (error: unknown) => void,
+    options?: ScanOptions,
+  ): Subscription;
   /**
    * Connects to an advertising device (pre-scan, then a time-out). The connection lives while the
    * subscription lives: cancelling it drops the connection.

@@ -6,9 +6,10 @@
  * On Android a scan listens to every advertisement. A browser cannot scan without a prompt of its
  * own and hides addresses behind opaque ids, so there a scan is the device chooser (shown while
  * the user's tap is fresh, filtered to the brand's names in any case, with every service the app
- * uses), and later scans offer the sticks chosen before. Each chosen stick is asked for its own
- * address once; the app sees that address as the device id and the adapter keeps the browser's
- * id behind it.
+ * uses), and later scans offer the sticks chosen before. The stick the phone knows (the one the
+ * fan confirmed last), when it was chosen before and is heard advertising, is offered at once
+ * without the chooser. Each chosen stick is asked for its own address once; the app sees that
+ * address as the device id and the adapter keeps the browser's id behind it.
  */
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -22,6 +23,7 @@ import {
   type ConnectRequest,
   type DiscoveredService,
   type QualifiedCharacteristic,
+  type ScanOptions,
   type ScanResult,
   type Subscription,
 } from './BleCentral';
@@ -65,6 +67,11 @@ const FALLBACK_MTU_ANDROID = 23;
 const UNKNOWN_RSSI = -100;
 /** How long a later scan listens for a chosen stick in a browser (within the 5 s scan window). */
 const WATCH_MS = 3000;
+/**
+ * How long a browser listens for the known stick before it shows the chooser instead: short, so
+ * that the user's tap still lets the chooser open (a browser allows it for a few seconds only).
+ */
+const KNOWN_WATCH_MS = 1500;
 /** A stick seen this recently needs no pre-scan before connecting. */
 const RECENTLY_SEEN_MS = 15000;
 
@@ -143,7 +150,11 @@ export class CapacitorBleCentral implements BleCentral {
     }
   }
 
-  scan(onResult: (result: ScanResult) => void, onError: (error: unknown) => void): Subscription {
+  scan(
+    onResult: (result: ScanResult) => void,
+    onError: (error: unknown) => void,
+    options: ScanOptions = {},
+  ): Subscription {
     let active = true;
     const report = (result: ScanResult) => {
       if (active) onResult(result);
@@ -154,7 +165,9 @@ export class CapacitorBleCentral implements BleCentral {
       onError(error);
     };
     if (this.inBrowser) {
-      this.browserScan(report, () => active).catch((error: unknown) => fail(refusalOf(error)));
+      this.browserScan(report, () => active, options.knownId ?? '').catch((error: unknown) =>
+        fail(refusalOf(error)),
+      );
       return { cancel: () => void (active = false) };
     }
     const stop = () => void BleClient.stopLEScan().catch(() => {});
@@ -183,14 +196,22 @@ export class CapacitorBleCentral implements BleCentral {
 
   // The browser's scan
 
-  /** The chooser while the user's tap is fresh; otherwise the sticks chosen before that are in reach. */
-  private async browserScan(report: (result: ScanResult) => void, active: () => boolean): Promise<void> {
+  /**
+   * The known stick when it was chosen before and is heard; else the chooser while the user's tap
+   * is fresh; otherwise the sticks chosen before that are in reach.
+   */
+  private async browserScan(
+    report: (result: ScanResult) => void,
+    active: () => boolean,
+    knownId: string,
+  ): Promise<void> {
     if (!webBluetooth()) throw new ScanRefused('unsupported');
     try {
       await this.start();
     } catch (error) {
       throw refusalOf(error);
     }
+    if (knownId !== '' && (await this.offerKnownStick(knownId, report, active))) return;
     if (userJustTapped()) {
       const stick = await this.identify(await this.requestStick());
       report({ id: stick.address, name: stick.name, rssi: UNKNOWN_RSSI });
@@ -208,6 +229,47 @@ export class CapacitorBleCentral implements BleCentral {
         const stick = await this.identify(registered).catch(() => null);
         if (stick) report({ id: stick.address, name: stick.name, rssi: rssi ?? UNKNOWN_RSSI });
       }),
+    );
+  }
+
+  /**
+   * Listens for the known stick among the sticks chosen before (by its browser id when this page
+   * has met it, else every chosen stick that advertises is asked its address) and offers it when
+   * it is heard: true then. Where the browser cannot watch advertisements nothing is offered, so
+   * a stick out of reach never takes the chooser's place.
+   */
+  private offerKnownStick(
+    knownId: string,
+    report: (result: ScanResult) => void,
+    active: () => boolean,
+  ): Promise<boolean> {
+    return permittedDevices().then(
+      (devices) =>
+        new Promise<boolean>((resolve) => {
+          const met = this.chosen.get(knownId);
+          const candidates = met ? devices.filter((d) => d.id === met.webId) : devices;
+          let left = candidates.length;
+          let settled = false;
+          const settle = (found: boolean) => {
+            if (settled) return;
+            if (found || --left <= 0) {
+              settled = true;
+              resolve(found);
+            }
+          };
+          if (left === 0) return resolve(false);
+          for (const device of candidates) {
+            void (async () => {
+              const rssi = await watchFor(device, KNOWN_WATCH_MS);
+              if (typeof rssi !== 'number' || settled || !active()) return settle(false);
+              const [registered] = (await BleClient.getDevices([device.id])) ?? [];
+              const stick = registered ? await this.identify(registered).catch(() => null) : null;
+              if (!stick || stick.address !== knownId || settled || !active()) return settle(false);
+              report({ id: stick.address, name: stick.name, rssi });
+              settle(true);
+            })().catch(() => settle(false));
+          }
+        }),
     );
   }
 

@@ -4,6 +4,7 @@
  * does. `lab.ble`, `lab.nfc` and `lab.system` are the adapters for the platform registry.
  */
 import type { AdapterStatus } from '../ble/BleCentral';
+import { crowdOf, type CrowdOptions } from './crowd';
 import { SimulatedBleClient, type WriteCompletion } from './SimulatedBleClient';
 import { SimulatedNfc, type RawTag, type SeatTagValues } from './SimulatedNfc';
 import { SimulatedStick, type StickOptions } from './SimulatedStick';
@@ -21,7 +22,9 @@ export class DeviceLab {
   readonly nfc = new SimulatedNfc();
   readonly system = new SimulatedSystem();
 
-  private readonly placed: SimulatedStick[] = [];
+  private placed: SimulatedStick[] = [];
+  /** The strangers' sticks among the placed ones, in the order they came. */
+  private readonly crowd = new Set<SimulatedStick>();
   private adapter: AdapterStatus;
   private readonly listeners = new Set<() => void>();
 
@@ -48,8 +51,48 @@ export class DeviceLab {
     const index = this.placed.findIndex((s) => s.id === id);
     if (index < 0) return;
     this.placed[index].switchOff();
+    this.crowd.delete(this.placed[index]);
     this.placed.splice(index, 1);
     this.changed();
+  }
+
+  /**
+   * Places `count` strangers' sticks at once (see `crowdOf`), spread around the strength of the
+   * fan's own stick (`around`, default: the first stick placed that is not a stranger's).
+   */
+  addStrangers(count: number, options: Partial<CrowdOptions> = {}): SimulatedStick[] {
+    const own = this.placed.find((s) => !this.crowd.has(s));
+    const crowd = crowdOf(count, {
+      around: own?.rssi ?? -60,
+      ...options,
+      taken: new Set(this.placed.map((s) => s.id)),
+    });
+    const sticks = crowd.map((stick) => new SimulatedStick(stick, () => this.changed()));
+    for (const stick of sticks) this.crowd.add(stick);
+    this.placed.push(...sticks);
+    this.changed();
+    return sticks;
+  }
+
+  /** Takes away the last `count` strangers' sticks placed (all of them by default). */
+  removeStrangers(count = this.crowd.size): void {
+    const leaving = new Set([...this.crowd].slice(Math.max(0, this.crowd.size - count)));
+    if (leaving.size === 0) return;
+    for (const stick of leaving) {
+      stick.switchOff();
+      this.crowd.delete(stick);
+    }
+    this.placed = this.placed.filter((s) => !leaving.has(s));
+    this.changed();
+  }
+
+  /** The strangers' sticks near the phone, in the order they came. */
+  get strangers(): readonly SimulatedStick[] {
+    return [...this.crowd];
+  }
+
+  isStranger(stick: SimulatedStick): boolean {
+    return this.crowd.has(stick);
   }
 
   get sticks(): readonly SimulatedStick[] {

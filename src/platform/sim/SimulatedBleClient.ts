@@ -1,8 +1,9 @@
 /**
  * The BLE central over the device lab's simulated sticks. It behaves as a real client does:
- * unknown status until started, advertisements every 100 ms while scanning, a pre-scan and a
- * time-out when connecting, operations that complete in a later task (or, on request, as
- * already-resolved promises), and disconnection updates when a stick goes away.
+ * unknown status until started, each stick's advertisements on its own interval while scanning
+ * (100 ms unless the stick says otherwise), a pre-scan and a time-out when connecting,
+ * operations that complete in a later task (or, on request, as already-resolved promises), and
+ * disconnection updates when a stick goes away.
  */
 import type {
   AdapterStatus,
@@ -11,11 +12,12 @@ import type {
   ConnectRequest,
   DiscoveredService,
   QualifiedCharacteristic,
+  ScanOptions,
   ScanResult,
   Subscription,
 } from '../ble/BleCentral';
 import { STICK_GATT } from './gatt';
-import type { SimulatedStick, StickLink } from './SimulatedStick';
+import { DEFAULT_ADVERTISING_INTERVAL_MS, type SimulatedStick, type StickLink } from './SimulatedStick';
 import { nextTask } from '../nextTask';
 
 /** How the client completes an operation: in a later task, or as an already-resolved promise. */
@@ -26,14 +28,22 @@ export interface StickDirectory {
   adapterStatus(): AdapterStatus;
 }
 
-export const ADVERTISING_INTERVAL_MS = 100;
+export const ADVERTISING_INTERVAL_MS = DEFAULT_ADVERTISING_INTERVAL_MS;
+/**
+ * The radio hands over what it heard this often: the advertisements that fell due meanwhile
+ * come together, as a phone's stack delivers them in small batches. A crowd of hundreds of
+ * sticks then costs a hundred wake-ups a second, not thousands.
+ */
+export const SCAN_REPORT_MS = 10;
 const CONNECT_LATENCY_MS = 30;
 const DEFAULT_MTU = 23;
 
 interface ActiveScan {
   onResult: (result: ScanResult) => void;
   onError: (error: unknown) => void;
-  timer: ReturnType<typeof setInterval>;
+  timer: ReturnType<typeof setInterval> | null;
+  /** When each stick advertises next (sticks placed during the scan join when first seen). */
+  due: Map<SimulatedStick, number>;
 }
 
 class Connection implements StickLink {
@@ -131,29 +141,58 @@ export class SimulatedBleClient implements BleCentral {
 
   // Scan
 
-  scan(onResult: (result: ScanResult) => void, onError: (error: unknown) => void): Subscription {
+  /** Every stick in reach is heard, known or not: there is no chooser to spare. */
+  scan(
+    onResult: (result: ScanResult) => void,
+    onError: (error: unknown) => void,
+    _options?: ScanOptions,
+  ): Subscription {
     this.started = true;
     if (this.status() !== 'ready') {
       const status = this.status();
       queueMicrotask(() => onError(new Error(`Bluetooth adapter ${status}`)));
       return { cancel: () => {} };
     }
-    const scan: ActiveScan = {
-      onResult,
-      onError,
-      timer: setInterval(() => {
-        for (const stick of this.directory.sticks()) {
-          if (!this.scans.has(scan)) return;
-          if (stick.isAdvertising) onResult({ id: stick.id, name: stick.name, rssi: stick.rssi });
-        }
-      }, ADVERTISING_INTERVAL_MS),
-    };
+    const scan: ActiveScan = { onResult, onError, timer: null, due: new Map() };
     this.scans.add(scan);
+    const startedAt = Date.now();
+    for (const stick of this.directory.sticks()) scan.due.set(stick, startedAt + stick.firstAdvertisementMs);
+    // One timer for the scan's life, set before anything the caller sets after starting it: a
+    // clock that jumps ahead (a journey's) hears the sticks before the caller's own timers fire.
+    scan.timer = setInterval(() => this.reportDue(scan, Date.now()), SCAN_REPORT_MS);
     return { cancel: () => this.stopScan(scan) };
   }
 
+  /**
+   * Reports every stick whose advertisement has fallen due, once (a radio that was not listening
+   * meanwhile does not hear the ones it missed). A stick placed during the scan is first heard
+   * after its own delay.
+   */
+  private reportDue(scan: ActiveScan, now: number): void {
+    for (const stick of this.directory.sticks()) {
+      let due = scan.due.get(stick);
+      if (due === undefined) {
+        scan.due.set(stick, now + stick.firstAdvertisementMs);
+        continue;
+      }
+      if (due > now) continue;
+      if (stick.isAdvertising) {
+        try {
+          scan.onResult({ id: stick.id, name: stick.name, rssi: stick.rssi });
+        } catch {
+          // The app's trouble with one result does not stop the radio.
+        }
+        if (!this.scans.has(scan)) return;
+      }
+      const interval = stick.advertisingIntervalMs;
+      due += interval * Math.max(1, Math.ceil((now - due + 1) / interval));
+      scan.due.set(stick, due);
+    }
+  }
+
   private stopScan(scan: ActiveScan): void {
-    clearInterval(scan.timer);
+    if (scan.timer !== null) clearInterval(scan.timer);
+    scan.timer = null;
     this.scans.delete(scan);
   }
 

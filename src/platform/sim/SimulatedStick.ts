@@ -69,7 +69,16 @@ export interface StickOptions {
   rebootDelayMs?: number;
   /** Whether the stick starts switched on (default true). */
   on?: boolean;
+  /** Milliseconds between two advertisements (default 100). */
+  advertisingIntervalMs?: number;
+  /**
+   * When a scan first hears the stick, in milliseconds after the scan starts (default: one
+   * interval); a crowd's sticks each start at a moment of their own.
+   */
+  firstAdvertisementMs?: number;
 }
+
+export const DEFAULT_ADVERTISING_INTERVAL_MS = 100;
 
 /** The stick's end of one connection; the client owns the other end. */
 export interface StickLink {
@@ -154,6 +163,8 @@ export class SimulatedStick {
   emptyDiscovery: boolean;
   delayMs: number;
   rebootDelayMs: number;
+  advertisingIntervalMs: number;
+  firstAdvertisementMs: number;
 
   /** The last LED command, or null before the first one. */
   ledState: LedState | null = null;
@@ -209,6 +220,11 @@ export class SimulatedStick {
     this.emptyDiscovery = options.emptyDiscovery ?? false;
     this.delayMs = options.delayMs ?? 0;
     this.rebootDelayMs = options.rebootDelayMs ?? 200;
+    this.advertisingIntervalMs = Math.max(
+      1,
+      options.advertisingIntervalMs ?? DEFAULT_ADVERTISING_INTERVAL_MS,
+    );
+    this.firstAdvertisementMs = options.firstAdvertisementMs ?? this.advertisingIntervalMs;
     this.powered = options.on ?? true;
   }
 

@@ -10,4 +10,5 @@ export {
 } from './SimulatedStick';
 export { SimulatedNfc, encodeSeatTag, type SeatTagValues, type RawTag } from './SimulatedNfc';
 export { SimulatedSystem, type SettingsPage } from './SimulatedSystem';
+export { crowdOf, isBrandAddress, type CrowdOptions } from './crowd';
 export { makeFirmwareImage, firmwareVersionOf } from './firmwareImage';

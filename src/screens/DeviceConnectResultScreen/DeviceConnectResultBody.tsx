@@ -170,7 +170,7 @@ export function DeviceConnectResultBody({
         <BaseBottomButton
           leftButtonShown
           leftLabel="아니오"
-          leftAction={() => void flow.backToReady(true)}
+          leftAction={() => void flow.refuse()}
           mainLabel="네"
           mainAction={() => void flow.confirm()}
           submitStyle

@@ -14,6 +14,7 @@ import { Utils } from '../../ui/Utils';
 import { mainScreenRef } from '../../views/homeRef';
 import { loadEvent } from '../shared/loadEvent';
 import { readStickVersions, showFirmwareGate } from '../shared/firmwareGate';
+import { confirmConnectedStick, refuseConnectedStick } from '../shared/ownStick';
 import { nextStepFor, updatePromptFor } from './connectResult';
 
 export const RESULT_SLIDE_MS = 500;
@@ -48,8 +49,15 @@ export class ResultFlow {
     );
   };
 
-  /** "네": the firmware gate, then on to the destination. */
+  /** "아니오": the stick is not the fan's; the flow's next scans pass it by. */
+  readonly refuse = (): Promise<void> => {
+    refuseConnectedStick();
+    return this.backToReady(true);
+  };
+
+  /** "네": the stick becomes the one the phone knows; the firmware gate, then the destination. */
   readonly confirm = async (): Promise<void> => {
+    confirmConnectedStick();
     const { firmware, lastFirmware, isCompVersion } = await readStickVersions();
     const prompt = updatePromptFor(this.hooks.nextStepCode, firmware, lastFirmware, isCompVersion);
     showFirmwareGate(prompt, { toUpdate: this.toUpdateCheck, next: this.nextStep });

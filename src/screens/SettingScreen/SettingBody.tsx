@@ -16,6 +16,7 @@ import { BaseHeader } from '../../views/BaseHeader';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { batteryLabel, connectedDeviceInfo, NOT_CONNECTED, type DeviceInfo } from './deviceInfo';
 import { DeviceInfoRow } from './views/DeviceInfoRow';
+import { KnownStickBox } from './views/KnownStickBox';
 import { MoreRow } from './views/MoreRow';
 import { SettingBox } from './views/SettingBox';
 
@@ -100,6 +101,8 @@ export function SettingBody() {
           <DeviceInfoRow label="펌웨어 버전" value={info.firmwareText} />
           <DeviceInfoRow label="배터리" value={batteryLabel(info, connected, language)} />
         </SettingBox>
+        <div style={{ height: 20 }} />
+        <KnownStickBox />
         <div style={{ height: 20 }} />
         <SettingBox name="more">
           {MORE_ROWS.map((row, index) => (

@@ -6,6 +6,7 @@ import { screen } from '../../navigation/routes';
 import { setOssLicensesSource } from '../../oss_licenses';
 import { renderApp } from '../../test/render';
 import { LegalTexts } from '../../utils/common/LegalTexts';
+import { BleUtils } from '../../utils/ble/BleUtils';
 import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { mainScreenRef } from '../../views/homeRef';
 import { connectStick, dialogText, pass, screenTestEnvironment, tap, topPage } from '../../test/kit';
@@ -85,6 +86,32 @@ describe('settings: the stick', () => {
     );
     await openSettings({ language: 'ko' });
     expect(dialogText()).toContain('T2');
+  });
+});
+
+describe('settings: the stick the phone knows', () => {
+  const knownValue = () => document.querySelector('[data-known-stick]')?.textContent;
+  const forgetButton = () => document.querySelector<HTMLButtonElement>('[data-forget-known-stick]');
+
+  it('shows the known stick behind "**:**:" and forgets it: the value becomes "-" and the store holds none', async () => {
+    await PrefUtils.set(PrefKeys.knownStickAddress, '80:DE:CC:12:34:56');
+    await openSettings({ language: 'ko' });
+    expect(knownValue()).toBe('**:**:CC:12:34:56');
+    expect(document.body.textContent).toContain('이 응원도구가 근처에 있으면 먼저 연결합니다.');
+    fireEvent.click(forgetButton()!);
+    await pass(50);
+    expect(knownValue()).toBe('-');
+    expect(forgetButton()).toBeNull();
+    expect(document.body.textContent).toContain('연결할 때 "네"로 확인한 응원도구를 기억합니다.');
+    expect(await PrefUtils.stored(PrefKeys.knownStickAddress)).toBeUndefined();
+    expect(BleUtils.knownStickId).toBe('');
+  });
+
+  it('with no stick known shows "-" and nothing to forget, connected or not', async () => {
+    await connectStick(env.lab);
+    await openSettings({ language: 'en' });
+    expect(knownValue()).toBe('-');
+    expect(forgetButton()).toBeNull();
   });
 });
 

@@ -6,13 +6,16 @@
  *
  * This class is the link's face; the work lives in the modules beside it: the GATT map
  * (gatt.ts), which sticks are ours (identity.ts), the permissions (permissions.ts), scan and
- * connection (connection.ts), the six reads (reads.ts), the LED command (led.ts) and the transfer
- * (transfer.ts), all over one shared state (linkState.ts). It lists what the app uses and the
- * names the link is known by; the rest stays in its module.
+ * connection (connection.ts), a scan's candidates and the choice among them (candidates.ts), the
+ * stick the phone knows (knownStick.ts), the six reads (reads.ts), the LED command (led.ts) and
+ * the transfer (transfer.ts), all over one shared state (linkState.ts). It lists what the app
+ * uses and the names the link is known by; the rest stays in its module.
  */
+import * as candidates from './candidates';
 import * as connection from './connection';
 import { Gatt } from './gatt';
 import { isMorvelaStick, qualifies } from './identity';
+import { forgetKnownStick, loadKnownStick, rememberKnownStick } from './knownStick';
 import { changeLedMode } from './led';
 import { link, resetLink } from './linkState';
 import { readConnectInfo, startRead, STICK_READS } from './reads';
@@ -61,7 +64,7 @@ export class BleUtils {
     return link.searchDeviceList;
   }
   static set searchDeviceList(list) {
-    link.searchDeviceList = list;
+    candidates.setCandidates(list);
   }
   static get isScanning(): boolean {
     return link.isScanning;
@@ -85,7 +88,19 @@ export class BleUtils {
   // Identity of the brand's sticks
   static isMorvelaStick = isMorvelaStick;
   static qualifies = (result: Parameters<typeof qualifies>[0]) => qualifies(result, link.scanExcludedId);
-  static hasDevice = connection.hasDevice;
+  static hasDevice = candidates.hasDevice;
+
+  // The fan's own stick: refused ones are not offered again in a flow; the known one comes first
+  static refuseStick = candidates.refuseStick;
+  static forgetRefusedSticks = candidates.forgetRefusedSticks;
+  static refusedSticks = candidates.refusedSticks;
+  /** The address of the stick the phone knows, as the link last read or wrote it ("" for none). */
+  static get knownStickId(): string {
+    return link.knownStickId;
+  }
+  static loadKnownStick = loadKnownStick;
+  static rememberKnownStick = rememberKnownStick;
+  static forgetKnownStick = forgetKnownStick;
 
   // Permissions, adapter, scan and connection
   static checkPermissions = connection.checkPermissions;

@@ -1,7 +1,8 @@
 /**
- * Finding and holding the stick: the 5-second scan window, the connection to the strongest
- * candidate, its verification and MTU, and the link reset when it ends. Everything is reported
- * on the event bus; a disconnection the app makes itself never reports "BLE_DISCONNECT".
+ * Finding and holding the stick: the 5-second scan window, the connection to the stick chosen
+ * among its candidates (candidates.ts: the known stick, else the strongest), its verification
+ * and MTU, and the link reset when it ends. Everything is reported on the event bus; a
+ * disconnection the app makes itself never reports "BLE_DISCONNECT".
  */
 import {
   ScanRefused,
@@ -15,8 +16,10 @@ import { BusKeys, EventBus } from '../../core/EventBus';
 import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { sleep } from '../../core/sleep';
 import { CONNECT_SERVICES, DEFAULT_ATT_MTU } from './gatt';
-import { isMorvelaStick, modelIndexOf, qualifies } from './identity';
-import { client, link, setModel, waitForReady, type Device } from './linkState';
+import { clearCandidates, considerResult, knownStickToLookFor, pickCandidate } from './candidates';
+import { isMorvelaStick, modelIndexOf } from './identity';
+import { loadKnownStick } from './knownStick';
+import { client, link, setModel, waitForReady } from './linkState';
 import { bluetoothPermissionsPass, LINK_POLICY } from './permissions';
 import { changeLedMode } from './led';
 import { readConnectInfo } from './reads';
@@ -26,9 +29,7 @@ export const PRESCAN_MS = 5000;
 export const CONNECTION_TIMEOUT_MS = 2000;
 export const REQUESTED_MTU = 512;
 
-export function hasDevice(id: string): boolean {
-  return link.searchDeviceList.some((device) => device.discoveredDevice.id === id);
-}
+export { hasDevice } from './candidates';
 
 /** The permissions; when Bluetooth is usable a scan starts whenever the adapter reports ready. */
 export async function checkPermissions(): Promise<void> {
@@ -36,6 +37,7 @@ export async function checkPermissions(): Promise<void> {
     await platform.system.openAppSettings();
     return;
   }
+  await loadKnownStick();
   link.adapterSubscription?.cancel();
   link.adapterSubscription = client().statusStream((status) => {
     if (status === 'ready') void scan();
@@ -75,7 +77,7 @@ function endScan(): void {
   link.scanSubscription?.cancel();
   link.scanSubscription = null;
   link.isScanning = false;
-  link.searchDeviceList = [];
+  clearCandidates();
 }
 
 /** The adapter status; with `kick`, an unknown status first starts the client so it reports one. */
@@ -92,15 +94,19 @@ export async function scan(): Promise<void> {
     link.scanSubscription?.cancel();
     link.scanSubscription = null;
     link.scanExcludedId = link.connectedDeviceId;
-    link.searchDeviceList = [];
-    link.scanSubscription = client().scan(onScanResult, (error) => {
-      link.scanSubscription?.cancel();
-      link.scanSubscription = null;
-      link.isScanning = false;
-      // A scan that could not start at all is news for the connecting screen, which would
-      // otherwise wait its whole time-out for nothing.
-      if (error instanceof ScanRefused) EventBus.publish(BusKeys.BLE_SCAN_REFUSED, error.reason);
-    });
+    clearCandidates();
+    link.scanSubscription = client().scan(
+      onScanResult,
+      (error) => {
+        link.scanSubscription?.cancel();
+        link.scanSubscription = null;
+        link.isScanning = false;
+        // A scan that could not start at all is news for the connecting screen, which would
+        // otherwise wait its whole time-out for nothing.
+        if (error instanceof ScanRefused) EventBus.publish(BusKeys.BLE_SCAN_REFUSED, error.reason);
+      },
+      { knownId: knownStickToLookFor() },
+    );
     const generation = link.generation;
     const run = link.connectRun;
     void sleep(SCAN_WINDOW_MS).then(() => {
@@ -120,21 +126,20 @@ function endScanWindow(): void {
 
 function onScanResult(result: ScanResult): void {
   EventBus.publish(BusKeys.BLE_SEARCHED, result.name !== '' ? result.name : result.id);
-  if (!qualifies(result, link.scanExcludedId) || hasDevice(result.id)) return;
-  link.searchDeviceList.push({ discoveredDevice: result, rssi: result.rssi });
+  considerResult(result);
 }
 
-/** Connects the strongest candidate of the last scan window (ties keep the one found first). */
+/**
+ * Connects the chosen candidate of the last scan window: the known stick when it was heard,
+ * else the strongest (ties keep the one found first).
+ */
 export async function connectFirstDevice(blinkOldStick: boolean): Promise<void> {
   const run = link.connectRun;
   const calledOff = () => run !== link.connectRun;
   try {
     await sleep(1);
     if (calledOff()) return;
-    let best: Device | null = null;
-    for (const device of link.searchDeviceList) {
-      if (!best || device.rssi > best.rssi) best = device;
-    }
+    const best = pickCandidate(link.searchDeviceList, link.knownStickId);
     if (!best) return;
     const { id, name } = best.discoveredDevice;
     if (link.connectedDeviceId !== '') {

@@ -28,8 +28,17 @@ function initialState() {
     connectedDeviceName: '',
     modelIndex: 0,
     searchDeviceList: [] as Device[],
+    /** The device ids of `searchDeviceList`, so that a repeated advertisement is known at once. */
+    searchDeviceIds: new Set<string>(),
     isScanning: false,
     scanExcludedId: '',
+    /**
+     * Sticks the fan said "아니오" to in the current connection flow: no scan of the flow offers
+     * them again. The flow forgets them when it ends.
+     */
+    refusedIds: new Set<string>(),
+    /** The address of the stick the fan confirmed last, as the link last read or wrote it. */
+    knownStickId: '',
     scanSubscription: null as Subscription | null,
     connectionSubscription: null as Subscription | null,
     /** The adapter-status subscription that starts a scan whenever the adapter is ready. */

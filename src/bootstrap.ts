@@ -1,8 +1,11 @@
 /**
  * Chooses the platform adapters once at start, from the BLE setting:
- * - "sim": the device lab with two simulated sticks, its NFC reader and system services, the
- *   persistent preferences (localStorage under the hood in a browser) and files in memory;
+ * - "sim": the device lab with two simulated sticks, its NFC reader and system services, and the
+ *   same preferences and files as a phone's (in a browser: localStorage and IndexedDB), so what
+ *   the app stored survives a reload as it survives a restart on a phone; the simulated sticks
+ *   themselves start afresh with every load;
  * - "native": the Bluetooth LE plugin, Capacitor preferences, files and system services.
+ * Unit and screen tests set their own adapters (files and preferences in memory).
  * The setting is fixed when the app is built: a native build carries no simulator and no device
  * lab (see `BLE_ADAPTER`).
  */
@@ -89,9 +92,9 @@ export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER)
   // The build-time value is written out here (not read through Settings): only then does the
   // bundler drop this branch, and the simulator's chunks, from a native build.
   if (import.meta.env.VITE_BLE !== 'native' && adapter === 'sim') {
-    const [{ DeviceLab }, { MemoryFiles }] = await Promise.all([
+    const [{ DeviceLab }, { CapacitorFiles }] = await Promise.all([
       import('./platform/sim'),
-      import('./platform/files/MemoryFiles'),
+      import('./platform/files/CapacitorFiles'),
     ]);
     const lab = new DeviceLab();
     for (const stick of START_STICKS) lab.addStick(stick);
@@ -100,7 +103,7 @@ export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER)
       nfc: lab.nfc,
       system: lab.system,
       prefs: preferences,
-      files: new MemoryFiles(),
+      files: new CapacitorFiles(),
     });
     if (typeof window !== 'undefined') window.deviceLab = lab;
     return { adapter, lab };

@@ -15,14 +15,12 @@ import { PrefKeys, PrefUtils } from '../../../utils/helpers/PrefUtils';
 import { AnimationUtils } from '../../../utils/helpers/AnimationUtils';
 import { Utils } from '../../../utils/helpers/Utils';
 import { NextStepCode, pushDeviceConnectReady } from '../../shared/connectFlow';
-import type { ImageSource } from '../../../utils/helpers/images';
 import { ImageView } from '../../../views/ImageView';
 import { storedConcertsFrom } from '../../../utils/concert/concertPrefs';
 import { CAT_KEYS, firstStoredConcert, textOf, type JsonMap } from '../../../utils/concert/records';
-import { batteryIcon } from '../homeRules';
+import { artistPicture, batteryIcon, type StoredPicture } from '../homeRules';
 import { RightMenuItem } from './RightMenuItem';
 
-const NO_IMAGE = 'assets/artist/images/img_no_image_gnb.png';
 const LOWEST_BATTERY_ICON = 'assets/common/images/icon_bettery_10.png';
 
 /** The home screen's drawer as the menu sees it. */
@@ -48,7 +46,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
   const [batteryIconPath, setBatteryIconPath] = useState(LOWEST_BATTERY_ICON);
   const [photoUrl, setPhotoUrl] = useState('');
   const [localArtistImg, setLocalArtistImg] = useState('');
-  const [localUrl, setLocalUrl] = useState('');
+  const [storedPicture, setStoredPicture] = useState<StoredPicture>({ state: 'reading' });
   const selectedEvent = useRef<JsonMap>({});
   const selectedSeat = useRef<JsonMap>({});
   const liveness = useRouteLiveness();
@@ -137,6 +135,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
       if (!liveness.isOpen()) return;
       setPhotoUrl(values.photo_url);
       setLocalArtistImg(values.localArtistImg);
+      if (!values.localArtistImg) setStoredPicture({ state: 'none' });
       const chosen = firstStoredConcert(storedConcertsFrom(values));
       if (!chosen) return;
       selectedEvent.current = chosen.event;
@@ -154,20 +153,15 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     if (!localArtistImg) return;
     let current = true;
     DownloadHelper.displayUrl(localArtistImg).then(
-      (url) => current && setLocalUrl(url),
-      () => undefined,
+      (url) => current && setStoredPicture({ state: 'ready', url }),
+      () => current && setStoredPicture({ state: 'unreadable' }),
     );
     return () => {
       current = false;
     };
   }, [localArtistImg]);
 
-  const picture: ImageSource =
-    localArtistImg && localUrl
-      ? { kind: 'network', url: localUrl, fallback: NO_IMAGE }
-      : localArtistImg
-        ? Utils.getAssetImage(NO_IMAGE)
-        : Utils.setImage(photoUrl, NO_IMAGE);
+  const picture = artistPicture(storedPicture, photoUrl);
 
   const entries: { icon: string; label: string; onTap: () => void; shown: boolean }[] = [
     {
@@ -230,7 +224,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
         }}
       >
         {/* Contained, not cropped: the artist picture is square and its mark runs to the top. */}
-        <ImageView source={picture} fit="contain" />
+        {picture && <ImageView source={picture} fit="contain" />}
       </div>
       <div
         data-status-row={connected ? 'connected' : 'disconnected'}

@@ -25,6 +25,9 @@ import { useScreenSize } from '../../views/useScreenSize';
 import { pruneExpiredConcerts, storedConcertsFrom } from '../../utils/concert/concertPrefs';
 import { decideLanguage, isNewVersion } from './startupChecks';
 
+/** The title under the logo; a name, the same in every language. */
+export const SPLASH_TITLE = 'GLOWMARK';
+
 /** The wait before the next screen opens. */
 export const SPLASH_WAIT_MS = 1500;
 const FADE = Transitions.fade(1000);
@@ -236,9 +239,19 @@ export function SplashBody() {
           style={{ height: height * 0.2849, maxWidth: '100%', objectFit: 'contain' }}
         />
         <div style={{ height: height * 0.075 }} />
-        {/* The logo carries the GLOWMARK wordmark; the title line keeps its place, unwritten, so
-            the name shows once and the loading mark stays where it was. */}
-        <div data-splash-title="" aria-hidden="true" style={{ height: 14 * 1.6 }} />
+        {/* The page's own first frame draws the same title in the same place (index.html). */}
+        <div
+          data-splash-title=""
+          style={{
+            fontSize: 14,
+            fontWeight: 500,
+            lineHeight: 1.6,
+            textAlign: 'center',
+            color: cssColor(BaseColor.lilac),
+          }}
+        >
+          {SPLASH_TITLE}
+        </div>
       </div>
       <img
         data-loading-mark=""

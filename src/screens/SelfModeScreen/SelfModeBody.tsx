@@ -85,6 +85,9 @@ export function SelfModeBody() {
   const changeMode = (mode: number) => sync.changeMode(mode);
   // Stable, so the memoised picker is not redrawn when the effect marker moves.
   const changeColor = useCallback((color: number) => sync.changeColor(color), [sync]);
+  // A typed code moves the bars' markers to where its colour lies.
+  const [typedColor, setTypedColor] = useState<{ color: number } | null>(null);
+  const colorTyped = useCallback((color: number) => setTypedColor({ color }), []);
   const showEffect = (value: number) => {
     changeMode(effectForValue(value));
     setPointerValue(clampPointer(value));
@@ -144,9 +147,9 @@ export function SelfModeBody() {
         }}
       >
         <div style={{ height: 20, flex: '0 0 auto' }} />
-        <CustomColorPicker width={boxWidth} onColorChanged={changeColor} />
+        <CustomColorPicker width={boxWidth} onColorChanged={changeColor} placedColor={typedColor} />
         <div style={{ height: 20, flex: '0 0 auto' }} />
-        <HexColorField width={boxWidth} sync={sync} />
+        <HexColorField width={boxWidth} sync={sync} onApplied={colorTyped} />
         <div style={{ height: 28, flex: '0 0 auto' }} />
         <div
           style={{

@@ -13,7 +13,7 @@ import * as connection from './connection';
 import { Gatt } from './gatt';
 import { EMPTY_NAME_SSID, isMorvelaStick, modelIndexOf, MORVELA_NAMES, qualifies } from './identity';
 import { link, resetLink, waitForReady } from './linkState';
-import { changeLedMode, readConnectInfo, startRead, STICK_READS } from './reads';
+import { changeLedMode, ledLook, readConnectInfo, startRead, STICK_READS } from './reads';
 import * as transfer from './transfer';
 
 export type { Device } from './linkState';
@@ -116,6 +116,7 @@ export class BleUtils {
   static readMac = () => startRead(STICK_READS.mac);
   static readConcertId = () => startRead(STICK_READS.concertId);
   static changeLedMode = changeLedMode;
+  static ledLook = ledLook;
 
   // Transfers
   static getPacket = transfer.getPacket;

@@ -7,7 +7,7 @@ import { BusKeys, EventBus, type BusKey, type BusPayload } from '../helpers/Even
 import { PrefKeys, PrefUtils, type PrefKey, type PrefType } from '../helpers/PrefUtils';
 import { batteryLevel, concertIdText, deviceNameText, firmwareText, macText, modelText } from './conversions';
 import { Gatt } from './gatt';
-import { characteristic, client, link, waitForReady } from './linkState';
+import { characteristic, client, link, waitForReady, type LedLook } from './linkState';
 
 interface StickRead {
   characteristicId: string;
@@ -133,9 +133,19 @@ export async function changeLedMode(mode: number, red: number, green: number, bl
     return;
   }
   const command = new Uint8Array([mode & 0xff, red & 0xff, green & 0xff, blue & 0xff]);
+  const deviceId = link.connectedDeviceId;
   try {
     await client().writeWithResponse(characteristic(Gatt.LED_MODE_CHARACTERISTIC, Gatt.LED_SERVICE), command);
+    const [m, r, g, b] = command;
+    link.ledLook = { deviceId, mode: m, red: r, green: g, blue: b };
   } catch {
     // No event and no retry: the next command sets the LED anyway.
   }
+}
+
+/** The look the connected stick last acknowledged (mode, red, green, blue), or null when unknown. */
+export function ledLook(): Omit<LedLook, 'deviceId'> | null {
+  const look = link.ledLook;
+  if (!look || look.deviceId === '' || look.deviceId !== link.connectedDeviceId) return null;
+  return { mode: look.mode, red: look.red, green: look.green, blue: look.blue };
 }

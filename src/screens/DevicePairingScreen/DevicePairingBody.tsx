@@ -19,7 +19,7 @@ import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeaderNoneHome } from '../../views/BaseHeader';
 import { mainScreenRef } from '../../views/homeRef';
 import { VideoClip } from '../../views/VideoClip';
-import { PairingRun } from './pairingRun';
+import { CANCELLED_TEXT, FAILURE_TEXTS, PairingRun } from './pairingRun';
 
 const RECONNECT_SLIDE_MS = 600;
 const CHANGE_SEAT_SLIDE_MS = 400;
@@ -54,6 +54,7 @@ export function DevicePairingBody() {
           ),
         showLowBattery: () =>
           Utils.showAlertDlgOneButton(`${t('배터리가 부족해요.')}\n${t('페어링 완료 후 교체해 주세요.')}`),
+        showCancelled: () => Utils.showBaseToast(t(CANCELLED_TEXT), false, 3),
       }),
   );
 
@@ -118,7 +119,11 @@ export function DevicePairingBody() {
       liveness.whileOpen((v?: unknown) => run.onPairingDone(v)),
       owner,
     );
-    return () => EventBus.unsubscribe(owner);
+    return () => {
+      EventBus.unsubscribe(owner);
+      // Left: the run stops here, whatever it was doing.
+      run.stop();
+    };
   }, [run, owner, liveness]);
 
   useEffect(() => {
@@ -165,9 +170,15 @@ export function DevicePairingBody() {
           lineHeight: 1.3,
           color: cssColor(BaseColor.bodyText),
           flex: '0 0 auto',
+          flexDirection: 'column',
         }}
       >
         {message}
+        {state === 'failed' && run.failure && (
+          <div data-pairing-failure={run.failure} style={{ fontSize: 15, fontWeight: 500, marginTop: 8 }}>
+            {t(FAILURE_TEXTS[run.failure])}
+          </div>
+        )}
       </div>
       {state === 'succeeded' ? (
         <>

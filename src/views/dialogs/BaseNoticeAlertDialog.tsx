@@ -40,7 +40,6 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
         alignSelf: 'center',
         display: 'flex',
         flexDirection: 'column',
-        gap: 10,
       }}
     >
       <button
@@ -54,9 +53,11 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
           gap: 6,
           background: 'transparent',
           border: 'none',
-          // A 44 px hit area around the 20 px line, drawn where it was.
-          padding: '14px 0 10px',
-          margin: '-14px 0 -10px',
+          // A 44 px hit area around the 20 px line, inside the dialog's own box: nothing of it
+          // reaches over the page beneath.
+          minHeight: 44,
+          padding: '0 0 2px',
+          maxWidth: '100%',
           cursor: 'pointer',
           color: cssColor(BaseColor.pageBackground),
         }}
@@ -68,6 +69,8 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
         {fixed.title !== '' && (
           <div
             data-notice-title=""
+            // The service writes notices in its own language: each keeps its own direction.
+            dir="auto"
             style={{
               fontSize: 16,
               fontWeight: 500,
@@ -81,6 +84,7 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
         <div style={{ height: 20, flex: '0 0 auto' }} />
         <SafeHtml
           html={fixed.content}
+          dir="auto"
           style={{
             maxHeight: height * 0.45,
             overflowY: 'auto',

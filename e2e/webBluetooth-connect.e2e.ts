@@ -105,7 +105,9 @@ describe('Web Bluetooth with an emulated stick (native build)', () => {
     // Self mode opens red in the selected effect (steady).
     await expect.poll(() => ledCommands().at(-1)).toEqual(RED);
 
-    // A tap on the hue bar's middle: the stick takes the colour the shade bar shows.
+    // A tap on the hue bar's middle: the stick takes the colour the shade bar shows. The bar is
+    // measured once the screen has slid in (measured during its entrance, the tap lands beside it).
+    await settled(phone.page);
     const hue = await phone.page.getByTestId('hue-bar').boundingBox();
     if (!hue) throw new Error('no hue bar');
     const before = ledCommands().length;

@@ -269,13 +269,14 @@ describe('what a fan noticed', () => {
     await hideNotices(page);
     await connectFromHome(page);
 
-    // The stored seat again, through "좌석 변경"; first a library the service cannot give.
+    // The stored seat again, through "좌석 변경"; first a library the service cannot give, from
+    // before the seat check opens, so that no library is kept for the seat to stand in for it.
     await seatFromMenu(page, `fan-${code}`, texts);
     await page.getByRole('dialog').last().getByText(texts['좌석 변경'], { exact: true }).click();
     const entry = await seatEntryLoaded(page, texts['확인']);
+    await control('/__scenario', { path: '/resources/event/cs3/', mode: '404' });
     await entry.locator('[data-button="save"]').click();
     await arrive(page, 'SeatCheckScreen', texts['확인']);
-    await control('/__scenario', { path: '/resources/event/', mode: '404' });
     await route(page, 'SeatCheckScreen').locator('[data-button="main"]').click();
     const pairing = route(page, 'DevicePairingScreen');
     await expect.poll(() => pairingState(page), { timeout: 10_000 }).toBe('failed');

@@ -18,7 +18,7 @@ import { screen, type ScreenRef } from './navigation/routes';
 import { platform } from './platform';
 import type { DeviceLab } from './platform/sim';
 import { frameLayout, type FrameLayout } from './phoneFrame';
-import { setScreenSize } from './utils/helpers/screen';
+import { setScreenSize } from './core/screen';
 import { AppErrorBoundary } from './views/AppErrorBoundary';
 import { mainScreenRef } from './views/homeRef';
 

@@ -2,8 +2,9 @@
  * Chooses the platform adapters once at start, from the BLE setting:
  * - "sim": the device lab with two simulated sticks, its NFC reader and system services, and the
  *   same preferences and files as a phone's (in a browser: localStorage and IndexedDB), so what
- *   the app stored survives a reload as it survives a restart on a phone; the simulated sticks
- *   themselves start afresh with every load;
+ *   the app stored (the artist picture, what it keeps for a day without a network) survives a
+ *   reload as it survives a restart on a phone; the simulated sticks themselves start afresh
+ *   with every load;
  * - "native": the Bluetooth LE plugin, Capacitor preferences, files and system services.
  * Unit and screen tests set their own adapters (files and preferences in memory).
  * The setting is fixed when the app is built: a native build carries no simulator and no device
@@ -14,8 +15,8 @@ import type { StickIdentity } from './platform/ble/CapacitorBleCentral';
 import { storeLoadedOnUse } from './platform/prefs/PreferencesStore';
 import type { DeviceLab, StickOptions } from './platform/sim';
 import { Gatt } from './utils/ble/gatt';
-import { Config } from './utils/helpers/config';
-import { BLE_ADAPTER, type BleAdapterChoice } from './utils/helpers/settings';
+import { Config } from './core/config';
+import { BLE_ADAPTER, type BleAdapterChoice } from './core/settings';
 
 declare global {
   interface Window {
@@ -23,9 +24,6 @@ declare global {
     deviceLab?: DeviceLab;
   }
 }
-
-/** The address hash that opens the device lab's kit gallery instead of the splash. */
-export const KIT_HASH = '#kit';
 
 /** The sticks placed around the phone when the app starts on the simulated adapters. */
 export const START_STICKS: readonly StickOptions[] = [

@@ -8,20 +8,26 @@
  * failed and the screen is still open. Every attempt (the opening, each "페어링 재시도") has its
  * own number; a late step or verdict of an earlier attempt changes nothing.
  *
+ * With no network the library kept when the seat check opened (for this very concert and ticket)
+ * is sent instead, and the run says so. The pairing record waits in the send queue until the
+ * service has it.
+ *
  * Leaving the screen stops the run, as leaving the update screen stops its update: a transfer
  * under way ends at its next packet without its end command (the stick keeps the library it
  * had), the stick gets back the look it had before the run turned it green, and a pairing cut
  * off before its end says so. A failed run says why.
  */
+import { Changes } from '../../core/changes';
 import { platform } from '../../platform';
-import { recordPairedConcert } from '../../utils/concert/concertPrefs';
-import { decodeRecord, type EventRecord, type SeatRecord } from '../../utils/concert/records';
+import { readRecord, recordPairedConcert, writeRecord } from '../../utils/concert/concertPrefs';
+import type { EventRecord, SeatRecord } from '../../utils/concert/records';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { Endpoints } from '../../utils/connect/Endpoints';
-import { DownloadHelper } from '../../utils/helpers/DownloadHelper';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { callService } from '../../utils/helpers/serviceCall';
-import { sleep } from '../../utils/helpers/sleep';
+import { DownloadHelper } from '../../utils/connect/DownloadHelper';
+import { keptPairingLibrary } from '../../utils/connect/keptConcert';
+import { SendQueue } from '../../utils/connect/sendQueue';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { sleep } from '../../core/sleep';
 
 export const PAIRING_FILE = 'pairing.lib';
 /** Between the green LED command and the start of the transfer. */
@@ -50,8 +56,6 @@ type LedLook = NonNullable<ReturnType<typeof BleUtils.ledLook>>;
 export interface PairingHooks {
   /** The screen's route is still open; nothing is shown, sent or stored after it was left. */
   isOpen(): boolean;
-  /** The flags changed: redraw. */
-  changed(): void;
   /** The stick took the library: rewind and play the success clip. */
   playSuccess(): void;
   /** No stick: the dialog whose button leads to the connect-ready screen. */
@@ -62,17 +66,18 @@ export interface PairingHooks {
   showCancelled(): void;
 }
 
-/** A stored text preference; anything else reads as "". */
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export class PairingRun {
+  /** Told of every change of the state (the view redraws). */
+  readonly changes = new Changes();
   pairingSucceeded = false;
   pairingFailed = false;
   /** Why the run failed, while it is failed. */
   failure: PairingFailure | null = null;
-  eventId: number | string = 0;
+  eventId = 0;
   currentEvent: EventRecord = {};
   currentSeat: SeatRecord = {};
+  /** The library being sent is the one kept since then (no network); null for the service's own. */
+  libraryKeptAt: number | null = null;
 
   /** The number of the running attempt. */
   private attempt = 0;
@@ -117,7 +122,7 @@ export class PairingRun {
     this.pairingSucceeded = false;
     this.pairingFailed = true;
     this.failure = why;
-    this.hooks.changed();
+    this.changes.changed();
   }
 
   /** The stick is still there but did not take the library: a low battery is the likely reason. */
@@ -132,15 +137,15 @@ export class PairingRun {
     this.pairingSucceeded = false;
     this.pairingFailed = false;
     this.failure = null;
-    this.hooks.changed();
-    const values = await PrefUtils.getMultiPreference([
-      PrefKeys.eventData,
-      PrefKeys.eventDataList,
-      PrefKeys.seatData,
-      PrefKeys.seatDataList,
-      PrefKeys.temporaryEventData,
+    this.libraryKeptAt = null;
+    this.changes.changed();
+    // The event and the seat are read once per attempt; the run writes back what it read.
+    const [event, seat, battery] = await Promise.all([
+      readRecord('temporaryEventData'),
+      readRecord('seatData'),
+      PrefUtils.getIntPreference(PrefKeys.battery),
     ]);
-    this.battery = await PrefUtils.getIntPreference(PrefKeys.battery);
+    this.battery = battery;
     if (!this.live(attempt)) return;
     if (!BleUtils.connectedDeviceId) {
       // Failed as well, so that the screen offers its buttons if the dialog is dismissed.
@@ -148,19 +153,15 @@ export class PairingRun {
       await this.checkPairing();
       return;
     }
-    const temporary = asText(values.get(PrefKeys.temporaryEventData));
-    if (temporary !== '') {
-      this.currentEvent = decodeRecord(temporary);
-      const id = this.currentEvent.event_id;
-      this.eventId = typeof id === 'number' || typeof id === 'string' ? id : 0;
-    }
-    this.currentSeat = decodeRecord(asText(values.get(PrefKeys.seatData)));
+    this.currentEvent = event;
+    this.eventId = event.event_id ?? 0;
+    this.currentSeat = seat;
     await this.libDownload(attempt);
   }
 
   /** "seatData" again, and "eventData" as a copy of "temporaryEventData". */
   private async storeCurrent(): Promise<void> {
-    await PrefUtils.setStringPreference(PrefKeys.seatData, JSON.stringify(this.currentSeat));
+    await writeRecord('seatData', this.currentSeat);
     const temporary = await PrefUtils.getStringPreference(PrefKeys.temporaryEventData);
     await PrefUtils.setStringPreference(PrefKeys.eventData, temporary);
   }
@@ -177,12 +178,23 @@ export class PairingRun {
       if (await platform.files.exists(path)) await platform.files.deleteFile(path);
       if (!this.goingOn(attempt)) return;
       saved = await DownloadHelper.downloadFile(url, PAIRING_FILE, directory);
+      if (saved === '') saved = await this.useKeptLibrary(path);
     } catch {
       saved = '';
     }
     if (!this.goingOn(attempt)) return;
     if (saved === '') this.fail('download');
     else await this.syncPairing(attempt);
+  }
+
+  /** Puts the library kept for this concert and ticket in place of the download; "" when none is kept. */
+  private async useKeptLibrary(path: string): Promise<string> {
+    const kept = await keptPairingLibrary(this.eventId, this.currentSeat.ticket_id);
+    if (!kept) return '';
+    await platform.files.writeFile(path, kept.value);
+    this.libraryKeptAt = kept.savedAt;
+    this.changes.changed();
+    return path;
   }
 
   /** Steady green, then after two seconds the transfer and the pairing log. */
@@ -253,13 +265,13 @@ export class PairingRun {
     if (cutOff) this.hooks.showCancelled();
   }
 
-  /** Records on the service that this seat's library was taken; its answer changes nothing. */
+  /**
+   * Records on the service that this seat's library was taken; its answer changes nothing. A
+   * record that cannot be sent now waits in the send queue and goes out once the network is back.
+   */
   async logParing(): Promise<void> {
     await this.storeCurrent().catch(() => undefined);
-    // Its failure is ignored: the record is the service's concern.
-    await callService(Endpoints.libDown(this.eventId, this.currentSeat), undefined, {
-      onError: () => undefined,
-    });
+    await SendQueue.send(Endpoints.libDown(this.eventId, this.currentSeat)).catch(() => undefined);
   }
 
   /** Explains a failure: no stick, or a low battery; nothing otherwise. */
@@ -289,7 +301,7 @@ export class PairingRun {
     // Once failed (the stick was lost on the way), a late success changes nothing.
     if (this.pairingFailed || this.pairingSucceeded) return;
     this.pairingSucceeded = true;
-    this.hooks.changed();
+    this.changes.changed();
     this.hooks.playSuccess();
     void recordPairedConcert(this.currentEvent, this.currentSeat).catch(() => undefined);
   }

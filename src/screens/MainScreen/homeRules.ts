@@ -1,5 +1,5 @@
 /** The small decisions of the home screen and its right-hand menu. */
-import { setImage, type ImageSource } from '../../utils/helpers/images';
+import { setImage, type ImageSource } from '../../utils/common/images';
 
 export type BackDecision = 'closeMenu' | 'exit' | 'hint';
 

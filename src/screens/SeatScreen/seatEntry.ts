@@ -1,23 +1,27 @@
 /**
  * The decisions of seat entry that need no view: which event is entered, whether an earlier
  * pairing of it is announced and its seat shown again, where the seat table comes from, and
- * how it is loaded.
+ * how it is loaded (the network first; the table the service last sent when the request fails).
  */
+import { recordOfText } from '../../utils/concert/concertPrefs';
 import {
-  CAT_KEYS,
-  decodeRecord,
   decodeRecordList,
   isEmptyRecord,
-  isJsonMap,
+  seatValuesOf,
   storedEventOf,
   storedSeatOf,
-  textOf,
+  toEventRecord,
+  toSeatRecord,
+  type CateInfo,
   type EventRecord,
   type SeatRecord,
   type SeatTableRow,
+  type SeatValues,
 } from '../../utils/concert/records';
 import { csvToJson, seatRowsFromList, type LoadMode } from '../../utils/concert/seatTable';
 import { Http } from '../../utils/connect/Http';
+import { networkFirst } from '../../utils/connect/keptAnswers';
+import { seatTableKey } from '../../utils/connect/keptConcert';
 
 /** How seat entry was opened: 1 looks for an earlier pairing and announces it, 2 does not. */
 export type EntryMode = number;
@@ -28,8 +32,8 @@ export interface SeatLoadPlan {
   loadMode: LoadMode;
   /** The selected event offers ticket-tag input ("event_qr_flag" true; absent means no). */
   nfcEnabled: boolean;
-  /** The values of an earlier pairing to announce ("cat1" … "cat6"), or null. */
-  announced: string[] | null;
+  /** The values of an earlier pairing to announce, or null. */
+  announced: SeatValues | null;
   /** The earlier seat to show again once the table is in, or null for a fresh entry. */
   replay: SeatRecord | null;
 }
@@ -41,33 +45,35 @@ export interface StoredValues {
 }
 
 /** "zh-" written as "zh_" throughout an event's labels, as the app names its languages. */
-function withAppLanguageCodes(cateInfo: unknown): unknown {
-  if (!isJsonMap(cateInfo)) return cateInfo;
-  return JSON.parse(JSON.stringify(cateInfo).replaceAll('zh-', 'zh_')) as unknown;
+function withAppLanguageCodes(cateInfo: CateInfo | undefined): CateInfo | undefined {
+  if (!cateInfo) return cateInfo;
+  return JSON.parse(JSON.stringify(cateInfo).replaceAll('zh-', 'zh_')) as CateInfo;
 }
 
 export function planSeatLoad(stored: StoredValues, connected: boolean, entryMode: EntryMode): SeatLoadPlan {
-  const selected = decodeRecord(stored.temporaryEventData);
+  const selected = recordOfText('temporaryEventData', stored.temporaryEventData);
   const events = decodeRecordList(stored.eventDataList);
   const seats = decodeRecordList(stored.seatDataList);
-  const storedSeat = storedSeatOf(seats, selected.event_id);
+  // The stored lists are compared as stored; what is picked from them comes in typed.
+  const storedSeat = toSeatRecord(storedSeatOf(seats, selected.event_id));
   const nfcEnabled = selected.event_qr_flag === true;
 
   let currentEvent = selected;
   let loadMode: LoadMode = '2';
-  let announced: string[] | null = null;
+  let announced: SeatValues | null = null;
   if (!isEmptyRecord(storedSeat) && storedSeat.event_id !== undefined) {
     const paired = storedEventOf(events, storedSeat.event_id);
     if (paired) {
-      currentEvent = paired;
+      currentEvent = toEventRecord(paired);
       loadMode = '1';
     }
     if (connected && entryMode === 1) {
-      announced = CAT_KEYS.map((key) => textOf(storedSeat, key));
+      announced = seatValuesOf(storedSeat);
       currentEvent = { ...currentEvent, cate_info: withAppLanguageCodes(currentEvent.cate_info) };
     }
   }
-  const seatOfCurrent = currentEvent.event_id === undefined ? {} : storedSeatOf(seats, currentEvent.event_id);
+  const seatOfCurrent =
+    currentEvent.event_id === undefined ? {} : toSeatRecord(storedSeatOf(seats, currentEvent.event_id));
   return {
     currentEvent,
     loadMode,
@@ -86,22 +92,33 @@ export type TableSource =
 
 export function tableSourceOf(event: EventRecord): TableSource {
   const info = event.seat_info;
-  if (!isJsonMap(info) || isEmptyRecord(info)) return { kind: 'none' };
+  if (!info || isEmptyRecord(info)) return { kind: 'none' };
   const ticket = info.ticket ?? '';
   if (typeof ticket === 'string') return { kind: 'csv', url: ticket };
   if (Array.isArray(ticket)) return { kind: 'rows', rows: seatRowsFromList(ticket) };
   return { kind: 'unusable' };
 }
 
-/** The seat table's rows; throws when it cannot be fetched, decoded or used. */
-export async function loadSeatTable(source: TableSource): Promise<SeatTableRow[]> {
+export interface LoadedTable {
+  rows: SeatTableRow[];
+  /** Null for a table as the service sent it now; else the time of the kept table shown offline. */
+  keptAt: number | null;
+}
+
+/**
+ * The seat table's rows; throws when it cannot be fetched (and none is kept), decoded or used.
+ * A table the service answered is kept for a later day without a network.
+ */
+export async function loadSeatTable(source: TableSource): Promise<LoadedTable> {
   switch (source.kind) {
     case 'none':
-      return [];
+      return { rows: [], keptAt: null };
     case 'rows':
-      return source.rows;
-    case 'csv':
-      return csvToJson(await Http.getText(source.url));
+      return { rows: source.rows, keptAt: null };
+    case 'csv': {
+      const { value, keptAt } = await networkFirst(seatTableKey(source.url), () => Http.getText(source.url));
+      return { rows: csvToJson(value), keptAt };
+    }
     case 'unusable':
       throw new Error('The seat table is neither an address nor a list of rows');
   }

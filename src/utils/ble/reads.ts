@@ -1,13 +1,13 @@
 /**
- * The six values read from the stick after a connection, one table row each, and the LED mode
- * command. Every value read is stored in the preference store and then published on the bus; an
+ * The six values read from the stick after a connection, one table row each. Every value read is stored in the preference store and then published on the bus; an
  * empty answer of the rows that say so is only published (with their empty value).
  */
-import { BusKeys, EventBus, type BusKey, type BusPayload } from '../helpers/EventBus';
-import { PrefKeys, PrefUtils, type PrefKey, type PrefType } from '../helpers/PrefUtils';
+import { BusKeys, EventBus, type BusKey, type BusPayload } from '../../core/EventBus';
+import { PrefKeys, PrefUtils, type PrefKey, type PrefType } from '../../core/PrefUtils';
 import { batteryLevel, concertIdText, deviceNameText, firmwareText, macText, modelText } from './conversions';
 import { Gatt } from './gatt';
-import { characteristic, client, link, waitForReady, type LedLook } from './linkState';
+import { changeLedMode } from './led';
+import { characteristic, client, link, waitForReady } from './linkState';
 
 interface StickRead {
   characteristicId: string;
@@ -121,31 +121,4 @@ export async function readConnectInfo(): Promise<void> {
   await waitForReady();
   for (const read of Object.values(STICK_READS)) startRead(read);
   void changeLedMode(1, 0, 0, 255);
-}
-
-/**
- * Mode 1 steady, 2 blinking, 3 breathing, 4 strobe, in red, green, blue; each value keeps its
- * low 8 bits. Completes when the stick acknowledged the write; a failed write is ignored.
- */
-export async function changeLedMode(mode: number, red: number, green: number, blue: number): Promise<void> {
-  if (link.connectedDeviceId === '') {
-    EventBus.publish(BusKeys.BLE_NOT_CONNECTED);
-    return;
-  }
-  const command = new Uint8Array([mode & 0xff, red & 0xff, green & 0xff, blue & 0xff]);
-  const deviceId = link.connectedDeviceId;
-  try {
-    await client().writeWithResponse(characteristic(Gatt.LED_MODE_CHARACTERISTIC, Gatt.LED_SERVICE), command);
-    const [m, r, g, b] = command;
-    link.ledLook = { deviceId, mode: m, red: r, green: g, blue: b };
-  } catch {
-    // No event and no retry: the next command sets the LED anyway.
-  }
-}
-
-/** The look the connected stick last acknowledged (mode, red, green, blue), or null when unknown. */
-export function ledLook(): Omit<LedLook, 'deviceId'> | null {
-  const look = link.ledLook;
-  if (!look || look.deviceId === '' || look.deviceId !== link.connectedDeviceId) return null;
-  return { mode: look.mode, red: look.red, green: look.green, blue: look.blue };
 }

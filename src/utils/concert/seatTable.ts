@@ -4,10 +4,17 @@
  * choice, chooses a lone option by itself, and matches a finished entry against the table.
  * Plain data in, plain data out: no view and no platform, so it is tested and measured alone.
  */
-import { CAT_KEYS, textOf, type CatKey, type SeatTableRow } from './records';
+import {
+  CAT_KEYS,
+  SEAT_TABLE_KEYS,
+  toSeatTableRow,
+  type CatKey,
+  type SeatRecord,
+  type SeatTableRow,
+} from './records';
 
 /** The columns of every CSV seat table, whatever its header line says. */
-const CSV_KEYS = ['id', 'type', 'cat1', 'cat2', 'cat3', 'cat4', 'cat5', 'cat6'] as const;
+const CSV_KEYS = SEAT_TABLE_KEYS;
 const SEPARATOR = '-'.repeat(84);
 
 /** A cell that leaves its category open: it matches anything and is never offered. */
@@ -215,7 +222,7 @@ export class SeatSelection {
       if (parentKey && row[parentKey] !== parentValue && row[parentKey] !== OPEN_CELL) continue;
       let matchedSoFar = true;
       for (let c = 0; c < 6; c++) {
-        const cell = textOf(row, CAT_KEYS[c]);
+        const cell = row[CAT_KEYS[c]];
         if (c < 5) {
           if (matchedSoFar && this.has[c]) sets[c].add(cell);
           if (!(cell === current[c] || current[c] === '')) matchedSoFar = false;
@@ -249,7 +256,7 @@ export class SeatSelection {
    * Opens a loaded table: a fresh entry shows the first category and takes lone options by
    * itself (load mode "2"); a stored seat is shown as it was stored, without automatic choices.
    */
-  open(rows: SeatTableRow[], storedSeat: Record<string, unknown> | null, mode: LoadMode): void {
+  open(rows: SeatTableRow[], storedSeat: SeatRecord | null, mode: LoadMode): void {
     this.loadTable(rows);
     if (storedSeat) this.replaySeat(storedSeat);
     else this.setInitCatView();
@@ -259,9 +266,9 @@ export class SeatSelection {
   }
 
   /** Shows an earlier seat as it was stored, without automatic choices. */
-  replaySeat(seat: Record<string, unknown>): void {
-    for (let k = 0; k < 5; k++) if (this.has[k]) this.handleCat(k + 1, textOf(seat, CAT_KEYS[k]));
-    this.values[5] = textOf(seat, 'cat6');
+  replaySeat(seat: SeatRecord): void {
+    for (let k = 0; k < 5; k++) if (this.has[k]) this.handleCat(k + 1, seat[CAT_KEYS[k]] ?? '');
+    this.values[5] = seat.cat6 ?? '';
     for (let k = 0; k < 5; k++) this.visible[k] = this.values[k] !== '';
     this.visible[5] = true;
   }
@@ -282,7 +289,7 @@ export class SeatSelection {
         const cell = row[CAT_KEYS[k]];
         ok = cell === (entered[k] ?? '') || cell === OPEN_CELL;
       }
-      if (ok && textOf(row, 'cat6').toUpperCase() === seat) return { kind: 'matched', row };
+      if (ok && row.cat6.toUpperCase() === seat) return { kind: 'matched', row };
     }
     return { kind: 'unmatched' };
   }
@@ -295,10 +302,8 @@ export class SeatSelection {
 export function seatRowsFromList(list: readonly unknown[]): SeatTableRow[] {
   const rows: SeatTableRow[] = [];
   for (const entry of list) {
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
-    const row: SeatTableRow = { ...(entry as SeatTableRow) };
-    for (const key of CSV_KEYS) row[key] = textOf(row, key);
-    rows.push(row);
+    const row = toSeatTableRow(entry);
+    if (row) rows.push(row);
   }
   return rows;
 }

@@ -1,10 +1,10 @@
 /**
  * The app in Arabic (right to left) and in long-text languages at a narrow phone, in Chromium:
  * the direction set on the root from the display language, mirrored rows, drawer, arrows and
- * slides, mixed texts in their own order, and buttons whose labels fit on one line. Every screen
- * of the happy path is shot in each language (artifacts/e2e/dir-<lang>-<screen>.png). The
- * journeys of one language run in a file of their own (e2e/direction-<lang>.e2e.ts); their
- * steps and checks are here.
+ * slides, mixed texts in their own order, and buttons whose labels fit (one line, or two before
+ * they would shrink below 12 px). Every screen of the happy path is shot in each language
+ * (artifacts/e2e/dir-<lang>-<screen>.png). The journeys of one language run in a file of their
+ * own (e2e/direction-<lang>.e2e.ts); their steps and checks are here.
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -76,8 +76,9 @@ const rootDirection = (page: Page) =>
   page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
 
 /**
- * Labels of bottom-bar and dialog buttons that do not fit their button on one line: each label is
- * scaled down rather than wrapped, so its drawn box must lie inside the button and stay readable.
+ * Labels of bottom-bar and dialog buttons that do not fit their button: each label must lie
+ * inside its button, on at most two lines, and never be drawn smaller than 12 px (a long label
+ * takes a second line before it shrinks below that).
  */
 export const unfitLabels = (page: Page) =>
   page.evaluate(() => {
@@ -92,15 +93,23 @@ export const unfitLabels = (page: Page) =>
         continue;
       }
       const drawn = label.getBoundingClientRect();
-      const lineHeight = parseFloat(getComputedStyle(label).lineHeight) || 20;
       const scale = drawn.width / Math.max(1, label.offsetWidth);
-      if (
-        drawn.left < box.left - 1 ||
-        drawn.right > box.right + 1 ||
-        drawn.height > lineHeight * 1.5 ||
-        scale < 0.6
-      )
-        bad.push(`${button.textContent} (${Math.round(drawn.width)} in ${Math.round(box.width)})`);
+      const drawnPx = parseFloat(getComputedStyle(label).fontSize) * scale;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const tops: number[] = [];
+      for (const rect of range.getClientRects()) {
+        if (rect.width > 0 && !tops.some((top) => Math.abs(top - rect.top) < 2)) tops.push(rect.top);
+      }
+      const inside =
+        drawn.left >= box.left - 1 &&
+        drawn.right <= box.right + 1 &&
+        drawn.top >= box.top - 1 &&
+        drawn.bottom <= box.bottom + 1;
+      if (!inside || tops.length > 2 || drawnPx < 11.99)
+        bad.push(
+          `${button.textContent} (${Math.round(drawn.width)} in ${Math.round(box.width)}, ${tops.length} lines, ${drawnPx.toFixed(1)} px)`,
+        );
     }
     return bad;
   });

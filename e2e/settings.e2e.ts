@@ -99,9 +99,7 @@ describe('settings', () => {
 
     await page.locator('[data-more-row="오픈소스 사용 목록"]').click();
     const list = page.locator('[data-more-text="source"]');
-    await expect
-      .poll(() => page.locator('[data-oss-text]').textContent())
-      .toContain('https://github.com/react/react: ');
+    await expect.poll(() => page.locator('[data-oss-text]').textContent()).toContain('react-dom: ');
     await settled(page);
     await shot(page, 'settings-oss-top');
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -109,15 +107,25 @@ describe('settings', () => {
       .poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
       .toBe(true);
     await shot(page, 'settings-oss-end');
-    // Every package of the shipped list is shown, in the list's order.
+    // Every package of the shipped list is shown by its name and version, its repository below,
+    // in the list's order; packages of one repository (react, react-dom) are told apart.
     const shipped = (await (await fetch(new URL('oss_licenses.json', baseUrl()))).json()) as Record<
       string,
       { repository: string | null; version: string }
     >;
     const expected = Object.entries(shipped)
-      .map(([name, record]) => `${record.repository ?? name}: ${record.version}\n\n`)
+      .map(
+        ([name, record]) =>
+          `${name}: ${record.version}\n${record.repository ? `${record.repository}\n` : ''}\n`,
+      )
       .join('');
-    expect(await page.locator('[data-oss-text]').textContent()).toBe(expected);
+    const shown = (await page.locator('[data-oss-text]').textContent()) ?? '';
+    expect(shown).toBe(expected);
+    const packageLines = shown
+      .split('\n\n')
+      .filter(Boolean)
+      .map((entry) => entry.split('\n')[0]);
+    expect(new Set(packageLines).size).toBe(Object.keys(shipped).length);
     await back(page, 'MorePage');
 
     await page.locator('[data-more-row="권한 사용 안내"]').click();

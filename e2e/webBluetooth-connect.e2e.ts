@@ -106,7 +106,7 @@ describe('Web Bluetooth with an emulated stick (native build)', () => {
     await expect.poll(() => ledCommands().at(-1)).toEqual(RED);
 
     // A tap on the hue bar's middle: the stick takes the colour the shade bar shows. The bar is
-    // found once the screen's entrance is over (found while it slides in, the tap missed it).
+    // measured once the screen has slid in (measured during its entrance, the tap lands beside it).
     await settled(phone.page);
     const hue = await phone.page.getByTestId('hue-bar').boundingBox();
     if (!hue) throw new Error('no hue bar');

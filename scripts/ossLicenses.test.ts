@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OssLicenseRecord } from '../src/oss_licenses';
+import { ossText } from '../src/screens/MorePage/moreText';
 import { repositoryAddress } from './ossLicenses';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -69,6 +70,20 @@ describe('the open-source list of the build', () => {
     expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     // Service-only packages are dependencies of the project but never reach the app.
     expect(names).not.toContain('hono');
+  });
+
+  it('reads as a list of packages on the more page: no two entries and no two package lines alike', () => {
+    const list = JSON.parse(readFileSync(join(outDir, 'oss_licenses.json'), 'utf-8')) as Record<
+      string,
+      OssLicenseRecord
+    >;
+    const entries = ossText(list).split('\n\n').filter(Boolean);
+    const packageLines = entries.map((entry) => entry.split('\n')[0]);
+    expect(entries).toHaveLength(Object.keys(list).length);
+    expect(new Set(packageLines).size).toBe(packageLines.length);
+    expect(new Set(entries).size).toBe(entries.length);
+    // Packages of one repository are in this build (react and react-dom), so the list is tested where it matters.
+    expect(list['react'].repository).toBe(list['react-dom'].repository);
   });
 
   it('carries each package’s own description, licence text and dependency kind', () => {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootstrapPlatform, START_STICKS } from './bootstrap';
 import { platform } from './platform';
@@ -51,4 +52,20 @@ describe('the simulated adapters at start', () => {
       bus.stop();
     },
   );
+});
+
+describe('the files of the simulated build', () => {
+  it('survive a reload, as a phone keeps them across a restart', async () => {
+    // The browser's storage answers on its own timers.
+    vi.useRealTimers();
+    await bootstrapPlatform('sim');
+    const dir = await platform.files.externalStorageDirectory();
+    await platform.files.writeFile(`${dir}/vx_artist_2026.png`, Uint8Array.of(0x89, 0x50, 0x4e, 0x47));
+    // A reload: new adapters over the same browser storage.
+    BleUtils.reset();
+    await bootstrapPlatform('sim');
+    expect(await platform.files.readFile(`${dir}/vx_artist_2026.png`)).toEqual(
+      Uint8Array.of(0x89, 0x50, 0x4e, 0x47),
+    );
+  });
 });

@@ -1,10 +1,12 @@
 /**
  * Chooses the platform adapters once at start, from the BLE setting:
- * - "sim": the device lab with two simulated sticks, its NFC reader and system services, the
- *   persistent preferences (localStorage under the hood in a browser) and the persistent files
- *   (Capacitor's, IndexedDB in a browser), so what the app keeps for a day without a network
- *   survives a restart as on a phone;
+ * - "sim": the device lab with two simulated sticks, its NFC reader and system services, and the
+ *   same preferences and files as a phone's (in a browser: localStorage and IndexedDB), so what
+ *   the app stored (the artist picture, what it keeps for a day without a network) survives a
+ *   reload as it survives a restart on a phone; the simulated sticks themselves start afresh
+ *   with every load;
  * - "native": the Bluetooth LE plugin, Capacitor preferences, files and system services.
+ * Unit and screen tests set their own adapters (files and preferences in memory).
  * The setting is fixed when the app is built: a native build carries no simulator and no device
  * lab (see `BLE_ADAPTER`).
  */

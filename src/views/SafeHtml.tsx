@@ -221,6 +221,8 @@ const CONTAINED: CSSProperties = {
 interface SafeHtmlProps {
   html: string;
   style?: CSSProperties;
+  /** "auto": the text's own direction (a Korean notice reads left to right in Arabic too). */
+  dir?: 'auto' | 'ltr' | 'rtl';
 }
 
 const ArrivingHtml = lazy(() => loadSanitizer().then(() => ({ default: SanitisedHtml })));
@@ -235,7 +237,7 @@ export function SafeHtml(props: SafeHtmlProps) {
   );
 }
 
-function SanitisedHtml({ html, style }: SafeHtmlProps) {
+function SanitisedHtml({ html, style, dir }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (event: MouseEvent) => {
     const anchor = (event.target as Element | null)?.closest?.('a');
@@ -257,6 +259,7 @@ function SanitisedHtml({ html, style }: SafeHtmlProps) {
       <style>{LINK_CSS}</style>
       <div
         data-safe-html=""
+        dir={dir}
         style={{ ...style, ...CONTAINED }}
         onClick={onClick}
         onAuxClick={(e) => e.preventDefault()}

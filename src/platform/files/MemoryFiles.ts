@@ -1,7 +1,7 @@
 /**
- * Files held in memory, for tests and for the browser build: a map from full path to bytes under
- * one storage directory. It can be set up without a storage directory, and told to fail writes,
- * to reach the callers' failure branches.
+ * Files held in memory, for tests: a map from full path to bytes under one storage directory. It
+ * can be set up without a storage directory, and told to fail writes, to reach the callers'
+ * failure branches.
  */
 import type { FileStore } from './FileStore';
 import { imageUrlOf } from './fileData';

@@ -17,8 +17,14 @@ import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeaderNoneHome } from '../../views/BaseHeader';
 import { useChanges } from '../../views/useChanges';
 import { VideoClip } from '../../views/VideoClip';
-import { PairingRun } from './pairingRun';
-import { showDisconnected, showLowBattery, showPairingComplete, toDeviceConnect } from './pairingWays';
+import { FAILURE_TEXTS, PairingRun } from './pairingRun';
+import {
+  showCancelled,
+  showDisconnected,
+  showLowBattery,
+  showPairingComplete,
+  toDeviceConnect,
+} from './pairingWays';
 import { Centred, Column, Spacer } from '../../views/layout';
 import { KeptLibraryNote } from './views/KeptLibraryNote';
 
@@ -37,6 +43,7 @@ export function DevicePairingBody() {
       playSuccess: () => setSuccessPlays((n) => n + 1),
       showDisconnected: () => showDisconnected(created, t),
       showLowBattery: () => showLowBattery(t),
+      showCancelled: () => showCancelled(t),
     });
     return created;
   });
@@ -58,7 +65,11 @@ export function DevicePairingBody() {
       liveness.whileOpen((v?: unknown) => run.onPairingDone(v)),
       owner,
     );
-    return () => EventBus.unsubscribe(owner);
+    return () => {
+      EventBus.unsubscribe(owner);
+      // Left: the run stops here, whatever it was doing.
+      run.stop();
+    };
   }, [run, owner, liveness]);
 
   useEffect(() => {
@@ -97,9 +108,15 @@ export function DevicePairingBody() {
           lineHeight: 1.3,
           color: cssColor(BaseColor.bodyText),
           flex: '0 0 auto',
+          flexDirection: 'column',
         }}
       >
         {message}
+        {state === 'failed' && run.failure && (
+          <div data-pairing-failure={run.failure} style={{ fontSize: 15, fontWeight: 500, marginTop: 8 }}>
+            {t(FAILURE_TEXTS[run.failure])}
+          </div>
+        )}
       </Centred>
       {run.libraryKeptAt !== null && <KeptLibraryNote keptAt={run.libraryKeptAt} />}
       {state === 'succeeded' ? (

@@ -6,6 +6,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
+import { BleUtils } from '../../utils/ble/BleUtils';
 import { DownloadHelper } from '../../utils/connect/DownloadHelper';
 import { keepPairingLibrary } from '../../utils/connect/keptConcert';
 import { SendQueue } from '../../utils/connect/sendQueue';
@@ -72,6 +73,11 @@ async function pairSeat(seat = SEAT): Promise<SimulatedStick> {
 }
 
 const pairingState = () => document.querySelector('[data-pairing-state]')?.getAttribute('data-pairing-state');
+/** The failed state's reason: its kind and its text, or null. */
+const failure = () => {
+  const line = document.querySelector('[data-pairing-failure]');
+  return line ? [line.getAttribute('data-pairing-failure'), line.textContent] : null;
+};
 const libraryWrites = (stick: SimulatedStick) => stick.writes.filter((w) => w.role === 'libraryData');
 const requestsTo = (prefix: string) =>
   env.service.requests.map((r) => r.url).filter((u) => u.startsWith(prefix));
@@ -167,24 +173,35 @@ describe('DevicePairingScreen', () => {
     [
       'the stick rejects a write ("PAIRING_DONE" false, no disconnection)',
       (s: SimulatedStick) => s.failWritesAfter(3, 1),
+      'refused',
+      '응원도구가 페어링 데이터를 받지 않았습니다.',
     ],
-    ['the stick is switched off midway', (s: SimulatedStick) => s.switchOffAfterPackets(3)],
-  ])('%s: failed, both buttons, nothing stored; "다시 연결하기" gives code 3', async (_case, fault) => {
-    const stick = await pairSeat();
-    fault(stick);
-    await untilState('failed');
-    await pass(3_000);
-    expect(pairingState()).toBe('failed');
-    expect(document.body.textContent).toContain('페어링에 실패하였습니다.');
-    expect(document.body.textContent).toContain('페어링 재시도');
-    expect(await PrefUtils.getStringPreference(PrefKeys.eventDataList)).toBe('');
-    expect(await PrefUtils.getStringPreference(PrefKeys.seatDataList)).toBe('');
-    if (dialogText() !== null) tap('확인');
-    await pass(400);
-    tap('다시 연결하기');
-    await pass(800);
-    expect(topPage()).toMatchObject({ name: 'DeviceConnectReadyScreen', props: { nextStepCode: 3 } });
-  });
+    [
+      'the stick is switched off midway',
+      (s: SimulatedStick) => s.switchOffAfterPackets(3),
+      'stickLost',
+      '응원도구 연결이 해제되었습니다.',
+    ],
+  ])(
+    '%s: failed, why, both buttons, nothing stored; "다시 연결하기" gives code 3',
+    async (_case, fault, why, text) => {
+      const stick = await pairSeat();
+      fault(stick);
+      await untilState('failed');
+      await pass(3_000);
+      expect(pairingState()).toBe('failed');
+      expect(document.body.textContent).toContain('페어링에 실패하였습니다.');
+      expect(failure()).toEqual([why, text]);
+      expect(document.body.textContent).toContain('페어링 재시도');
+      expect(await PrefUtils.getStringPreference(PrefKeys.eventDataList)).toBe('');
+      expect(await PrefUtils.getStringPreference(PrefKeys.seatDataList)).toBe('');
+      if (dialogText() !== null) tap('확인');
+      await pass(400);
+      tap('다시 연결하기');
+      await pass(800);
+      expect(topPage()).toMatchObject({ name: 'DeviceConnectReadyScreen', props: { nextStepCode: 3 } });
+    },
+  );
 
   it('stays failed when the link reports success after the stick was reported lost', async () => {
     const stick = await pairSeat();
@@ -227,12 +244,23 @@ describe('DevicePairingScreen', () => {
     expect(stick.ledState).not.toMatchObject({ green: 255, red: 0, blue: 0 });
   });
 
-  it('a library answered with 404 ends failed without a dialog', async () => {
+  it('a library answered with 404 ends failed without a dialog, saying the library could not be had', async () => {
     env.service.scenario('/resources/event/', '404');
     await pairSeat();
     await untilState('failed');
     await pass(500);
     expect(dialogText()).toBeNull();
+    expect(failure()).toEqual(['download', '페어링 데이터를 내려받지 못했습니다.']);
+  });
+
+  it('a library the stick refuses while its battery is low says the battery is low', async () => {
+    const stick = await connectStick(env.lab);
+    await PrefUtils.setIntPreference(PrefKeys.battery, 25);
+    await storeChoice(EVENT, SEAT);
+    stick.failWritesAfter(3, 1);
+    await openPairing();
+    await untilState('failed');
+    expect(failure()).toEqual(['lowBattery', '배터리가 부족해요.']);
   });
 
   it.each([
@@ -301,18 +329,61 @@ describe('DevicePairingScreen', () => {
     expect(await storedList(PrefKeys.seatDataList)).toEqual(loseStick ? [] : [SEAT]);
   });
 
-  it('stores nothing when the screen was left during the transfer', async () => {
+  it('left during the transfer: the stick keeps its library and its look, gets no end command, and the pairing is cancelled', async () => {
     const stick = await connectStick(env.lab);
+    const earlier = Uint8Array.of(0x56, 0x58, 0x4c, 0x42, 0x01, 7, 7, 7);
+    stick.lastLibrary = earlier;
+    // The look the fan chose before (self mode's breath in magenta).
+    const chosen = BleUtils.changeLedMode(3, 255, 0, 230);
+    await pass(50);
+    await chosen;
     await storeChoice(EVENT, SEAT);
     renderApp(screen('DeviceConnectReadyScreen', { nextStepCode: 4 }));
     await pass(50);
     void Navigator.push(screen('DevicePairingScreen', {}));
     await passUntil(() => libraryWrites(stick).length > 0, 8_000);
+    expect(stick.ledState).toEqual({ mode: 1, red: 0, green: 255, blue: 0 });
     Navigator.pop();
+    await pass(500);
+    expect(document.querySelector('[data-toast]')?.textContent).toBe('페어링이 취소되었습니다.');
     await pass(4_000, 20);
-    // The link finished the transfer it had started, but the screen that asked was gone.
-    expect(stick.lastLibrary).not.toBeNull();
+    expect(libraryWrites(stick)).toHaveLength(1);
+    expect(stick.transferCommands.filter((w) => w.role === 'libraryData')).toEqual([]);
+    expect(stick.lastLibrary).toEqual(earlier);
+    expect(stick.ledState).toEqual({ mode: 3, red: 255, green: 0, blue: 230 });
+    expect(topPage().name).toBe('DeviceConnectReadyScreen');
     expect(await PrefUtils.getStringPreference(PrefKeys.seatDataList)).toBe('');
+  });
+
+  it.each([
+    ['during the download', () => env.service.scenario('/resources/event/', { slowMs: 5_000 })],
+    ['before the transfer, the stick green', () => undefined],
+  ])('left %s: cancelled, nothing sent, the look given back', async (_case, hold) => {
+    const stick = await connectStick(env.lab);
+    const chosen = BleUtils.changeLedMode(2, 0, 0, 255);
+    await pass(50);
+    await chosen;
+    await storeChoice(EVENT, SEAT);
+    hold();
+    renderApp(screen('DeviceConnectReadyScreen', { nextStepCode: 4 }));
+    await pass(50);
+    void Navigator.push(screen('DevicePairingScreen', {}));
+    await pass(1_000);
+    Navigator.pop();
+    await pass(500);
+    expect(document.querySelector('[data-toast]')?.textContent).toBe('페어링이 취소되었습니다.');
+    await pass(4_000, 20);
+    expect(libraryWrites(stick)).toHaveLength(0);
+    expect(stick.ledState).toEqual({ mode: 2, red: 0, green: 0, blue: 255 });
+  });
+
+  it('left after the pairing ended says nothing and leaves the stick as it is', async () => {
+    const stick = await pairSeat();
+    await untilState('succeeded');
+    Navigator.pop();
+    await pass(1_000);
+    expect(document.querySelector('[data-toast]')).toBeNull();
+    expect(stick.ledState).toEqual({ mode: 1, red: 0, green: 255, blue: 0 });
   });
 
   it('a second pairing of the same event keeps the first event record and the newest seat', async () => {

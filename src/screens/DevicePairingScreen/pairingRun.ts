@@ -11,6 +11,11 @@
  * With no network the library kept when the seat check opened (for this very concert and ticket)
  * is sent instead, and the run says so. The pairing record waits in the send queue until the
  * service has it.
+ *
+ * Leaving the screen stops the run, as leaving the update screen stops its update: a transfer
+ * under way ends at its next packet without its end command (the stick keeps the library it
+ * had), the stick gets back the look it had before the run turned it green, and a pairing cut
+ * off before its end says so. A failed run says why.
  */
 import { Changes } from '../../core/changes';
 import { platform } from '../../platform';
@@ -32,6 +37,22 @@ export const LOW_BATTERY = 40;
 
 export type PairingState = 'pairing' | 'failed' | 'succeeded';
 
+/** Why a run failed, as the failed state tells it. */
+export type PairingFailure = 'stickLost' | 'download' | 'refused' | 'lowBattery';
+
+export const FAILURE_TEXTS: Readonly<Record<PairingFailure, string>> = {
+  stickLost: '응원도구 연결이 해제되었습니다.',
+  download: '페어링 데이터를 내려받지 못했습니다.',
+  refused: '응원도구가 페어링 데이터를 받지 않았습니다.',
+  lowBattery: '배터리가 부족해요.',
+};
+
+/** Said on the screen that comes up when the pairing screen was left before its run ended. */
+export const CANCELLED_TEXT = '페어링이 취소되었습니다.';
+
+/** A look of the stick's LED: mode, red, green, blue. */
+type LedLook = NonNullable<ReturnType<typeof BleUtils.ledLook>>;
+
 export interface PairingHooks {
   /** The screen's route is still open; nothing is shown, sent or stored after it was left. */
   isOpen(): boolean;
@@ -41,6 +62,8 @@ export interface PairingHooks {
   showDisconnected(): void;
   /** A failure with a low (or never read) battery. */
   showLowBattery(): void;
+  /** The screen was left before its run ended: the pairing was cancelled. */
+  showCancelled(): void;
 }
 
 export class PairingRun {
@@ -48,6 +71,8 @@ export class PairingRun {
   readonly changes = new Changes();
   pairingSucceeded = false;
   pairingFailed = false;
+  /** Why the run failed, while it is failed. */
+  failure: PairingFailure | null = null;
   eventId = 0;
   currentEvent: EventRecord = {};
   currentSeat: SeatRecord = {};
@@ -60,6 +85,16 @@ export class PairingRun {
   private transferOf: number | null = null;
   /** The link's running transfer; a retry waits for it, as the link takes one at a time. */
   private transfer: Promise<void> = Promise.resolve();
+  /** A transfer this run started is under way. */
+  private transferring = false;
+  /** The attempt whose transfer's verdict ("PAIRING_DONE") was heard. */
+  private verdictOf: number | null = null;
+  /** The stored battery level when the attempt began (-1 when never read). */
+  private battery = -1;
+  /** The stick this run turned green, and the look it had before. */
+  private turnedGreen: { deviceId: string; before: LedLook | null } | null = null;
+  /** The screen was left. */
+  private stopped = false;
 
   constructor(private readonly hooks: PairingHooks) {}
 
@@ -75,7 +110,7 @@ export class PairingRun {
 
   /** True while `attempt` is the running attempt of an open screen. */
   private live(attempt: number): boolean {
-    return attempt === this.attempt && this.hooks.isOpen();
+    return attempt === this.attempt && !this.stopped && this.hooks.isOpen();
   }
 
   /** True while `attempt` is live and has not failed: the next step may start. */
@@ -83,10 +118,17 @@ export class PairingRun {
     return this.live(attempt) && !this.pairingFailed;
   }
 
-  private fail(): void {
+  private fail(why: PairingFailure): void {
     this.pairingSucceeded = false;
     this.pairingFailed = true;
+    this.failure = why;
     this.changes.changed();
+  }
+
+  /** The stick is still there but did not take the library: a low battery is the likely reason. */
+  private refusal(): PairingFailure {
+    if (!BleUtils.connectedDeviceId) return 'stickLost';
+    return this.battery < LOW_BATTERY ? 'lowBattery' : 'refused';
   }
 
   /** Starts an attempt: the opening and "페어링 재시도". */
@@ -94,14 +136,20 @@ export class PairingRun {
     const attempt = ++this.attempt;
     this.pairingSucceeded = false;
     this.pairingFailed = false;
+    this.failure = null;
     this.libraryKeptAt = null;
     this.changes.changed();
     // The event and the seat are read once per attempt; the run writes back what it read.
-    const [event, seat] = await Promise.all([readRecord('temporaryEventData'), readRecord('seatData')]);
+    const [event, seat, battery] = await Promise.all([
+      readRecord('temporaryEventData'),
+      readRecord('seatData'),
+      PrefUtils.getIntPreference(PrefKeys.battery),
+    ]);
+    this.battery = battery;
     if (!this.live(attempt)) return;
     if (!BleUtils.connectedDeviceId) {
       // Failed as well, so that the screen offers its buttons if the dialog is dismissed.
-      this.fail();
+      this.fail('stickLost');
       await this.checkPairing();
       return;
     }
@@ -135,7 +183,7 @@ export class PairingRun {
       saved = '';
     }
     if (!this.goingOn(attempt)) return;
-    if (saved === '') this.fail();
+    if (saved === '') this.fail('download');
     else await this.syncPairing(attempt);
   }
 
@@ -152,9 +200,14 @@ export class PairingRun {
   /** Steady green, then after two seconds the transfer and the pairing log. */
   async syncPairing(attempt = this.attempt): Promise<void> {
     if (!BleUtils.connectedDeviceId) {
-      this.fail();
+      this.fail('stickLost');
       await this.checkPairing();
       return;
+    }
+    // The look to give back is the one from before the first green of this stick (a retry finds
+    // it green already).
+    if (this.turnedGreen?.deviceId !== BleUtils.connectedDeviceId) {
+      this.turnedGreen = { deviceId: BleUtils.connectedDeviceId, before: BleUtils.ledLook() };
     }
     void BleUtils.changeLedMode(1, 0, 255, 0);
     await sleep(BEFORE_TRANSFER_MS);
@@ -173,22 +226,43 @@ export class PairingRun {
     const bytes = await this.loadLibDataAsset();
     if (!this.goingOn(attempt)) return;
     if (!bytes || bytes.length === 0) {
-      this.fail();
+      this.fail('download');
       await this.checkPairing();
       return;
     }
     await this.transfer;
     if (!this.goingOn(attempt)) return;
     this.transferOf = attempt;
+    this.transferring = true;
     const transfer = BleUtils.sendBinary(bytes, false).catch(() => undefined);
-    this.transfer = transfer;
+    this.transfer = transfer.then(() => {
+      this.transferring = false;
+    });
     await transfer;
     if (this.transferOf === attempt) this.transferOf = null;
     // The link ended without a verdict (no stick at the start): that is a failure too.
-    if (this.live(attempt) && this.state === 'pairing') {
-      this.fail();
+    if (this.live(attempt) && this.state === 'pairing' && this.verdictOf !== attempt) {
+      this.fail(this.refusal());
       await this.checkPairing();
     }
+  }
+
+  /**
+   * The screen was left: nothing more starts, the transfer under way stops at its next packet
+   * (no end command, so the stick keeps what it had), the stick gets back its look from before
+   * the green, and a pairing cut off before its end is reported as cancelled.
+   */
+  stop(): void {
+    if (this.stopped) return;
+    const cutOff = this.attempt > 0 && this.state === 'pairing';
+    this.stopped = true;
+    if (this.transferring) BleUtils.stopTransfer();
+    const green = this.turnedGreen;
+    const before = green?.before;
+    if (!this.pairingSucceeded && before && green.deviceId === BleUtils.connectedDeviceId) {
+      void BleUtils.changeLedMode(before.mode, before.red, before.green, before.blue);
+    }
+    if (cutOff) this.hooks.showCancelled();
   }
 
   /**
@@ -213,14 +287,15 @@ export class PairingRun {
 
   /** "BLE_CONNECTED": a stick lost before success fails the run. */
   onConnected(connected: unknown): void {
-    if (connected === false && !this.pairingSucceeded && !this.pairingFailed) this.fail();
+    if (connected === false && !this.pairingSucceeded && !this.pairingFailed) this.fail('stickLost');
   }
 
   /** "PAIRING_DONE": the verdict on this attempt's transfer; any other is not this run's. */
   onPairingDone(ok: unknown): void {
-    if (this.transferOf !== this.attempt || !this.hooks.isOpen()) return;
+    if (this.transferOf !== this.attempt || !this.hooks.isOpen() || this.stopped) return;
+    this.verdictOf = this.attempt;
     if (ok !== true) {
-      if (!this.pairingFailed) this.fail();
+      if (!this.pairingFailed) this.fail(this.refusal());
       return;
     }
     // Once failed (the stick was lost on the way), a late success changes nothing.

@@ -10,7 +10,7 @@ import { seatValuesOf } from '../../utils/concert/records';
 import { AnimationUtils } from '../../ui/AnimationUtils';
 import { Utils } from '../../ui/Utils';
 import { mainScreenRef } from '../../views/homeRef';
-import type { PairingRun } from './pairingRun';
+import { CANCELLED_TEXT, type PairingRun } from './pairingRun';
 
 const RECONNECT_SLIDE_MS = 600;
 const CHANGE_SEAT_SLIDE_MS = 400;
@@ -71,4 +71,9 @@ export function showDisconnected(run: PairingRun, t: Translate): void {
 /** A failure with a low (or never read) battery. */
 export function showLowBattery(t: Translate): void {
   Utils.showAlertDlgOneButton(`${t('배터리가 부족해요.')}\n${t('페어링 완료 후 교체해 주세요.')}`);
+}
+
+/** The screen was left before its run ended: the screen that comes up says so. */
+export function showCancelled(t: Translate): void {
+  Utils.showBaseToast(t(CANCELLED_TEXT), false, 3);
 }

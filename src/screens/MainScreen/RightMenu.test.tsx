@@ -95,6 +95,17 @@ describe('artist picture', () => {
     const src = document.querySelector('[data-artist-picture] img')?.getAttribute('src') ?? '';
     expect(src).toMatch(/^blob:/);
   });
+
+  it('shows the network image of "photo_url" when the recorded file is gone', async () => {
+    const dir = await env.files.externalStorageDirectory();
+    await PrefUtils.setStringPreference(PrefKeys.localArtistImg, `${dir}/a.png`);
+    await PrefUtils.setStringPreference(PrefKeys.photo_url, 'http://cdn.example/a.png');
+    await openMenu();
+    await pass(50);
+    expect(document.querySelector('[data-artist-picture] img')?.getAttribute('src')).toBe(
+      'http://cdn.example/a.png',
+    );
+  });
 });
 
 describe('entries', () => {

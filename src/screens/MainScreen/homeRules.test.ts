@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backDecision, batteryIcon, buttonDirections } from './homeRules';
+import { artistPicture, backDecision, batteryIcon, buttonDirections, NO_ARTIST_IMAGE } from './homeRules';
 
 describe('back key on the home screen', () => {
   it.each([
@@ -34,5 +34,30 @@ describe('battery icon', () => {
     [100, 100],
   ])('%i shows the %i icon', (battery, icon) => {
     expect(batteryIcon(battery)).toBe(`assets/common/images/icon_bettery_${icon}.png`);
+  });
+});
+
+describe('the artist picture of the menu', () => {
+  const PHOTO = 'https://cdn.example/vx.png';
+  it.each([
+    ['the file read: the file', { state: 'ready', url: 'blob:x' }, PHOTO, { kind: 'network', url: 'blob:x' }],
+    ['the file still being read: nothing yet', { state: 'reading' }, PHOTO, null],
+    [
+      'the file unreadable: the photo address',
+      { state: 'unreadable' },
+      PHOTO,
+      { kind: 'network', url: PHOTO },
+    ],
+    ['nothing downloaded: the photo address', { state: 'none' }, PHOTO, { kind: 'network', url: PHOTO }],
+    [
+      'the file unreadable and no address: the placeholder',
+      { state: 'unreadable' },
+      '',
+      { kind: 'asset', path: NO_ARTIST_IMAGE },
+    ],
+  ] as const)('%s', (_case, stored, photo, expected) => {
+    const picture = artistPicture(stored, photo);
+    if (expected === null) expect(picture).toBeNull();
+    else expect(picture).toMatchObject(expected);
   });
 });

@@ -1,4 +1,5 @@
 /** The small decisions of the home screen and its right-hand menu. */
+import { setImage, type ImageSource } from '../../utils/common/images';
 
 export type BackDecision = 'closeMenu' | 'exit' | 'hint';
 
@@ -35,4 +36,22 @@ const BATTERY_ICONS: readonly [number, string][] = [
 export function batteryIcon(battery: number): string {
   for (const [below, icon] of BATTERY_ICONS) if (battery < below) return icon;
   return 'assets/common/images/icon_bettery_100.png';
+}
+
+export const NO_ARTIST_IMAGE = 'assets/artist/images/img_no_image_gnb.png';
+
+/** The downloaded artist picture as the menu finds it: an address to show it by, or why not. */
+export type StoredPicture =
+  { state: 'none' } | { state: 'reading' } | { state: 'ready'; url: string } | { state: 'unreadable' };
+
+/**
+ * The menu's artist picture: the downloaded file once it is read; the network picture of
+ * "photo_url" when nothing was downloaded or the file cannot be read (the next start downloads
+ * it again), which falls back to the placeholder when it does not load either. Null while the
+ * file is being read, so the placeholder does not flash before the picture.
+ */
+export function artistPicture(stored: StoredPicture, photoUrl: string): ImageSource | null {
+  if (stored.state === 'reading') return null;
+  if (stored.state === 'ready') return { kind: 'network', url: stored.url, fallback: NO_ARTIST_IMAGE };
+  return setImage(photoUrl, NO_ARTIST_IMAGE);
 }

@@ -11,13 +11,17 @@ export const MORE_PAGE_TITLES: Readonly<Record<MorePageMode, string>> = {
 };
 
 /**
- * One entry per package in list order: its repository address (its name when it has none),
- * ": ", its version (nothing when it has none) and two line breaks.
+ * One entry per package in list order: a line naming the package, ": " and its version (nothing
+ * when it has none), then its repository address on the line below (none without one), then an
+ * empty line. The package names the entry, not its repository: several packages come from one
+ * repository (the Capacitor plugins, react and react-dom), and their lines must tell them apart.
  */
 export function ossText(licences: OssLicenses): string {
   let text = '';
   for (const [name, record] of Object.entries(licences)) {
-    text += `${record.repository || name}: ${record.version ?? ''}\n\n`;
+    text += `${name}: ${record.version ?? ''}\n`;
+    if (record.repository) text += `${record.repository}\n`;
+    text += '\n';
   }
   return text;
 }

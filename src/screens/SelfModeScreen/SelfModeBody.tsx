@@ -86,6 +86,9 @@ export function SelfModeBody() {
   const changeMode = (mode: number) => sync.changeMode(mode);
   // Stable, so the memoised picker is not redrawn when the effect marker moves.
   const changeColor = useCallback((color: number) => sync.changeColor(color), [sync]);
+  // A typed code moves the bars' markers to where its colour lies.
+  const [typedColor, setTypedColor] = useState<{ color: number } | null>(null);
+  const colorTyped = useCallback((color: number) => setTypedColor({ color }), []);
   const showEffect = (value: number) => {
     changeMode(effectForValue(value));
     setPointerValue(clampPointer(value));
@@ -143,9 +146,9 @@ export function SelfModeBody() {
         }}
       >
         <Spacer height={20} />
-        <CustomColorPicker width={boxWidth} onColorChanged={changeColor} />
+        <CustomColorPicker width={boxWidth} onColorChanged={changeColor} placedColor={typedColor} />
         <Spacer height={20} />
-        <HexColorField width={boxWidth} sync={sync} />
+        <HexColorField width={boxWidth} sync={sync} onApplied={colorTyped} />
         <Spacer height={28} />
         <div
           style={{

@@ -186,6 +186,29 @@ describe('self mode with a connected stick', () => {
     expect(view.queryByRole('alert')).toBeNull();
   });
 
+  it.each([
+    // [typed, hue marker, shade marker, the hue and the shaded colour the sliders announce]
+    ['#00FF11', (3 / 7) * 312, 156, '#00FF11', '#00FF11'],
+    ['#800000', 0.037 * 390, 234, '#FF0000', '#800000'],
+    ['#808080', 0.037 * 390, 78, '#FF0000', '#FF8080'],
+  ])(
+    'a typed %s moves the markers where it lies and the sliders say so; the stick gets the code exactly',
+    async (text, hue, shade, hueHex, shadeHex) => {
+      await connectStick(0);
+      await openSelfMode();
+      enterHex(text);
+      await pass(100);
+      const [hueMarker, shadeMarker] = view.getAllByTestId('ring-marker');
+      expect(Number(hueMarker.dataset.position)).toBeCloseTo(hue, 0);
+      expect(Number(shadeMarker.dataset.position)).toBeCloseTo(shade, 0);
+      const slider = (name: string) => view.getByRole('slider', { name }).getAttribute('aria-valuetext');
+      expect(slider('컬러 선택')).toMatch(new RegExp(`${hueHex}$`));
+      expect(slider('밝기 조절')).toMatch(new RegExp(`${shadeHex}$`));
+      const [r, g, b] = channels(parseInt(text.slice(1), 16));
+      expect(ledCommands().at(-1)).toEqual([1, r, g, b]);
+    },
+  );
+
   it.each(['#12345', 'purple', '#ff000080', ''])(
     'a code that is not a colour (%j) says why and leaves the stick as it was',
     async (text) => {

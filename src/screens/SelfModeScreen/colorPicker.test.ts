@@ -4,6 +4,7 @@ import {
   calculateShadedColor,
   colorChange,
   hueGradient,
+  placeColor,
   shadeChange,
   startPicker,
 } from './colorPicker';
@@ -74,6 +75,45 @@ describe('picker state', () => {
     expect(moved.shadeSliderPosition).toBe(70);
     expect(hex(moved.currentColor)).toBe('0xFF00FF11');
     expect(hex(moved.shadedColor)).toBe('0xFF80FF88');
+  });
+});
+
+describe('a typed colour placed on the bars', () => {
+  // [case, the hue marker before, the typed colour, hue marker, shade marker, colour at the markers]
+  it.each([
+    ['on the hue bar: a stop', 12.95, 0xff00ff11, 120, 140, 0xff00ff11],
+    ['on the hue bar: halfway between stops 2 and 3', 12.95, 0xff80f709, 100, 140, 0xff80f709],
+    ['on the hue bar: yellow', 12.95, 0xffffee00, 80, 140, 0xffffee00],
+    [
+      'on the hue bar: red, with the marker already in the red band',
+      12.95,
+      0xffff0000,
+      12.95,
+      140,
+      0xffff0000,
+    ],
+    [
+      'on the hue bar: red, from blue (the nearest end of the red band)',
+      200,
+      0xffff0000,
+      40,
+      140,
+      0xffff0000,
+    ],
+    ['off it: red lightened halfway', 12.95, 0xffff8080, 12.95, 70, 0xffff8080],
+    ['off it: red darkened halfway', 12.95, 0xff800000, 12.95, 210, 0xff800000],
+    ['off it: a dark blue no place gives exactly', 12.95, 0xff123456, 177.2, 232.4, 0xff183156],
+    ['grey: the hue stays, the shade nearest on it', 12.95, 0xff808080, 12.95, 69.7, 0xffff8080],
+    ['grey: the hue stays on blue', 200, 0xff808080, 200, 74.1, 0xff8978ff],
+    ['white: the shade at its white end', 120, 0xffffffff, 120, 12.95, 0xffe7ffe9],
+    ['black: the shade at its black end', 120, 0xff000000, 120, 267.05, 0xff001802],
+  ])('%s', (_case, hueBefore, typed, hue, shade, shown) => {
+    const before = colorChange(startPicker(W, L), hueBefore);
+    const placed = placeColor(before, typed);
+    expect(placed.colorSliderPosition).toBeCloseTo(hue, 0);
+    expect(placed.shadeSliderPosition).toBeCloseTo(shade, 0);
+    expect(hex(placed.shadedColor)).toBe(hex(shown));
+    expect(hex(placed.currentColor)).toBe(hex(colorChange(before, placed.colorSliderPosition).currentColor));
   });
 });
 

@@ -139,3 +139,107 @@ export function cssRgb(argb: number): string {
   const [r, g, b] = channels(argb);
   return `rgb(${r}, ${g}, ${b})`;
 }
+
+/** Hue positions tried between the marker's limits when a typed colour is placed, besides the stops. */
+const HUE_SEARCH_STEPS = 2048;
+
+function distanceSquared(a: number, b: number): number {
+  const [ar, ag, ab] = channels(a);
+  const [br, bg, bb] = channels(b);
+  return (ar - br) ** 2 + (ag - bg) ** 2 + (ab - bb) ** 2;
+}
+
+/**
+ * Hue positions where one channel of the bar reaches a channel of `target` or the edge of its
+ * rounding (± 0.5), stop by stop: a colour of the bar itself is matched exactly at one of them,
+ * even where only a single point gives it (halfway between two stops, where halves round up).
+ */
+function channelCrossings(length: number, target: number): number[] {
+  const t = channels(target);
+  const segment = length / (COLOR_STOPS.length - 1);
+  const positions: number[] = [];
+  for (let i = 0; i + 1 < COLOR_STOPS.length; i++) {
+    const from = channels(COLOR_STOPS[i]);
+    const to = channels(COLOR_STOPS[i + 1]);
+    for (let k = 0; k < 3; k++) {
+      if (from[k] === to[k]) continue;
+      for (const value of [t[k] - 0.5, t[k], t[k] + 0.5]) {
+        const f = (value - from[k]) / (to[k] - from[k]);
+        if (f >= 0 && f <= 1) positions.push((i + f) * segment);
+      }
+    }
+  }
+  return positions;
+}
+
+/**
+ * The shade marker's place that brings `hue` nearest to `target`: the best share towards white
+ * and the best share towards black (each a projection in RGB), and the centre, each tried as
+ * the bar computes it.
+ */
+function nearestShade(
+  state: PickerState,
+  hue: number,
+  target: number,
+): { position: number; distance: number } {
+  const L = state.length;
+  const h = channels(hue);
+  const t = channels(target);
+  const toWhite = h.map((c) => 255 - c);
+  const whiteSpan = toWhite.reduce((sum, c) => sum + c * c, 0);
+  const lighten = whiteSpan === 0 ? 0 : toWhite.reduce((sum, c, k) => sum + c * (t[k] - h[k]), 0) / whiteSpan;
+  const hueSpan = h.reduce((sum, c) => sum + c * c, 0);
+  const darken = hueSpan === 0 ? 1 : h.reduce((sum, c, k) => sum + c * t[k], 0) / hueSpan;
+  const share = (value: number) => Math.min(1, Math.max(0, value));
+  const candidates = [
+    L / 2,
+    L * (0.5 - share(lighten) / 2), // s = 0.5 + a / 2 lightens by a
+    L * (1 - share(darken) / 2), // s = k / 2 darkens to k of the hue
+  ];
+  let best = { position: L / 2, distance: Infinity };
+  for (const candidate of candidates) {
+    const position = clampPosition(state, candidate);
+    const distance = distanceSquared(calculateShadedColor(position, L, hue), target);
+    if (distance < best.distance) best = { position, distance };
+  }
+  return best;
+}
+
+/**
+ * Places both markers where a colour typed as a code lies: the hue and shade positions whose
+ * colour is nearest to it in RGB, exactly it where it lies on the hue bar. A colour without a
+ * hue (white, a grey, black) leaves the hue marker where it is and moves the shade marker alone.
+ * Among equally near places the one nearest the hue marker's current place wins, so a red typed
+ * while the marker stands in the red band leaves it there. The shaded colour is then the colour
+ * at the markers (the typed colour itself goes to the stick unchanged).
+ */
+export function placeColor(state: PickerState, color: number): PickerState {
+  const [r, g, b] = channels(color);
+  const target = opaque(r, g, b);
+  const current = state.colorSliderPosition;
+  const huePositions = [current];
+  if (!(r === g && g === b)) {
+    const span = state.endPosition - state.startPosition;
+    for (let i = 0; i <= HUE_SEARCH_STEPS; i++)
+      huePositions.push(state.startPosition + (span * i) / HUE_SEARCH_STEPS);
+    for (const position of channelCrossings(state.length, target)) {
+      if (position >= state.startPosition && position <= state.endPosition) huePositions.push(position);
+    }
+  }
+  let best = { hue: current, shade: state.shadeSliderPosition, distance: Infinity };
+  for (const hue of huePositions) {
+    const shade = nearestShade(state, calculateSelectedColor(hue, state.length), target);
+    const nearer =
+      shade.distance < best.distance ||
+      (shade.distance === best.distance && Math.abs(hue - current) < Math.abs(best.hue - current));
+    if (nearer) best = { hue, shade: shade.position, distance: shade.distance };
+  }
+  const currentColor = calculateSelectedColor(best.hue, state.length);
+  return {
+    ...state,
+    colorSliderPosition: best.hue,
+    currentColor,
+    shadeSliderPosition: best.shade,
+    shadedColor: calculateShadedColor(best.shade, state.length, currentColor),
+  };
+}

@@ -141,7 +141,7 @@ describe('settings: the more pages', () => {
     tap('오픈소스 사용 목록');
     await pass(400);
     expect(document.querySelector('[data-oss-text]')!.textContent).toBe(
-      'https://example.org/a: 1.0.0\n\nb: 2.0.0\n\n',
+      'a: 1.0.0\nhttps://example.org/a\n\nb: 2.0.0\n\n',
     );
   });
 

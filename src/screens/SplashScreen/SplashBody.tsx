@@ -11,6 +11,9 @@ import { useScreenSize } from '../../views/useScreenSize';
 import { SplashRun } from './splashRun';
 import { Column } from '../../views/layout';
 
+/** The title under the logo; a name, the same in every language. */
+export const SPLASH_TITLE = 'GLOWMARK';
+
 /**
  * How far the page's own first frame (drawn before any script ran) has turned its loading mark,
  * so the mark turns on from there when this screen replaces it; 0 without that frame.
@@ -44,9 +47,19 @@ export function SplashBody() {
           style={{ height: height * 0.2849, maxWidth: '100%', objectFit: 'contain' }}
         />
         <div style={{ height: height * 0.075 }} />
-        {/* The logo carries the GLOWMARK wordmark; the title line keeps its place, unwritten, so
-            the name shows once and the loading mark stays where it was. */}
-        <div data-splash-title="" aria-hidden="true" style={{ height: 14 * 1.6 }} />
+        {/* The page's own first frame draws the same title in the same place (index.html). */}
+        <div
+          data-splash-title=""
+          style={{
+            fontSize: 14,
+            fontWeight: 500,
+            lineHeight: 1.6,
+            textAlign: 'center',
+            color: cssColor(BaseColor.lilac),
+          }}
+        >
+          {SPLASH_TITLE}
+        </div>
       </Column>
       <img
         data-loading-mark=""

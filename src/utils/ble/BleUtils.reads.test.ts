@@ -162,4 +162,24 @@ describe('the LED command', () => {
     await expect(sent).resolves.toBeUndefined();
     expect(stick.ledState).toEqual({ mode: 1, red: 0, green: 0, blue: 255 });
   });
+
+  it('remembers the look the stick acknowledged, not a refused one, and forgets it with the stick', async () => {
+    const { lab } = useSimPlatform();
+    const stick = lab.addStick(LIGHT_STICK);
+    await scanAndConnect(stick, new BusRecorder());
+    // The connection's own steady blue.
+    expect(BleUtils.ledLook()).toEqual({ mode: 1, red: 0, green: 0, blue: 255 });
+    const sent = BleUtils.changeLedMode(3, 255, 0, 230);
+    await vi.advanceTimersByTimeAsync(10);
+    await sent;
+    stick.failNextWrite();
+    const refused = BleUtils.changeLedMode(1, 0, 255, 0);
+    await vi.advanceTimersByTimeAsync(10);
+    await refused;
+    expect(BleUtils.ledLook()).toEqual({ mode: 3, red: 255, green: 0, blue: 230 });
+    expect(BleUtils.ledLook()).toEqual(stick.ledState);
+    stick.switchOff();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(BleUtils.ledLook()).toBeNull();
+  });
 });

@@ -16,7 +16,7 @@ import * as connection from './connection';
 import { Gatt } from './gatt';
 import { isMorvelaStick, qualifies } from './identity';
 import { forgetKnownStick, loadKnownStick, rememberKnownStick } from './knownStick';
-import { changeLedMode } from './led';
+import { changeLedMode, ledLook } from './led';
 import { link, resetLink } from './linkState';
 import { readConnectInfo, startRead, STICK_READS } from './reads';
 import * as transfer from './transfer';
@@ -122,6 +122,7 @@ export class BleUtils {
   static readMac = () => startRead(STICK_READS.mac);
   static readConcertId = () => startRead(STICK_READS.concertId);
   static changeLedMode = changeLedMode;
+  static ledLook = ledLook;
 
   // Transfers
   static getPacket = transfer.getPacket;

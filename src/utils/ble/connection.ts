@@ -281,6 +281,8 @@ export function initConnectPref(): Promise<void> {
   setModel(0);
   link.scanExcludedId = '';
   link.grantedMtu = 0;
+  // A stick connected again may have been switched off meanwhile: its look is not known.
+  link.ledLook = null;
   const writes = [
     PrefUtils.set(PrefKeys.firmware, ''),
     PrefUtils.set(PrefKeys.device_name, ''),

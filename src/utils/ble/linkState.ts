@@ -12,6 +12,15 @@ export interface Device {
   rssi: number;
 }
 
+/** The last LED mode command a stick acknowledged, and which stick it was. */
+export interface LedLook {
+  deviceId: string;
+  mode: number;
+  red: number;
+  green: number;
+  blue: number;
+}
+
 /** The transfer under way; `transfer.ts` runs one at a time. */
 export interface ActiveTransfer {
   /** Its screen was left: it ends at its next packet. */
@@ -50,6 +59,11 @@ function initialState() {
     packetSize: 64,
     transferStartTime: 0,
     transfer: null as ActiveTransfer | null,
+    /**
+     * What the stick shows, as far as the app knows: the last LED command it acknowledged (the
+     * stick cannot be asked), so a screen that changes the look for a while can give it back.
+     */
+    ledLook: null as LedLook | null,
     /**
      * Whether the stick took each OTA prepare and start command written since the last firmware
      * transfer began (those writes are not waited for; the transfer that follows them is).

@@ -184,10 +184,19 @@ describe('DownloadHelper.syncArtistImage', () => {
     expect((await files.readFile(`${DIR}/vx_artist_2026.png`)).length).toBeGreaterThan(1000);
   });
 
-  it('does not download when the recorded file has the same name', async () => {
+  it.each([
+    ['is stored: no download', true, 0],
+    ['is gone (the storage was cleared): it is downloaded again', false, 1],
+  ])('a recorded file of the same name that %s', async (_case, stored, downloads) => {
+    if (stored) await files.writeFile(`${DIR}/vx_artist_2026.png`, OLD);
     await PrefUtils.setStringPreference('localArtistImg', `${DIR}/vx_artist_2026.png`);
     await DownloadHelper.syncArtistImage(photoUrl());
-    expect(photoRequests()).toHaveLength(0);
+    expect(photoRequests()).toHaveLength(downloads);
+    expect(await PrefUtils.getStringPreference('localArtistImg')).toBe(`${DIR}/vx_artist_2026.png`);
+    const served = readFileSync(
+      new URL('../../../service/fixtures/artist/vx_artist_2026.png', import.meta.url),
+    );
+    expect(await files.readFile(`${DIR}/vx_artist_2026.png`)).toEqual(stored ? OLD : new Uint8Array(served));
     expect(await PrefUtils.getStringPreference('photo_url')).toBe(photoUrl());
   });
 

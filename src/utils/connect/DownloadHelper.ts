@@ -15,6 +15,15 @@ import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 /** Suffix of the file a download is written to before it is moved into place. */
 const PART_SUFFIX = '.part';
 
+/** Whether a stored file is there to be read; a store that cannot tell counts as not. */
+async function storedFileExists(path: string): Promise<boolean> {
+  try {
+    return await platform.files.exists(path);
+  } catch {
+    return false;
+  }
+}
+
 export class DownloadHelper {
   /**
    * GET the URL (no extra headers) and store the body as directory + "/" + fileName. Resolves to
@@ -81,8 +90,9 @@ export class DownloadHelper {
   }
 
   /**
-   * The artist-image decision at start: download the photo when no image is recorded or the
-   * photo's file name differs from the recorded one, record the stored path under
+   * The artist-image decision at start: download the photo when no image is recorded, the
+   * photo's file name differs from the recorded one, or the recorded file is gone (storage
+   * cleared, or a build that kept its files in memory); record the stored path under
    * "localArtistImg" when the download succeeded, and record the photo URL under "photo_url" in
    * every case. Throws when the platform has no storage directory.
    */
@@ -92,7 +102,7 @@ export class DownloadHelper {
     const newName = fileNameOfUrl(url);
     const recorded = await PrefUtils.getStringPreference(PrefKeys.localArtistImg);
     const recordedName = recorded === '' ? null : lastSegment(recorded);
-    if (recordedName === null || recordedName !== newName) {
+    if (recordedName === null || recordedName !== newName || !(await storedFileExists(recorded))) {
       const saved = await DownloadHelper.downloadFile(url, newName, directory);
       if (saved !== '')
         await PrefUtils.setStringPreference(PrefKeys.localArtistImg, `${directory}/${newName}`);

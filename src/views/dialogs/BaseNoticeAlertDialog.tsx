@@ -33,10 +33,7 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
   const bottomClickFunc = useDelayedTap(() => props.onceAction());
 
   return (
-    <Column
-      data-dialog="notice"
-      style={{ width: width * 0.8, maxHeight: height * 0.8, alignSelf: 'center', gap: 10 }}
-    >
+    <Column data-dialog="notice" style={{ width: width * 0.8, maxHeight: height * 0.8, alignSelf: 'center' }}>
       <button
         type="button"
         data-button="once"
@@ -48,9 +45,11 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
           gap: 6,
           background: 'transparent',
           border: 'none',
-          // A 44 px hit area around the 20 px line, drawn where it was.
-          padding: '14px 0 10px',
-          margin: '-14px 0 -10px',
+          // A 44 px hit area around the 20 px line, inside the dialog's own box: nothing of it
+          // reaches over the page beneath.
+          minHeight: 44,
+          padding: '0 0 2px',
+          maxWidth: '100%',
           cursor: 'pointer',
           color: cssColor(BaseColor.pageBackground),
         }}
@@ -62,6 +61,8 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
         {fixed.title !== '' && (
           <div
             data-notice-title=""
+            // The service writes notices in its own language: each keeps its own direction.
+            dir="auto"
             style={{
               fontSize: 16,
               fontWeight: 500,
@@ -75,6 +76,7 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
         <Spacer height={20} />
         <SafeHtml
           html={fixed.content}
+          dir="auto"
           style={{
             maxHeight: height * 0.45,
             overflowY: 'auto',

@@ -15,7 +15,6 @@ import { PrefKeys, PrefUtils } from '../../../core/PrefUtils';
 import { AnimationUtils } from '../../../ui/AnimationUtils';
 import { Utils } from '../../../ui/Utils';
 import { NextStepCode, pushDeviceConnectReady } from '../../shared/connectFlow';
-import type { ImageSource } from '../../../utils/common/images';
 import { ImageView } from '../../../views/ImageView';
 import { storedConcertsFrom, writeRecord } from '../../../utils/concert/concertPrefs';
 import {
@@ -27,10 +26,9 @@ import {
   type SeatRecord,
   type SeatValues,
 } from '../../../utils/concert/records';
-import { batteryIcon } from '../homeRules';
+import { artistPicture, batteryIcon, type StoredPicture } from '../homeRules';
 import { RightMenuItem } from './RightMenuItem';
 
-const NO_IMAGE = 'assets/artist/images/img_no_image_gnb.png';
 const LOWEST_BATTERY_ICON = 'assets/common/images/icon_bettery_10.png';
 
 /** The home screen's drawer as the menu sees it. */
@@ -56,7 +54,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
   const [batteryIconPath, setBatteryIconPath] = useState(LOWEST_BATTERY_ICON);
   const [photoUrl, setPhotoUrl] = useState('');
   const [localArtistImg, setLocalArtistImg] = useState('');
-  const [localUrl, setLocalUrl] = useState('');
+  const [storedPicture, setStoredPicture] = useState<StoredPicture>({ state: 'reading' });
   const selectedEvent = useRef<EventRecord>({});
   const selectedSeat = useRef<SeatRecord>({});
   const liveness = useRouteLiveness();
@@ -138,6 +136,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
       if (!liveness.isOpen()) return;
       setPhotoUrl(values.photo_url);
       setLocalArtistImg(values.localArtistImg);
+      if (!values.localArtistImg) setStoredPicture({ state: 'none' });
       const chosen = firstStoredConcert(storedConcertsFrom(values));
       if (!chosen) return;
       selectedEvent.current = toEventRecord(chosen.event);
@@ -153,20 +152,15 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     if (!localArtistImg) return;
     let current = true;
     DownloadHelper.displayUrl(localArtistImg).then(
-      (url) => current && setLocalUrl(url),
-      () => undefined,
+      (url) => current && setStoredPicture({ state: 'ready', url }),
+      () => current && setStoredPicture({ state: 'unreadable' }),
     );
     return () => {
       current = false;
     };
   }, [localArtistImg]);
 
-  const picture: ImageSource =
-    localArtistImg && localUrl
-      ? { kind: 'network', url: localUrl, fallback: NO_IMAGE }
-      : localArtistImg
-        ? Utils.getAssetImage(NO_IMAGE)
-        : Utils.setImage(photoUrl, NO_IMAGE);
+  const picture = artistPicture(storedPicture, photoUrl);
 
   const entries: { icon: string; label: string; onTap: () => void; shown: boolean }[] = [
     {
@@ -229,7 +223,7 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
         }}
       >
         {/* Contained, not cropped: the artist picture is square and its mark runs to the top. */}
-        <ImageView source={picture} fit="contain" />
+        {picture && <ImageView source={picture} fit="contain" />}
       </div>
       <div
         data-status-row={connected ? 'connected' : 'disconnected'}

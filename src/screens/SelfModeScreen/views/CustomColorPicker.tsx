@@ -7,10 +7,12 @@
  *
  * Each bar is also a slider for the keyboard and the screen reader: its value is the marker's
  * share of the way along, announced as the colour in words with its hex code; the keys move the
- * marker through the same handler as a touch.
+ * marker through the same handler as a touch. A colour typed as a code elsewhere moves both
+ * markers to where it lies, without being reported back.
  */
 import {
   memo,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -29,6 +31,7 @@ import {
   MARKER_STROKE,
   colorChange,
   hueGradient,
+  placeColor,
   positionAtPercent,
   positionPercent,
   shadeChange,
@@ -54,6 +57,11 @@ export interface CustomColorPickerProps {
   width: number;
   /** Called with the shaded colour after every touch. */
   onColorChanged: (color: number) => void;
+  /**
+   * A colour given elsewhere (typed as a code): each new object moves both markers to where its
+   * colour lies on the bars. The owner already has the colour, so it is not reported.
+   */
+  placedColor?: { color: number } | null;
 }
 
 /** Keeps the markers at the same share of the bars when the screen is resized; colours stay. */
@@ -83,6 +91,7 @@ type Bar = 'hue' | 'shade';
 export const CustomColorPicker = memo(function CustomColorPicker({
   width,
   onColorChanged,
+  placedColor = null,
 }: CustomColorPickerProps) {
   const { t } = useTranslation();
   // Translated once per language, not on every move.
@@ -102,6 +111,16 @@ export const CustomColorPicker = memo(function CustomColorPicker({
     setState(next);
     onColorChanged(next.shadedColor);
   };
+  // Once per placed colour: a later resize or touch is not undone by it.
+  const placed = useRef(placedColor);
+  useEffect(() => {
+    if (!placedColor || placed.current === placedColor) return;
+    placed.current = placedColor;
+    const next = placeColor(resized(latest.current, screen.width, width), placedColor.color);
+    latest.current = next;
+    setState(next);
+  }, [placedColor, screen.width, width]);
+
   const _colorChangeHandler = (dx: number) => apply(colorChange, dx);
   const _shadeChangeHandler = (dx: number) => apply(shadeChange, dx);
 

@@ -16,9 +16,11 @@ export const HEX_FORMAT_MESSAGE = '#RRGGBB 형식의 색상 코드를 입력해 
 export interface HexColorFieldProps {
   width: number;
   sync: LedSync;
+  /** A valid code was applied: its colour, sent to the stick as it is. */
+  onApplied?: (color: number) => void;
 }
 
-export function HexColorField({ width, sync }: HexColorFieldProps) {
+export function HexColorField({ width, sync, onApplied }: HexColorFieldProps) {
   const { t } = useTranslation();
   const color = useSyncExternalStore(
     (listener) => sync.subscribeColor(listener),
@@ -33,7 +35,9 @@ export function HexColorField({ width, sync }: HexColorFieldProps) {
     event.preventDefault();
     const parsed = parseHexColor(text);
     setInvalid(parsed === null);
-    if (parsed !== null) sync.changeColor(parsed);
+    if (parsed === null) return;
+    sync.changeColor(parsed);
+    onApplied?.(parsed);
   };
 
   return (

@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ossLicensesPlugin } from './scripts/ossLicenses.ts';
-import { WEB_APP_MANIFEST, precacheOptions } from './scripts/webApp.ts';
+import { SERVICE_WORKER_PACKAGES, WEB_APP_MANIFEST, precacheOptions } from './scripts/webApp.ts';
 
 const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf-8')) as {
   dependencies?: Record<string, string>;
@@ -16,7 +16,7 @@ const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.u
 export default defineConfig({
   plugins: [
     react(),
-    ossLicensesPlugin(Object.keys(manifest.dependencies ?? {})),
+    ossLicensesPlugin(Object.keys(manifest.dependencies ?? {}), SERVICE_WORKER_PACKAGES),
     VitePWA({
       injectRegister: false,
       // A new version waits until the app is next started; it never takes over a running one.

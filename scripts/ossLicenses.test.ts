@@ -39,6 +39,12 @@ function owningPackage(file: string): { name: string; version: string } | null {
   return null;
 }
 
+function readInstalledVersion(name: string): string {
+  return (
+    JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf-8')) as { version: string }
+  ).version;
+}
+
 /** Every package with code in the bundle, told by the source maps of its chunks: name to version. */
 function packagesInBundle(): Map<string, string> {
   const found = new Map<string, string>();
@@ -55,16 +61,29 @@ function packagesInBundle(): Map<string, string> {
   return found;
 }
 
+/** The Workbox modules whose code the built service worker carries (each marks itself "workbox:<module>:<version>"). */
+function packagesInWorker(): Set<string> {
+  const files = readdirSync(outDir).filter((name) => name === 'sw.js' || /^workbox-.*\.js$/.test(name));
+  const code = files.map((name) => readFileSync(join(outDir, name), 'utf-8')).join('\n');
+  return new Set([...code.matchAll(/workbox:([a-z-]+):\d/g)].map((m) => `workbox-${m[1]}`));
+}
+
 describe('the open-source list of the build', () => {
-  it('lists exactly the packages whose code is in the bundle, with their versions, in name order', () => {
+  it('lists exactly the packages whose code is in the bundle or the service worker, with their versions, in name order', () => {
     const list = JSON.parse(readFileSync(join(outDir, 'oss_licenses.json'), 'utf-8')) as Record<
       string,
       OssLicenseRecord
     >;
     const inBundle = packagesInBundle();
     expect(inBundle.size).toBeGreaterThan(5);
+    const inWorker = packagesInWorker();
+    expect(inWorker.size).toBeGreaterThan(0);
+    for (const name of inWorker) inBundle.set(name, readInstalledVersion(name));
     expect(Object.fromEntries(Object.entries(list).map(([name, record]) => [name, record.version]))).toEqual(
       Object.fromEntries(inBundle),
+    );
+    expect(list['workbox-core'].license).toBe(
+      readFileSync(join(root, 'node_modules/workbox-core/LICENSE'), 'utf-8'),
     );
     const names = Object.keys(list);
     expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));

@@ -4,6 +4,8 @@
  * reads each one's own package.json and licence file; this plugin turns them into the records
  * the more page shows and emits them as `oss_licenses.json` beside the app's index page.
  */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import license from 'rollup-plugin-license';
 import type { Plugin } from 'vite';
 import type { OssLicenseRecord } from '../src/oss_licenses.ts';
@@ -77,10 +79,46 @@ export function licenceRecords(
   return Object.fromEntries(names.map((name) => [name, records.get(name)!]));
 }
 
-/** The build plugin: scans the bundle and emits the list; nothing in the dev server. */
-export function ossLicensesPlugin(directDependencies: Iterable<string>): Plugin {
+/** An installed package as the scanner would tell it, read from its own folder under node_modules. */
+export function installedPackage(name: string, root: string): ScannedPackage {
+  const dir = join(root, 'node_modules', name);
+  const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf-8')) as {
+    version?: string;
+    description?: string;
+    homepage?: string;
+    repository?: ScannedPackage['repository'];
+    license?: string;
+    author?: string | { name?: string };
+  };
+  const licenceFile = existsSync(dir)
+    ? readdirSync(dir).find((file) => /^licen[cs]e(\.|$)/i.test(file))
+    : undefined;
+  const author = typeof manifest.author === 'string' ? manifest.author : manifest.author?.name;
+  return {
+    name,
+    version: manifest.version ?? null,
+    description: manifest.description ?? null,
+    homepage: manifest.homepage ?? null,
+    repository: manifest.repository ?? null,
+    license: manifest.license ?? null,
+    licenseText: licenceFile ? readFileSync(join(dir, licenceFile), 'utf-8') : null,
+    author: author ? { text: () => author } : null,
+    contributors: [],
+  };
+}
+
+/**
+ * The build plugin: scans the bundle and emits the list; nothing in the dev server. Packages
+ * whose code ships outside the bundle's chunks (the service worker's runtime, which its own
+ * generator bundles) are named in `shippedBesideBundle`.
+ */
+export function ossLicensesPlugin(
+  directDependencies: Iterable<string>,
+  shippedBesideBundle: readonly string[] = [],
+): Plugin {
   const direct = new Set(directDependencies);
   let scanned: ScannedPackage[] = [];
+  let root = process.cwd();
   const scanner = license({
     thirdParty: {
       includePrivate: false,
@@ -95,6 +133,9 @@ export function ossLicensesPlugin(directDependencies: Iterable<string>): Plugin 
   return {
     name: 'vx-oss-licenses',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
     renderChunk(code, chunk, options) {
       // The scanner only records the chunk's packages; the code itself stays as it is.
       scanner.renderChunk.call(this, code, chunk, { ...options, sourcemap: false });
@@ -102,7 +143,8 @@ export function ossLicensesPlugin(directDependencies: Iterable<string>): Plugin 
     },
     generateBundle() {
       scanner.generateBundle.call(this);
-      const records = licenceRecords(scanned, direct);
+      const besides = shippedBesideBundle.map((name) => installedPackage(name, root));
+      const records = licenceRecords([...scanned, ...besides], direct);
       this.emitFile({
         type: 'asset',
         fileName: OSS_LICENSES_FILE,

@@ -32,6 +32,18 @@ export const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
  */
 export const PRECACHED_FILES = '**/*.{js,css,html,json,png,jpg,jpeg,svg,webp,ico,mp4,webm,woff2,txt}';
 
+/**
+ * The Workbox modules the generated worker carries (precaching, its navigation route, the
+ * clients claim and the old caches' clean-up); their code ships in the worker, outside the
+ * bundle the licence scanner reads, so the open-source list names them from here.
+ */
+export const SERVICE_WORKER_PACKAGES = [
+  'workbox-core',
+  'workbox-precaching',
+  'workbox-routing',
+  'workbox-strategies',
+];
+
 /** Paths of the service (and of the stand-in's test controls), never the app's files. */
 export const SERVICE_PATHS = [/^\/api\//, /^\/resources\//, /^\/__/];
 

@@ -134,9 +134,9 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
     }
     setLabels(categoryLabels(plan.currentEvent.cate_info, values.language || 'en'));
     selection.eventId = eventIdOf(plan.currentEvent);
-    let rows;
+    let table;
     try {
-      rows = await loadSeatTable(tableSourceOf(plan.currentEvent));
+      table = await loadSeatTable(tableSourceOf(plan.currentEvent));
     } catch {
       if (!liveness.isOpen()) return;
       // Nothing is loading any more: no busy dialog is left under the error, which would say
@@ -153,11 +153,11 @@ export function SeatBody({ entryMode }: { entryMode: number }) {
     }
     if (!liveness.isOpen()) return;
     if (plan.replay) selection.eventId = eventIdOf(plan.replay, selection.eventId);
-    selection.open(rows, plan.replay, plan.loadMode);
+    selection.open(table.rows, plan.replay, plan.loadMode, table.lists);
     loadingOver.current = true;
     // A table without a single seat (empty, a header alone, a broken first line) offers nothing
     // to choose: that is said instead of showing empty pickers.
-    if (rows.length === 0) setSeatsUnavailable(true);
+    if (table.rows.length === 0) setSeatsUnavailable(true);
     refresh();
     if (pickerLoading.current) {
       pickerLoading.current.close();

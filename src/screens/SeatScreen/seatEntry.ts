@@ -16,7 +16,12 @@ import {
   type SeatRecord,
   type SeatTableRow,
 } from '../../utils/concert/records';
-import { csvToJson, seatRowsFromList, type LoadMode } from '../../utils/concert/seatTable';
+import { firstOptionLists, seatRowsFromList, type LoadMode } from '../../utils/concert/seatTable';
+import {
+  openSeatTableText,
+  prepareSeatTableOpening,
+  type LoadedSeatTable,
+} from '../../utils/concert/seatTableOpener';
 import { Http } from '../../utils/connect/Http';
 
 /** How seat entry was opened: 1 looks for an earlier pairing and announces it, 2 does not. */
@@ -93,15 +98,19 @@ export function tableSourceOf(event: EventRecord): TableSource {
   return { kind: 'unusable' };
 }
 
-/** The seat table's rows; throws when it cannot be fetched, decoded or used. */
-export async function loadSeatTable(source: TableSource): Promise<SeatTableRow[]> {
+/**
+ * The seat table's rows and first option lists; throws when it cannot be fetched, decoded or
+ * used. A CSV table is opened off the main thread.
+ */
+export async function loadSeatTable(source: TableSource): Promise<LoadedSeatTable> {
   switch (source.kind) {
     case 'none':
-      return [];
+      return { rows: [], lists: firstOptionLists([]) };
     case 'rows':
-      return source.rows;
+      return { rows: source.rows, lists: firstOptionLists(source.rows) };
     case 'csv':
-      return csvToJson(await Http.getText(source.url));
+      prepareSeatTableOpening();
+      return openSeatTableText(await Http.getText(source.url));
     case 'unusable':
       throw new Error('The seat table is neither an address nor a list of rows');
   }

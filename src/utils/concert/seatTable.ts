@@ -7,7 +7,7 @@
 import { CAT_KEYS, textOf, type CatKey, type SeatTableRow } from './records';
 
 /** The columns of every CSV seat table, whatever its header line says. */
-const CSV_KEYS = ['id', 'type', 'cat1', 'cat2', 'cat3', 'cat4', 'cat5', 'cat6'] as const;
+export const CSV_KEYS = ['id', 'type', 'cat1', 'cat2', 'cat3', 'cat4', 'cat5', 'cat6'] as const;
 const SEPARATOR = '-'.repeat(84);
 
 /** A cell that leaves its category open: it matches anything and is never offered. */
@@ -128,6 +128,25 @@ function unique(values: string[]): string[] {
 }
 
 /**
+ * The first option lists of a table, one per category: every value of the column but "" and
+ * "-", each once (the first seen), in the numbers-first order.
+ */
+export function firstOptionLists(rows: readonly SeatTableRow[]): string[][] {
+  const sets = CAT_KEYS.map(() => new Set<string>());
+  const [s1, s2, s3, s4, s5, s6] = sets;
+  // Written out per column: this loop is most of the cost of opening a large table.
+  for (const row of rows) {
+    addOption(s1, row.cat1);
+    addOption(s2, row.cat2);
+    addOption(s3, row.cat3);
+    addOption(s4, row.cat4);
+    addOption(s5, row.cat5);
+    addOption(s6, row.cat6);
+  }
+  return sets.map((set) => [...set].sort(compareSeatValues));
+}
+
+/**
  * The selection state of seat entry. Index k of each array is category "cat(k+1)": `lists` the
  * options offered, `values` the values chosen (the seat number typed), `visible` whether the
  * row may show, `has` whether the event uses the category at all (cat1 to cat5).
@@ -142,20 +161,13 @@ export class SeatSelection {
 
   /** Takes a loaded table and builds the first option lists and the categories in use. */
   loadTable(rows: SeatTableRow[]): void {
+    this.takeTable(rows, firstOptionLists(rows));
+  }
+
+  /** Takes a loaded table with its first option lists already built (`firstOptionLists`). */
+  takeTable(rows: SeatTableRow[], lists: string[][]): void {
     this.seatTable = rows;
-    const sets = CAT_KEYS.map(() => new Set<string>());
-    const [s1, s2, s3, s4, s5, s6] = sets;
-    // Written out per column: this loop is most of the cost of opening a large table.
-    for (const row of rows) {
-      addOption(s1, row.cat1);
-      addOption(s2, row.cat2);
-      addOption(s3, row.cat3);
-      addOption(s4, row.cat4);
-      addOption(s5, row.cat5);
-      addOption(s6, row.cat6);
-    }
-    this.lists = sets.map((set) => [...set]);
-    this.listSorting();
+    this.lists = lists.map((list) => [...list]);
     for (let k = 0; k < 5; k++) this.has[k] = this.lists[k].length > 0;
   }
 
@@ -248,9 +260,16 @@ export class SeatSelection {
   /**
    * Opens a loaded table: a fresh entry shows the first category and takes lone options by
    * itself (load mode "2"); a stored seat is shown as it was stored, without automatic choices.
+   * `lists` are the table's first option lists when they were built already (off the main
+   * thread, say).
    */
-  open(rows: SeatTableRow[], storedSeat: Record<string, unknown> | null, mode: LoadMode): void {
-    this.loadTable(rows);
+  open(
+    rows: SeatTableRow[],
+    storedSeat: Record<string, unknown> | null,
+    mode: LoadMode,
+    lists: string[][] = firstOptionLists(rows),
+  ): void {
+    this.takeTable(rows, lists);
     if (storedSeat) this.replaySeat(storedSeat);
     else this.setInitCatView();
     this.dedupe();

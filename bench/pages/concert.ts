@@ -102,8 +102,8 @@ let opening: Promise<SeatOpening> | null = null;
 
 /**
  * Arms the watch of the next opening of seat entry: from the next tap (its click) until the
- * first frame on which the gate row is drawn, no busy dialog stands over it and a tap at its
- * centre reaches it.
+ * first frame on which the gate row is drawn and a tap at its centre reaches it (no busy dialog,
+ * no barrier over it, its page not inert; a dialog on its way out lets taps through).
  */
 function watchSeatEntry(): void {
   opening = new Promise((resolve) => {
@@ -115,7 +115,7 @@ function watchSeatEntry(): void {
         startFrames();
         const check = (now: number) => {
           const row = host?.querySelector('[data-seat-item="cat1"]');
-          if (row && !document.querySelector('[data-dialog="loading-black"]')) {
+          if (row && !row.closest('[inert]')) {
             const r = row.getBoundingClientRect();
             const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
             if (hit && row.contains(hit)) {

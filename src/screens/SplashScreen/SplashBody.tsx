@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslate } from '../../views/useTranslate';
 import { Navigator } from '../../navigation/Navigator';
+import { whenStarted } from '../../navigation/appStart';
 import { useCurrentRoute, useRouteLiveness } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';
 import { Transitions } from '../../navigation/transitions';
@@ -65,6 +66,8 @@ export function SplashBody() {
   const recordedImagePath = useRef('');
   const [, redraw] = useState(0);
   const started = useRef(false);
+  /** The adapters and the translations are in (the footer's text is then in the display language). */
+  const [servicesIn, setServicesIn] = useState(false);
   const liveness = useRouteLiveness();
   const routeId = useRef<number | null>(null);
   routeId.current = useCurrentRoute()?.id ?? null;
@@ -201,8 +204,12 @@ export function SplashBody() {
   };
 
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
+    if (started.current) return;
+    started.current = true;
+    // The splash is drawn before the adapters and the translations are in; its work waits for them.
+    void whenStarted().then(() => {
+      if (!liveness.isOpen()) return;
+      setServicesIn(true);
       void NFCUtils.startNfcSession();
       void platform.system.lockPortrait().catch(() => undefined);
       languageReady.current = settleLanguageAndConcerts();
@@ -210,7 +217,7 @@ export function SplashBody() {
       const startCheck = () => void updateCheck();
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(startCheck);
       else setTimeout(startCheck, 0);
-    }
+    });
     // The start-up runs once, when the splash first opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -257,7 +264,7 @@ export function SplashBody() {
       </style>
       <div style={{ height: height * 0.06 }} />
       <div style={{ fontSize: 10, textAlign: 'center', color: cssColor(BaseColor.lilac, 0.7) }}>
-        {t(LegalTexts.splashFooter)}
+        {servicesIn ? t(LegalTexts.splashFooter) : '\u00a0'}
       </div>
     </div>
   );

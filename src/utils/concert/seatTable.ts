@@ -22,8 +22,35 @@ export const OPEN_CELL = '-';
  */
 export function csvToJson(text: string, log: (line: string) => void = console.debug): SeatTableRow[] {
   const rows: SeatTableRow[] = [];
+  walkSeatTable(
+    text,
+    (cells) =>
+      rows.push({
+        id: cells[0],
+        type: cells[1],
+        cat1: cells[2],
+        cat2: cells[3],
+        cat3: cells[4],
+        cat4: cells[5],
+        cat5: cells[6],
+        cat6: cells[7],
+      }),
+    log,
+  );
+  return rows;
+}
+
+/**
+ * Walks a CSV seat table as `csvToJson` reads it, handing each row's eight cells (in the CSV
+ * order) to `take`.
+ */
+export function walkSeatTable(
+  text: string,
+  take: (cells: string[]) => void,
+  log: (line: string) => void = console.debug,
+): void {
   let start = text.indexOf('\n');
-  if (start < 0) return rows;
+  if (start < 0) return;
   start++;
   const end = text.length;
   while (start < end) {
@@ -40,22 +67,12 @@ export function csvToJson(text: string, log: (line: string) => void = console.de
         log(`WRONG FORMATTED CSV!!! headers : ${CSV_KEYS.join(', ')}, splited : ${cells.join(', ')}`);
         log(SEPARATOR);
         log(SEPARATOR);
-        return rows;
+        return;
       }
-      rows.push({
-        id: cells[0],
-        type: cells[1],
-        cat1: cells[2],
-        cat2: cells[3],
-        cat3: cells[4],
-        cat4: cells[5],
-        cat5: cells[6],
-        cat6: cells[7],
-      });
+      take(cells);
     }
     start = stop + 1;
   }
-  return rows;
 }
 
 const isDigit = (code: number) => code >= 48 && code <= 57;
@@ -125,6 +142,13 @@ function addOption(set: Set<string>, value: unknown): void {
 
 function unique(values: string[]): string[] {
   return [...new Set(values)];
+}
+
+/** A category's options among `values`: each value but "" and "-", once, in the numbers-first order. */
+export function optionsAmong(values: Iterable<unknown>): string[] {
+  const set = new Set<string>();
+  for (const value of values) addOption(set, value);
+  return [...set].sort(compareSeatValues);
 }
 
 /**

@@ -27,6 +27,10 @@ describe('an opened seat table crossing to the main thread', () => {
       'a line with another cell count midway',
       `${HEADER}\nT1,R,1,-,-,A,1,1\nT2,R,1,-,-,A,1\nT3,R,1,-,-,A,1,3`,
     ],
+    [
+      'seat numbers that never repeat, beyond what is taken out at once',
+      [HEADER, ...Array.from({ length: 5_000 }, (_, i) => `T${i},R,A,1,-,${i % 7},1,S${i}`)].join('\n'),
+    ],
     ['a header line only', HEADER],
     ['nothing', ''],
   ])(

@@ -15,6 +15,7 @@ import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { writeRecord } from '../../utils/concert/concertPrefs';
 import type { EventRecord } from '../../utils/concert/records';
+import { openSeatTableAhead } from '../../utils/concert/seatTableOpener';
 import { Utils } from '../../utils/helpers/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
@@ -106,6 +107,8 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
   const toDeviceConnectReady = async () => {
     if (leaving.current) return;
     leaving.current = true;
+    // The seat table downloads and opens while seat entry comes on screen.
+    if (BleUtils.connectedDeviceId !== '') openSeatTableAhead(selectedEvent.current);
     await writeRecord('temporaryEventData', selectedEvent.current);
     if (!liveness.isOpen()) return;
     if (BleUtils.connectedDeviceId !== '') {

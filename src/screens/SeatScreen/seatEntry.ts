@@ -17,12 +17,7 @@ import {
   type SeatTableRow,
 } from '../../utils/concert/records';
 import { firstOptionLists, seatRowsFromList, type LoadMode } from '../../utils/concert/seatTable';
-import {
-  openSeatTableText,
-  prepareSeatTableOpening,
-  type LoadedSeatTable,
-} from '../../utils/concert/seatTableOpener';
-import { Http } from '../../utils/connect/Http';
+import { openSeatTableAt, type LoadedSeatTable } from '../../utils/concert/seatTableOpener';
 
 /** How seat entry was opened: 1 looks for an earlier pairing and announces it, 2 does not. */
 export type EntryMode = number;
@@ -109,8 +104,7 @@ export async function loadSeatTable(source: TableSource): Promise<LoadedSeatTabl
     case 'rows':
       return { rows: source.rows, lists: firstOptionLists(source.rows) };
     case 'csv':
-      prepareSeatTableOpening();
-      return openSeatTableText(await Http.getText(source.url));
+      return openSeatTableAt(source.url);
     case 'unusable':
       throw new Error('The seat table is neither an address nor a list of rows');
   }

@@ -4,7 +4,7 @@
  * in parentheses unless the device is in the venue's offset, the venue lines), and the white veil
  * that fades out as the list opens.
  */
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { textOf, type EventRecord } from '../../../utils/concert/records';
 import { deviceStartLine, locationDateFormat } from '../../../utils/concert/eventTimes';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
@@ -41,7 +41,18 @@ export function cardStartLines(event: EventRecord): { venue: string; device: str
   return { venue: locationDateFormat(start, zone), device: deviceStartLine(start, zone) };
 }
 
-export function EventCard({ event, overlayOpacity, onTap }: EventCardProps) {
+/**
+ * A card is drawn again only when its concert or the veil changes: the list draws its cards again
+ * whenever the route stack changes (a tap that leaves the list, a dialog over it), and a card's
+ * dates take the locale's formatting, which is slow on a phone. Every card's tap runs the list's
+ * one action, so a new copy of that action is no reason to draw a card again.
+ */
+export const EventCard = memo(
+  EventCardView,
+  (before, after) => before.event === after.event && before.overlayOpacity === after.overlayOpacity,
+);
+
+function EventCardView({ event, overlayOpacity, onTap }: EventCardProps) {
   const { height } = useScreenSize();
   const poster = Utils.setImage(event.event_image_url, CARD_PLACEHOLDER);
   const { venue, device } = cardStartLines(event);

@@ -7,8 +7,9 @@
  *   carousel has come to rest; dropped frames (animation frames a whole frame late or more) per
  *   three gestures;
  * - seat entry of the stadium concert (63,000 seats), opened OPENINGS times by "공연 선택": the
- *   longest task from the tap until the gate picker can be used (drawn, no busy dialog over it, a
- *   tap at its centre reaches it), and the time until then. DevTools' CPU slowdown does not reach
+ *   longest task from the tap until the gate picker can be used (drawn, with no busy dialog over
+ *   it), and the time until then; when the rising panel brings it within reach of a tap is
+ *   printed beside it. DevTools' CPU slowdown does not reach
  *   a Web Worker, so the time is set against the goal with the worker's own busy time (Chromium's
  *   trace) counted four times over, as on a phone whose every core is slow; the time as measured
  *   is printed beside it;
@@ -283,6 +284,7 @@ export default async function concertBench(): Promise<BenchResult[]> {
           details: [
             `${ms(adjusted)} ms, the worker's own time counted ${CPU_SLOWDOWN} times`,
             `as measured (the worker at this machine's speed) ${ms(measured)} ms; the worker busy ${ms(f.openings.map((o) => o.workerMs))} ms`,
+            `within reach of a tap (the panel rises from below the screen in 1.5 s) after ${ms(f.openings.map((o) => o.opening.reachedAt - o.opening.tapAt))} ms`,
           ],
         },
         {

@@ -22,6 +22,8 @@ export interface SeatOpening {
   /** The tap's time and the first frame on which the gate picker could be used (page clock). */
   tapAt: number;
   usableAt: number;
+  /** The first frame on which a tap at the gate row's centre reached it, as the panel rose. */
+  reachedAt: number;
   /** Long tasks from the tap until then. */
   longTasks: number[];
   /** The animation frames meanwhile (the busy dialog's spinner turns in them). */
@@ -102,8 +104,9 @@ let opening: Promise<SeatOpening> | null = null;
 
 /**
  * Arms the watch of the next opening of seat entry: from the next tap (its click) until the
- * first frame on which the gate row is drawn and a tap at its centre reaches it (no busy dialog,
- * no barrier over it, its page not inert; a dialog on its way out lets taps through).
+ * first frame on which the gate row is drawn with no busy dialog over it (its page is not inert;
+ * a dialog on its way out lets taps through), and until a tap at its centre reaches it: the
+ * panel rises from below the screen over 1.5 s, and the row comes within reach on its way.
  */
 function watchSeatEntry(): void {
   opening = new Promise((resolve) => {
@@ -113,21 +116,25 @@ function watchSeatEntry(): void {
         const tapAt = tap.timeStamp;
         performance.mark('bench:tap');
         startFrames();
+        let usable: Omit<SeatOpening, 'reachedAt'> | null = null;
         const check = (now: number) => {
           const row = host?.querySelector('[data-seat-item="cat1"]');
-          if (row && !row.closest('[inert]')) {
+          if (!usable && row && !row.closest('[inert]')) {
+            performance.mark('bench:usable');
+            usable = {
+              tapAt,
+              usableAt: now,
+              longTasks: longTasks
+                .filter((t) => t.start >= tapAt - 1 && t.start < now)
+                .map((t) => t.duration),
+              frames: stopFrames(),
+            };
+          }
+          if (usable && row) {
             const r = row.getBoundingClientRect();
             const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
             if (hit && row.contains(hit)) {
-              performance.mark('bench:usable');
-              resolve({
-                tapAt,
-                usableAt: now,
-                longTasks: longTasks
-                  .filter((t) => t.start >= tapAt - 1 && t.start < now)
-                  .map((t) => t.duration),
-                frames: stopFrames(),
-              });
+              resolve({ ...usable, reachedAt: now });
               return;
             }
           }

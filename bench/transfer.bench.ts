@@ -14,7 +14,7 @@ import { makeFirmwareImage } from '../src/platform/sim/firmwareImage';
 import type { WriteCompletion } from '../src/platform/sim/SimulatedBleClient';
 import type { SimulatedStick } from '../src/platform/sim/SimulatedStick';
 import { BleUtils } from '../src/utils/ble/BleUtils';
-import { BusKeys, EventBus, type BusKey } from '../src/utils/helpers/EventBus';
+import { BusKeys, EventBus, type BusKey } from '../src/core/EventBus';
 import type { BenchResult } from './types';
 
 const FIRMWARE_BYTES = 256 * 1024;

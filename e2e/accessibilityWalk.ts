@@ -390,18 +390,24 @@ export const GROUPS = {
         await back(page, 'LanguageChangeScreen');
         await closeMenu(page);
       }),
-      // A service call that fails: the network error dialog (the FAQ list of the menu).
+      // A service call that fails: the network error dialog (a question of the menu's FAQ; the
+      // list itself was kept when it was opened above, and stands in when its request fails).
       step('network error', async ({ page, audit, t }) => {
-        await control('/__scenario', { path: '/api/faqs', mode: '500', once: true });
+        await control('/__scenario', { path: '/api/faqs/', mode: '500', once: true });
         await openMenu(page);
         await page.locator('[data-menu-item="FAQ"]').click();
+        const list = route(page, 'CustomerServiceScreen');
+        await list.locator('[data-service-item]').first().waitFor({ timeout: 10_000 });
+        await closeNotices(page, t('확인'));
+        await list.locator('[data-service-item]').first().click();
         await dialog(page)
           .getByText(t('네트워크 접속에 실패하였습니다.'), { exact: false })
           .waitFor({ timeout: 10_000 });
         await audit.dialog('network error');
         await answerDialog(page, t('확인'));
-        await page.evaluate(() => history.back());
-        await route(page, 'CustomerServiceScreen').waitFor({ state: 'detached' });
+        if ((await route(page, 'CustomerServiceDetail').count()) > 0)
+          await back(page, 'CustomerServiceDetail');
+        await back(page, 'CustomerServiceScreen');
         await closeMenu(page);
       }),
     ],

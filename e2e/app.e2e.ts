@@ -27,7 +27,10 @@ async function openApp(hash = ''): Promise<Page> {
 
 describe('the phone frame', () => {
   it('draws the app in a phone-sized frame on a desktop window, scaled to its height', async () => {
-    const context = await browser().newContext({ viewport: { width: 1280, height: 720 } });
+    const context = await browser().newContext({
+      viewport: { width: 1280, height: 720 },
+      serviceWorkers: 'block',
+    });
     try {
       const page = await context.newPage();
       await page.goto(baseUrl());

@@ -58,6 +58,12 @@ export interface PhoneOptions {
   locale?: string;
   /** The viewport (default 390 × 844). */
   viewport?: { width: number; height: number };
+  /**
+   * Whether the app may register its service worker (default "block"): blocked, every load of a
+   * journey comes from the file's service and none waits on a worker installing in the
+   * background. Only the journeys of the installed web app allow it.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh context (empty storage) with a phone's viewport, touch and pixel ratio. */
@@ -68,6 +74,7 @@ export async function newPhonePage(browser: Browser, options: PhoneOptions = {})
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'ko-KR',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   // Kept only when the journey fails (see keepWhenFailed).
   await context.tracing.start({ snapshots: true, screenshots: true });
@@ -157,6 +164,8 @@ export interface PhonePagePerTestOptions {
   browserArgs?: readonly string[];
   /** The phone's language (default Korean). */
   locale?: string;
+  /** Whether the app may register its service worker (default "block", see `PhoneOptions`). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** The phone page of the running (or the last) test, read afresh on every access, and the file's browser. */
@@ -176,7 +185,7 @@ export function phonePagePerTest(options: PhonePagePerTestOptions = {}): Current
   beforeEach(async () => {
     phone = null;
     if (options.resetService ?? true) await control('/__reset');
-    phone = await newPhonePage(browser(), { locale: options.locale });
+    phone = await newPhonePage(browser(), { locale: options.locale, serviceWorkers: options.serviceWorkers });
   });
   afterEach(async (context) => {
     if (!phone) return;

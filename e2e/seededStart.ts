@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { encodePrefValue, type PrefValue } from '../src/platform/prefs/PreferencesStore';
-import { deviceLanguageCode } from '../src/utils/helpers/locale';
+import { deviceLanguageCode } from '../src/core/locale';
 import { baseUrl } from './browser';
 import {
   arrive,

@@ -22,7 +22,7 @@ import {
 } from './connectJourney';
 import { EmulatedStick, type ChooserAnswer } from './emulatedStick';
 import { seedStorage } from './seededStart';
-import { SPLASH_WAIT_MS } from '../src/screens/SplashScreen/SplashBody';
+import { SPLASH_WAIT_MS } from '../src/screens/SplashScreen/splashRun';
 import type { SimulatedStick, StickOptions } from '../src/platform/sim/SimulatedStick';
 
 /** The light stick as it left the factory: an address of the brand, an older firmware. */

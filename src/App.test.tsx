@@ -7,7 +7,7 @@ import { Navigator } from './navigation/Navigator';
 import { registerScreen, screen, unregisterScreen } from './navigation/routes';
 import { configurePlatform } from './platform';
 import { DeviceLab } from './platform/sim';
-import { clearScreenSize, screenHeight, screenWidth } from './utils/helpers/screen';
+import { clearScreenSize, screenHeight, screenWidth } from './core/screen';
 
 function setWindow(width: number, height: number): void {
   Object.assign(window, { innerWidth: width, innerHeight: height });

@@ -19,7 +19,7 @@ import { screen, type ScreenRef } from './navigation/routes';
 import { inNativeShell, platform } from './platform';
 import type { DeviceLab } from './platform/sim';
 import { frameLayout, type FrameLayout } from './phoneFrame';
-import { setScreenSize } from './utils/helpers/screen';
+import { setScreenSize } from './core/screen';
 import { AppErrorBoundary } from './views/AppErrorBoundary';
 import { mainScreenRef } from './views/homeRef';
 
@@ -57,9 +57,13 @@ function usePlatformWiring(): void {
   useEffect(() => {
     let stop: (() => void) | null = null;
     let mounted = true;
-    void whenStarted().then(() => {
-      if (mounted) stop = wirePlatform();
-    });
+    // A start that failed is the entry's to report; the screen then has nothing to wire.
+    whenStarted().then(
+      () => {
+        if (mounted) stop = wirePlatform();
+      },
+      () => undefined,
+    );
     return () => {
       mounted = false;
       stop?.();

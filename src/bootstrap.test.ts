@@ -4,7 +4,7 @@ import { bootstrapPlatform, START_STICKS } from './bootstrap';
 import { platform } from './platform';
 import { BleUtils } from './utils/ble/BleUtils';
 import { passUntil, BusRecorder } from './test/kit';
-import { BusKeys } from './utils/helpers/EventBus';
+import { BusKeys } from './core/EventBus';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,9 @@
 /**
  * Chooses the platform adapters once at start, from the BLE setting:
  * - "sim": the device lab with two simulated sticks, its NFC reader and system services, the
- *   persistent preferences (localStorage under the hood in a browser) and files in memory;
+ *   persistent preferences (localStorage under the hood in a browser) and the persistent files
+ *   (Capacitor's, IndexedDB in a browser), so what the app keeps for a day without a network
+ *   survives a restart as on a phone;
  * - "native": the Bluetooth LE plugin, Capacitor preferences, files and system services.
  * The setting is fixed when the app is built: a native build carries no simulator and no device
  * lab (see `BLE_ADAPTER`).
@@ -11,8 +13,8 @@ import type { StickIdentity } from './platform/ble/CapacitorBleCentral';
 import { storeLoadedOnUse } from './platform/prefs/PreferencesStore';
 import type { DeviceLab, StickOptions } from './platform/sim';
 import { Gatt } from './utils/ble/gatt';
-import { Config } from './utils/helpers/config';
-import { BLE_ADAPTER, type BleAdapterChoice } from './utils/helpers/settings';
+import { Config } from './core/config';
+import { BLE_ADAPTER, type BleAdapterChoice } from './core/settings';
 
 declare global {
   interface Window {
@@ -20,9 +22,6 @@ declare global {
     deviceLab?: DeviceLab;
   }
 }
-
-/** The address hash that opens the device lab's kit gallery instead of the splash. */
-export const KIT_HASH = '#kit';
 
 /** The sticks placed around the phone when the app starts on the simulated adapters. */
 export const START_STICKS: readonly StickOptions[] = [
@@ -89,9 +88,9 @@ export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER)
   // The build-time value is written out here (not read through Settings): only then does the
   // bundler drop this branch, and the simulator's chunks, from a native build.
   if (import.meta.env.VITE_BLE !== 'native' && adapter === 'sim') {
-    const [{ DeviceLab }, { MemoryFiles }] = await Promise.all([
+    const [{ DeviceLab }, { CapacitorFiles }] = await Promise.all([
       import('./platform/sim'),
-      import('./platform/files/MemoryFiles'),
+      import('./platform/files/CapacitorFiles'),
     ]);
     const lab = new DeviceLab();
     for (const stick of START_STICKS) lab.addStick(stick);
@@ -100,7 +99,7 @@ export async function bootstrapPlatform(adapter: BleAdapterChoice = BLE_ADAPTER)
       nfc: lab.nfc,
       system: lab.system,
       prefs: preferences,
-      files: new MemoryFiles(),
+      files: new CapacitorFiles(),
     });
     if (typeof window !== 'undefined') window.deviceLab = lab;
     return { adapter, lab };

@@ -12,19 +12,25 @@ import { App, type AppProps } from './App';
 import { holdStartUntil } from './navigation/appStart';
 import { preloadViews } from './navigation/lazyComponent';
 import { Navigator } from './navigation/Navigator';
-import { bootstrapPlatform, bootstrapPreferences, KIT_HASH } from './bootstrap';
+import { bootstrapPlatform, bootstrapPreferences } from './bootstrap';
+import { KIT_HASH } from './navigation/routes';
 import { platform } from './platform';
 import { nextTask } from './platform/nextTask';
 import { pendingScreens, preloadScreens } from './screens/registry';
 import { decideLanguage } from './screens/SplashScreen/startupChecks';
+import { afterFirstScreen, registerServiceWorker } from './serviceWorker';
+import { setLoadFailureHandler } from './core/codeLoad';
 import {
   deviceLanguageCode,
   followDocumentLanguage,
   initTranslations,
   localeForCode,
-} from './utils/helpers/locale';
-import { PrefKeys, PrefUtils } from './utils/helpers/PrefUtils';
-import { Utils } from './utils/helpers/Utils';
+  tableLoaded,
+} from './core/locale';
+import { PrefKeys, PrefUtils } from './core/PrefUtils';
+import { showLoadFailure } from './ui/loadFailure';
+import { Utils } from './ui/Utils';
+import { SendQueue } from './utils/connect/sendQueue';
 
 export const APP_TITLE = 'VX Glowmark';
 
@@ -36,14 +42,13 @@ async function upcomingLanguage(): Promise<string> {
 
 /**
  * Starts the translation layer in the upcoming language (English, the fallback, alongside); the
- * kit gallery, which opens without the splash, shows the fallback.
+ * kit gallery, which opens without the splash, shows the fallback. Throws when the library or
+ * the language's table could not be fetched.
  */
 async function startTranslations(opensKit: boolean): Promise<void> {
-  try {
-    await initTranslations(opensKit ? {} : { locale: localeForCode(await upcomingLanguage()) });
-  } catch (error) {
-    console.error('Translations could not be loaded', error);
-  }
+  const locale = opensKit ? undefined : localeForCode(await upcomingLanguage());
+  await initTranslations(locale ? { locale } : {});
+  if (locale && !tableLoaded(locale)) throw new Error(`The translation table ${locale} could not be loaded`);
 }
 
 /** Idle time of the main thread (a short timer where the browser has no idle callbacks). */
@@ -100,9 +105,15 @@ async function startServices(opensKit: boolean): Promise<Services> {
   const homeReady = preloadScreens(['MainScreen']);
   await nextTask();
   const nextReady = Promise.all([homeReady, preloadScreens(['permissionCheck'])]);
-  nextReady.catch((error: unknown) => console.error('Screens could not be fetched', error));
+  // Fetched ahead of need: a failure is the splash's to report when it opens the screen.
+  nextReady.catch((error: unknown) => console.warn('Screens could not be fetched ahead', error));
   const [{ lab }] = await Promise.all([platformReady, translationsReady]);
   followDocumentLanguage();
+  // Records waiting for the service go out now, when the network is back and on every resume.
+  const sendWaiting = () => void SendQueue.flush();
+  window.addEventListener('online', sendWaiting);
+  Navigator.addLifecycleListener({ onResume: sendWaiting });
+  sendWaiting();
 
   await Utils.changeStatusBarDark();
   document.title = APP_TITLE;
@@ -151,7 +162,13 @@ async function start(): Promise<void> {
     const { lab, labPanel } = await services;
     if (lab) draw({ lab, labPanel });
   }
-  runRemainingCode().catch((error: unknown) => console.error('Screens could not be fetched', error));
+  // Code fetched ahead of need: a screen that could not be fetched is fetched again when opened.
+  runRemainingCode().catch((error: unknown) => console.warn('Screens could not be fetched ahead', error));
+  // The adapters are in by now.
+  if (!platform.system.isNativeShell()) void afterFirstScreen().then(registerServiceWorker);
 }
 
-void start();
+// A file of the app that cannot be fetched ends in the network error dialog with a way to try
+// again, before the first screen (the platform's code, the translations) as after it.
+setLoadFailureHandler(showLoadFailure);
+start().catch(showLoadFailure);

@@ -9,10 +9,10 @@ import { MemoryPreferences } from '../../src/platform/prefs/MemoryPreferences';
 import { DeviceLab } from '../../src/platform/sim';
 import type { SimulatedStick } from '../../src/platform/sim/SimulatedStick';
 import { BleUtils } from '../../src/utils/ble/BleUtils';
-import { Config } from '../../src/utils/helpers/config';
-import { BusKeys, EventBus, type BusKey } from '../../src/utils/helpers/EventBus';
-import { initTranslationsForTests } from '../../src/utils/helpers/translationLayer';
-import { setScreenSize } from '../../src/utils/helpers/screen';
+import { Config } from '../../src/core/config';
+import { BusKeys, EventBus, type BusKey } from '../../src/core/EventBus';
+import { initTranslationsForTests } from '../../src/core/translationLayer';
+import { setScreenSize } from '../../src/core/screen';
 
 /** Resolves with the first value published under `key` that `accept` takes. */
 export function waitFor(key: BusKey, accept: (value: unknown) => boolean = () => true): Promise<unknown> {

@@ -11,8 +11,8 @@ import { screen } from '../../src/navigation/routes';
 import '../../src/screens/registry';
 import { connectedLightStick, later, waitFor } from './benchPhone';
 import { BleUtils } from '../../src/utils/ble/BleUtils';
-import { BusKeys } from '../../src/utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../src/utils/helpers/PrefUtils';
+import { BusKeys } from '../../src/core/EventBus';
+import { PrefKeys, PrefUtils } from '../../src/core/PrefUtils';
 
 export interface PairingBenchResult {
   elapsedMs: number;

@@ -13,7 +13,7 @@ import { firmwareVersionOf } from '../../src/platform/sim';
 import { preloadScreens } from '../../src/screens/registry';
 import { connectedLightStick, later, waitFor } from './benchPhone';
 import { BleUtils } from '../../src/utils/ble/BleUtils';
-import { BusKeys, EventBus } from '../../src/utils/helpers/EventBus';
+import { BusKeys, EventBus } from '../../src/core/EventBus';
 
 export interface UpdateBenchResult {
   elapsedMs: number;

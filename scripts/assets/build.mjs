@@ -5,6 +5,7 @@
 //   node scripts/assets/build.mjs images     # PNGs only
 //   node scripts/assets/build.mjs clips      # MP4s only
 //   node scripts/assets/build.mjs clips connect pairing   # named clips only
+//   node scripts/assets/build.mjs appicons   # the installable web app's icons only
 //
 // Needs rsvg-convert, pngquant, zopflipng and ffmpeg (with libx264) on the PATH. The
 // still drawings are also written out as SVG under scripts/assets/svg/.
@@ -16,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { icons } from './icons.mjs';
 import { images } from './images.mjs';
 import { clips } from './clips.mjs';
+import { appIcons } from './appIcons.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
@@ -70,8 +72,7 @@ async function renderPng(svgText, w, h, file, { quantize = true } = {}) {
   await run('zopflipng', ['-y', '--iterations=10', '--filters=01234mepb', file, file]);
 }
 
-async function buildStills() {
-  const list = [...icons(), ...images()];
+async function buildStills(list = [...icons(), ...images(), ...appIcons()]) {
   await pool(list, async (item) => {
     const dir = path.join(out, item.dir);
     const sdir = path.join(svgOut, item.dir);
@@ -150,3 +151,4 @@ async function buildClips(names) {
 const [what = 'all', ...names] = process.argv.slice(2);
 if (what === 'all' || what === 'images') await buildStills();
 if (what === 'all' || what === 'clips') await buildClips(names);
+if (what === 'appicons') await buildStills(appIcons());

@@ -1,27 +1,20 @@
 /**
- * The import rule of the app's layers (see DESIGN.md, "Layers"): a folder imports only from the
- * layers below it, a screen never reaches into another screen's folder, and only the platform
- * adapters import Capacitor plugins. Tests and the test kit may import anything.
+ * The import rule of the app's floors (see DESIGN.md, "Layers"): a folder imports only from the
+ * floors below it, a lower floor never reaches a façade of a higher one (nor a façade of its own
+ * floor: a module beside a façade imports the topic module it needs), a screen never reaches into
+ * another screen's folder, and only the platform adapters import Capacitor plugins. There is no
+ * exception list. Tests and the test kit may import anything. Import circles and folders that
+ * import each other are found by `imports.mjs`, which sees the whole graph.
  */
 import path from 'node:path';
 
 const SRC = path.resolve('src');
 
-/** Layers from the top down; each may import the ones after it. */
-const ORDER = ['screens', 'views', 'navigation', 'utils', 'platform'];
+/** Floors from the top down; each may import the ones after it. */
+export const ORDER = ['screens', 'ui', 'views', 'navigation', 'utils', 'core', 'platform'];
 
-/**
- * The one named exception: the `Utils` routines that must show a view (dialogs, toasts, notice
- * popups, the transitions, the service call's error dialog) may reach navigation and views.
- */
-export const SHOWS_VIEWS = [
-  'utils/helpers/AnimationUtils.ts',
-  'utils/helpers/ToastHelper.ts',
-  'utils/helpers/dialogs.tsx',
-  'utils/helpers/notices.ts',
-  'utils/helpers/toasts.tsx',
-  'utils/helpers/serviceCall.ts',
-];
+/** The façades the design names, each on the floor of its work. */
+export const FACADES = new Set(['ui/Utils', 'ui/AnimationUtils', 'utils/ble/BleUtils']);
 
 /** The entry files that choose the adapters. */
 const CHOOSES_ADAPTERS = new Set(['bootstrap.ts', 'main.tsx']);
@@ -62,7 +55,8 @@ export const layersRule = {
       plugin: 'Only the platform adapters import Capacitor plugins ({{to}}).',
       adapter:
         'Only the entry chooses adapters; import the port ({{to}}), through the registry of platform/.',
-      transitions: 'Screens reach the transitions through utils/helpers/AnimationUtils.',
+      facade:
+        "{{from}} may not import the façade {{to}}: a lower floor never uses a façade of a higher one, and a module on the façade's own floor imports the topic module it needs.",
       lab: 'Only the entry and the lab import the device lab ({{to}}).',
     },
   },
@@ -101,10 +95,6 @@ export const layersRule = {
         context.report({ node, messageId: 'adapter', data: { to: target } });
         return;
       }
-      if (target === 'navigation/AnimationUtils' && relative !== 'utils/helpers/AnimationUtils.ts') {
-        context.report({ node, messageId: 'transitions' });
-        return;
-      }
       if (FREE.has(from)) return;
       if (from === 'screens' && to === 'screens') {
         // The registry beside the screen folders lists every screen.
@@ -118,9 +108,11 @@ export const layersRule = {
       const fromRank = ORDER.indexOf(from);
       const toRank = ORDER.indexOf(to);
       if (fromRank < 0 || toRank < 0 || toRank > fromRank) return;
-      if (toRank === fromRank) return;
-      if (from === 'utils' && (to === 'navigation' || to === 'views') && SHOWS_VIEWS.includes(relative))
+      if (FACADES.has(target.replace(/\.tsx?$/, ''))) {
+        context.report({ node, messageId: 'facade', data: { from: relative, to: target } });
         return;
+      }
+      if (toRank === fromRank) return;
       context.report({ node, messageId: 'upward', data: { from: relative, to: target } });
     }
 

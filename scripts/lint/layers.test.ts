@@ -13,7 +13,7 @@ describe('the layer rule of the lint', () => {
   it.each([
     [
       'utility reaching a screen',
-      'src/utils/helpers/versions.ts',
+      'src/utils/ble/versions.ts',
       "import { x } from '../../screens/MainScreen/MainBody';",
       true,
     ],
@@ -25,14 +25,14 @@ describe('the layer rule of the lint', () => {
     ],
     [
       'dialog routine reaching navigation',
-      'src/utils/helpers/dialogs.tsx',
+      'src/ui/dialogs.tsx',
       "import { x } from '../../navigation/Navigator';",
       false,
     ],
     [
       'port reaching a utility',
       'src/platform/system/WebSystem.ts',
-      "import { x } from '../../utils/helpers/config';",
+      "import { x } from '../../core/config';",
       true,
     ],
     [
@@ -84,9 +84,71 @@ describe('the layer rule of the lint', () => {
       true,
     ],
     [
-      'screen reaching the transitions directly',
+      'view reaching the transitions of the ui floor',
+      'src/views/BaseHeader.tsx',
+      "import { x } from '../ui/AnimationUtils';",
+      true,
+    ],
+    [
+      'screen reaching the transitions',
       'src/screens/MainScreen/views/RightMenu.tsx',
-      "import { x } from '../../../navigation/AnimationUtils';",
+      "import { x } from '../../../ui/AnimationUtils';",
+      false,
+    ],
+    [
+      'screen reaching a dialog routine',
+      'src/screens/MainScreen/MainBody.tsx',
+      "import { x } from '../../ui/dialogs';",
+      false,
+    ],
+    [
+      'dialog routine reaching the views',
+      'src/ui/dialogs.tsx',
+      "import { x } from '../views/BaseToast';",
+      false,
+    ],
+    ['view reaching a dialog routine', 'src/views/BaseToast.tsx', "import { x } from '../ui/dialogs';", true],
+    [
+      'navigation reaching a view',
+      'src/navigation/Navigator.ts',
+      "import { x } from '../views/BaseToast';",
+      true,
+    ],
+    [
+      'utility reaching a dialog routine',
+      'src/utils/connect/serviceCall.ts',
+      "import { x } from '../../ui/dialogs';",
+      true,
+    ],
+    [
+      'utility reaching the ground floor',
+      'src/utils/connect/Http.ts',
+      "import { x } from '../../core/config';",
+      false,
+    ],
+    [
+      'ground floor reaching a utility',
+      'src/core/PrefUtils.ts',
+      "import { x } from '../utils/concert/records';",
+      true,
+    ],
+    ['ground floor reaching the ports', 'src/core/PrefUtils.ts', "import { x } from '../platform';", false],
+    [
+      'dialog routine reaching the façade of its floor',
+      'src/ui/notices.ts',
+      "import { x } from './Utils';",
+      true,
+    ],
+    [
+      'utility reaching the façade of its floor',
+      'src/utils/concert/seatTable.ts',
+      "import { x } from '../ble/BleUtils';",
+      true,
+    ],
+    [
+      'view reaching the façade of a higher floor',
+      'src/views/BaseHeader.tsx',
+      "import { x } from '../ui/Utils';",
       true,
     ],
     [

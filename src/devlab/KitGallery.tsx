@@ -17,15 +17,10 @@ import {
   showNoticeAlertDlg,
   showSeatAlert,
   showSeatAlertDlg,
-} from '../utils/helpers/dialogs';
-import type { ImageSource } from '../utils/helpers/images';
-import { translate } from '../utils/helpers/locale';
-import {
-  dismissBaseLoading,
-  showBaseLoading,
-  showBaseToast,
-  showTransparentLoading,
-} from '../utils/helpers/toasts';
+} from '../ui/dialogs';
+import type { ImageSource } from '../utils/common/images';
+import { translate } from '../core/locale';
+import { dismissBaseLoading, showBaseLoading, showBaseToast, showTransparentLoading } from '../ui/toasts';
 import { BaseBottomButton } from '../views/BaseBottomButton';
 import { BaseHeader, BaseHeaderColor, BaseHeaderNoneHome, HeaderIcons } from '../views/BaseHeader';
 import { BaseLayout } from '../views/BaseLayout';
@@ -370,42 +365,32 @@ export function KitGallery() {
               id="seat-summary"
               label="좌석 정보 요약"
               onClick={() =>
-                showSeatAlertDlg(
-                  translate('좌석 정보 확인'),
-                  '2027-02-03 Wed. PM 08:00 GMT+9',
-                  '1',
-                  '3',
-                  '',
-                  '10',
-                  '5',
-                  '12',
-                  SAMPLE_CATE_INFO,
-                  closeWith('seat-summary: OK'),
-                  closeWith('seat-summary: change'),
-                  true,
-                  true,
-                )
+                showSeatAlertDlg({
+                  title: translate('좌석 정보 확인'),
+                  subtitle: '2027-02-03 Wed. PM 08:00 GMT+9',
+                  values: ['1', '3', '', '10', '5', '12'],
+                  cateInfo: SAMPLE_CATE_INFO,
+                  okAction: closeWith('seat-summary: OK'),
+                  changeAction: closeWith('seat-summary: change'),
+                  changeShown: true,
+                  emphasisedTitle: true,
+                })
               }
             />
             <Trigger
               id="seat-summary-untitled"
               label="제목 없는 좌석 정보 요약"
               onClick={() =>
-                showSeatAlertDlg(
-                  '',
-                  '',
-                  'North',
-                  '',
-                  '',
-                  'N1',
-                  'A',
-                  'B10',
-                  null,
-                  closeWith('seat-summary-untitled: OK'),
-                  () => undefined,
-                  false,
-                  false,
-                )
+                showSeatAlertDlg({
+                  title: '',
+                  subtitle: '',
+                  values: ['North', '', '', 'N1', 'A', 'B10'],
+                  cateInfo: null,
+                  okAction: closeWith('seat-summary-untitled: OK'),
+                  changeAction: () => undefined,
+                  changeShown: false,
+                  emphasisedTitle: false,
+                })
               }
             />
           </Triggers>

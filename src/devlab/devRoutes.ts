@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { hasScreen, registerScreen, screen, type ScreenName, type ScreenRef } from '../navigation/routes';
 
 export const KIT_GALLERY = 'KitGallery';
-export { KIT_HASH } from '../bootstrap';
+export { KIT_HASH } from '../navigation/routes';
 
 /** Registers a development page (once). */
 export function registerDevPage(name: string, component: ComponentType<Record<string, never>>): void {

@@ -9,7 +9,7 @@
  */
 import type { ReactNode } from 'react';
 import { platform } from '../platform';
-import { EventBus } from '../utils/helpers/EventBus';
+import { EventBus } from '../core/EventBus';
 import { screenComponent, type ScreenName, type ScreenRef } from './routes';
 import { Transitions, type Transition } from './transitions';
 

@@ -5,7 +5,6 @@
  */
 import {
   Suspense,
-  useEffect,
   useMemo,
   useDeferredValue,
   useRef,
@@ -19,7 +18,8 @@ import { RouteAnnouncer } from './RouteAnnouncer';
 import { RouteContext, type RouteScope } from './RouteContext';
 import { screenComponent, type ScreenRef } from './routes';
 import { KEYFRAMES_CSS, barrierAnimation, motionAnimation } from './transitions';
-import { screenSize, subscribeScreenSize } from '../utils/helpers/screen';
+import { useOnOpen } from './hooks';
+import { screenSize, subscribeScreenSize } from '../core/screen';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -148,12 +148,11 @@ export interface NavigatorRootProps {
 
 export function NavigatorRoot({ initial }: NavigatorRootProps) {
   useState(() => Navigator.start(initial));
-  useEffect(() => {
+  // The first page is taken once; a later prop change does not restart the app.
+  useOnOpen(() => {
     Navigator.start(initial);
     return () => Navigator.reset();
-    // The first page is taken once; a later prop change does not restart the app.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   const { entries, overlays } = useSyncExternalStore(
     Navigator.subscribe,
     Navigator.snapshot,

@@ -3,7 +3,7 @@
  * owner object of the route's bus subscriptions.
  */
 import { useContext, useEffect, useRef, useState } from 'react';
-import { EventBus } from '../utils/helpers/EventBus';
+import { EventBus } from '../core/EventBus';
 import { Navigator, type RouteInfo } from './Navigator';
 import { RouteContext } from './RouteContext';
 
@@ -41,6 +41,17 @@ export function useRouteFocus(onGained: () => void, onLost?: () => void): void {
     }
     return remove;
   }, [route, gained, lost]);
+}
+
+/**
+ * Runs `open` once, when the view opens (a screen's body when its route opens, a menu or a
+ * dialog when it is first shown), and the function it returns when the view goes. This is a
+ * start, not an effect of the view's state: the routines it starts read the state through refs
+ * and stores when they run.
+ */
+export function useOnOpen(open: () => void | (() => void)): void {
+  const start = useRef(open);
+  useEffect(() => start.current(), []);
 }
 
 /** App pause (to the background) and resume, while the view is mounted. */

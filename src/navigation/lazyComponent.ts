@@ -2,9 +2,11 @@
  * A component whose code is fetched when it is first rendered (or earlier by `load`). Until the
  * code is in it suspends (the nearest `Suspense` shows its fallback); once it is in, the
  * component itself renders, with no suspending, however it is reached. A failed fetch is tried
- * again the next time.
+ * again the next time; one that a drawing waits for is reported (the network error dialog) and
+ * the drawing keeps waiting under it.
  */
 import { createElement, lazy, type ComponentType } from 'react';
+import { loadOrReport } from '../core/codeLoad';
 
 export interface LazyComponent<P extends object> {
   /** Renders the component, suspending while its code is on its way. */
@@ -37,7 +39,7 @@ export function lazyComponent<P extends object>(
         throw error;
       },
     ));
-  const Arriving = lazy(() => load().then((component) => ({ default: component })));
+  const Arriving = lazy(() => loadOrReport(load).then((component) => ({ default: component })));
   function Lazy(props: P) {
     return createElement((loaded ?? Arriving) as ComponentType<P>, props);
   }

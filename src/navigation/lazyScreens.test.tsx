@@ -5,7 +5,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from '../test/mountNavigator';
 import { lazyComponent, preloadViews } from './lazyComponent';
 import { Navigator } from './Navigator';
-import { preloadScreens, registerLazyScreen, registerScreen, screen, unregisterScreen } from './routes';
+import { setLoadFailureHandler } from '../core/codeLoad';
+import {
+  preloadScreens,
+  registerLazyScreen,
+  registerScreen,
+  screen,
+  screenCodeReady,
+  unregisterScreen,
+} from './routes';
 
 /** A loader whose answer the test gives, counting its calls. */
 function deferredLoader(text: string) {
@@ -92,5 +100,41 @@ describe('dialog views fetched when first shown', () => {
     // Loaded views are not fetched again.
     await preloadViews();
     expect(code.calls).toBe(1);
+  });
+});
+
+describe('code that cannot be fetched', () => {
+  afterEach(() => setLoadFailureHandler(null));
+
+  it.each([
+    ['a screen opened before its code could be fetched', 'open'],
+    ['a screen whose code is awaited before it replaces the one shown', 'await'],
+  ])('%s reports the failure once and keeps waiting, with no error drawn', async (_case, how) => {
+    const reported: unknown[] = [];
+    setLoadFailureHandler((error) => reported.push(error));
+    const errors = vi.spyOn(console, 'error');
+    registerScreen('SplashScreen', () => <p>first</p>);
+    const settings = deferredLoader('settings page');
+    registerLazyScreen('SettingScreen', settings.load);
+    mountNavigator(screen('SplashScreen', {}));
+    let ready = false;
+    if (how === 'open') act(() => void Navigator.push(screen('SettingScreen', {})));
+    else void screenCodeReady('SettingScreen').then(() => (ready = true));
+    await act(async () => settings.fail(new TypeError('Failed to fetch dynamically imported module')));
+    await act(async () => undefined);
+    expect(reported).toHaveLength(1);
+    expect(ready).toBe(false);
+    expect(dom.getByText('first')).toBeTruthy();
+    expect(dom.queryByText('settings page')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('without a handler a failed fetch stays an error for its caller', async () => {
+    registerScreen('SplashScreen', () => <p>first</p>);
+    const settings = deferredLoader('settings page');
+    registerLazyScreen('SettingScreen', settings.load);
+    const ready = screenCodeReady('SettingScreen');
+    settings.fail(new TypeError('Failed to fetch'));
+    await expect(ready).rejects.toThrow('Failed to fetch');
   });
 });

@@ -6,6 +6,7 @@
  */
 import type { ComponentType } from 'react';
 import { lazyComponent } from './lazyComponent';
+import { loadOrReport } from '../core/codeLoad';
 import type { EventRecord, SeatRecord } from '../utils/concert/records';
 
 export type { EventRecord, SeatRecord };
@@ -14,7 +15,8 @@ export type { EventRecord, SeatRecord };
 export interface ScreenProps {
   SplashScreen: {};
   MainScreen: { lastBackPressTime: number; exitInterval: number; isRightMenuOpen: boolean };
-  EventListScreen: { events: EventRecord[] };
+  /** `keptAt`: the list is the one kept since then, shown offline (absent or null: fresh). */
+  EventListScreen: { events: EventRecord[]; keptAt?: number | null };
   DeviceConnectReadyScreen: { nextStepCode: number };
   DeviceConnectScreen: { nextStepCode: number };
   DeviceConnectResultScreen: { nextStepCode: number; connected: boolean };
@@ -37,6 +39,9 @@ export interface ScreenProps {
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
 export type ScreenName = keyof ScreenProps;
+
+/** The address hash that opens the device lab's kit gallery instead of the splash. */
+export const KIT_HASH = '#kit';
 
 /** What a route of a page is built from: the screen's name and its constructor values. */
 export interface ScreenRef<N extends ScreenName = ScreenName> {
@@ -89,6 +94,15 @@ export function pendingScreens(): ScreenName[] {
 export async function preloadScreens(names?: readonly ScreenName[]): Promise<void> {
   const wanted = names ?? [...loaders.keys()];
   await Promise.all(wanted.map((name) => loaders.get(name)?.()));
+}
+
+/**
+ * Settles once the screen's code is in, so a screen that replaces the one shown never leaves a
+ * blank page while it arrives; code that cannot be fetched is reported (see codeLoad.ts) and
+ * this never settles.
+ */
+export function screenCodeReady(name: ScreenName): Promise<void> {
+  return loadOrReport(() => preloadScreens([name]));
 }
 
 export function hasScreen(name: ScreenName): boolean {

@@ -2,7 +2,7 @@
  * The event bus without its key table, for tests of the channel itself (delivery order, owners,
  * the empty key), which use keys of their own.
  */
-import { EventBus } from '../utils/helpers/EventBus';
+import { EventBus } from '../core/EventBus';
 
 export interface AnyKeyBus {
   publish(key: string, value?: unknown): void;

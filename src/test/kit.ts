@@ -13,7 +13,7 @@ import type { DeviceLab } from '../platform/sim/DeviceLab';
 import type { SimulatedStick, StickOptions } from '../platform/sim/SimulatedStick';
 import type { SimulatedSystem } from '../platform/sim/SimulatedSystem';
 import { BleUtils } from '../utils/ble/BleUtils';
-import { BusKeys, EventBus, type BusKey } from '../utils/helpers/EventBus';
+import { BusKeys, EventBus, type BusKey } from '../core/EventBus';
 import { useSimPlatform, type SimPlatform } from './simPlatform';
 import { standInServicePerFile } from './standInService';
 

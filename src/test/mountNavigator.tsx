@@ -8,12 +8,12 @@ import { readFileSync } from 'node:fs';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorRoot } from '../navigation/NavigatorRoot';
 import type { ScreenRef } from '../navigation/routes';
-import { localeFileName } from '../utils/helpers/locale';
-import { initTranslationsForTests } from '../utils/helpers/translationLayer';
-import { setScreenSize } from '../utils/helpers/screen';
+import { localeFileName } from '../core/locale';
+import { initTranslationsForTests } from '../core/translationLayer';
+import { setScreenSize } from '../core/screen';
 import { preloadViews } from '../navigation/lazyComponent';
 // Registers the lazy dialog views that `preloadViews` fetches.
-import '../utils/helpers/dialogs';
+import '../ui/dialogs';
 import { loadSanitizer } from '../views/SafeHtml';
 
 // The notice HTML's sanitiser and the dialogs' code are in before a test shows them, as the app

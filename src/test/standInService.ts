@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startService, type RunningService } from '../../service/server';
-import { Config } from '../utils/helpers/config';
+import { Config } from '../core/config';
 
 /** Registers the hooks; the returned getter reads the running service. */
 export function standInServicePerFile(): () => RunningService {

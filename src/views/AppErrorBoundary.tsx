@@ -6,18 +6,17 @@
 import { Component, type ReactNode } from 'react';
 import { BaseColor, cssColor } from '../utils/common/BaseColor';
 import { useTranslate } from './useTranslate';
+import { Column } from './layout';
 
 export function AppErrorView({ onHome }: { onHome: () => void }) {
   const t = useTranslate();
   return (
-    <div
+    <Column
       data-app-error=""
       role="alert"
       style={{
         position: 'absolute',
         inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         gap: 28,
@@ -63,7 +62,7 @@ export function AppErrorView({ onHome }: { onHome: () => void }) {
       >
         {t('홈 화면으로 이동')}
       </button>
-    </div>
+    </Column>
   );
 }
 

@@ -7,9 +7,10 @@
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../utils/common/BaseColor';
-import { isFold } from '../utils/helpers/screen';
+import { isFold } from '../core/screen';
 import { FitText } from './FitText';
 import { useScreenSize } from './useScreenSize';
+import { Centred } from './layout';
 
 const GREY = 0xff959595;
 
@@ -74,16 +75,13 @@ export function BaseBottomButton(props: BaseBottomButtonProps) {
       ? BaseColor.submitLabel
       : BaseColor.mainLabel;
   return (
-    <div
+    <Centred
       data-bottom-bar=""
       data-top-safe-area={fixed.topSafeArea || undefined}
       style={{
         width: '100%',
         aspectRatio: isFold() ? '375 / 68' : '375 / 88',
         flex: '0 0 auto',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         gap: fixed.leftButtonShown ? 5 : 0,
       }}
     >
@@ -119,7 +117,7 @@ export function BaseBottomButton(props: BaseBottomButtonProps) {
         {/* One line in every language, scaled down where a translation is long. */}
         <FitText style={{ ...labelText, color: cssColor(mainLabelColor) }}>{t(props.mainLabel)}</FitText>
       </button>
-    </div>
+    </Centred>
   );
 }
 

@@ -1,5 +1,6 @@
 /** The loading mark: a transparent square of 13.33 % of the screen width with a turning picture. */
 import { useScreenSize } from './useScreenSize';
+import { Centred } from './layout';
 
 export const TRANSPARENT_LOADING_ICON = 'assets/artist/images/icon_transparent_loading.png';
 
@@ -20,17 +21,8 @@ export function BaseLoading() {
 /** The content of the loading overlays: the mark centred on a band of the given colour. */
 export function LoadingBand({ background }: { background: string }) {
   return (
-    <div
-      data-loading-band=""
-      style={{
-        flex: '1 1 auto',
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Centred data-loading-band="" style={{ flex: '1 1 auto', background }}>
       <BaseLoading />
-    </div>
+    </Centred>
   );
 }

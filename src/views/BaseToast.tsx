@@ -7,7 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslate } from './useTranslate';
 import { BaseColor, cssColor } from '../utils/common/BaseColor';
-import { sleep } from '../utils/helpers/sleep';
+import { sleep } from '../core/sleep';
 
 export interface BaseToastProps {
   message: string;

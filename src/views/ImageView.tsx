@@ -1,6 +1,6 @@
 /** Shows an image source: an asset, or a network image that falls back to its asset on error. */
 import { useState, type CSSProperties } from 'react';
-import type { ImageSource } from '../utils/helpers/images';
+import type { ImageSource } from '../utils/common/images';
 import { NoImageCustom } from './NoImageCustom';
 
 export interface ImageViewProps {

@@ -10,7 +10,7 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { INLINE_SIGN, inlineTranslateX } from '../navigation/transitions';
-import { textDirection } from '../utils/helpers/locale';
+import { textDirection } from '../core/locale';
 
 export { inlineTranslateX };
 

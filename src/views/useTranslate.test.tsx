@@ -7,7 +7,7 @@ import {
   initTranslations,
   setLocale,
   translate,
-} from '../utils/helpers/locale';
+} from '../core/locale';
 import { useTranslate } from './useTranslate';
 
 function Label({ text }: { text: string }) {

@@ -5,7 +5,7 @@
  * that comes later (the other screens and their views) uses react-i18next's `useTranslation`.
  */
 import { useSyncExternalStore } from 'react';
-import { displayLanguage, subscribeLanguage, translate } from '../utils/helpers/locale';
+import { displayLanguage, subscribeLanguage, translate } from '../core/locale';
 
 export function useTranslate(): (key: string) => string {
   useSyncExternalStore(subscribeLanguage, displayLanguage, displayLanguage);

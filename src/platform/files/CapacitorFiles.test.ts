@@ -6,7 +6,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { configurePlatform } from '..';
-import { DownloadHelper } from '../../utils/helpers/DownloadHelper';
+import { DownloadHelper } from '../../utils/connect/DownloadHelper';
 import { CapacitorFiles } from './CapacitorFiles';
 
 describe('CapacitorFiles in a browser', () => {

@@ -5,7 +5,7 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '..';
-import { NFCUtils } from '../../utils/helpers/NFCUtils';
+import { NFCUtils } from '../../utils/concert/NFCUtils';
 
 type TagListener = (tag: { tagId: number; mifareUltralight: boolean }) => void;
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorSystem } from './CapacitorSystem';
-import { Config } from '../../utils/helpers/config';
+import { Config } from '../../core/config';
 import { WebSystem } from './WebSystem';
 
 afterEach(() => {

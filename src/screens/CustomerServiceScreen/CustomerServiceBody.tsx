@@ -1,21 +1,23 @@
 /**
  * The list of notices or questions in the app's language. A tap opens the entry's detail, which
- * writes the full text back into the entry; the list redraws when it is shown again.
+ * writes the full text back into the entry; the list redraws when it is shown again. When the
+ * request fails, the list the service last sent is shown, marked offline with its time.
  */
 import { Fragment, useEffect, useState } from 'react';
 import { Navigator } from '../../navigation/Navigator';
 import { useRouteFocus, useRouteLiveness } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';
-import { Endpoints } from '../../utils/connect/Endpoints';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
 import { BaseHeader } from '../../views/BaseHeader';
+import { Centred } from '../../views/layout';
 import { NoListView } from '../../views/NoListView';
+import { OfflineBadge } from '../../views/OfflineBadge';
 import {
   EMPTY_LIST_TEXTS,
   entryId,
   KIND_TITLES,
-  readEntries,
+  loadEntries,
   NOTICE_POSITIONS,
   type CustomerServiceKind,
   type ServiceEntry,
@@ -27,14 +29,16 @@ export function CustomerServiceBody({ type }: { type: CustomerServiceKind }) {
   // Until the first answer there is neither a list nor "no entries" to show.
   const [entries, setEntries] = useState<ServiceEntry[] | null>(null);
   const [, setShownCount] = useState(0);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
 
   useEffect(() => {
     const load = async () => {
-      const language = await PrefUtils.get(PrefKeys.language);
-      const list = await Utils.callService(Endpoints.noticeList(type, language), readEntries, {
-        onError: live.whileOpen(() => Utils.showAlertDlgApiError()),
-      });
-      live.whileOpen(() => setEntries(list ?? []))();
+      const shown = await loadEntries(type, await PrefUtils.get(PrefKeys.language));
+      live.whileOpen(() => {
+        if (!shown) Utils.showAlertDlgApiError();
+        setKeptAt(shown?.keptAt ?? null);
+        setEntries(shown?.entries ?? []);
+      })();
     };
     void load();
     Utils.noticeCheck(NOTICE_POSITIONS[type]);
@@ -54,6 +58,11 @@ export function CustomerServiceBody({ type }: { type: CustomerServiceKind }) {
         backAction={() => Navigator.pop()}
         title={KIND_TITLES[type]}
       />
+      {keptAt !== null && (
+        <Centred style={{ padding: '8px 0', flex: '0 0 auto' }}>
+          <OfflineBadge keptAt={keptAt} />
+        </Centred>
+      )}
       {entries === null ? (
         <div style={{ flex: '1 1 auto' }} />
       ) : entries.length === 0 ? (

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { mainScreenRef } from '../../views/homeRef';
 import { dialogText, pass, screenTestEnvironment, topPage } from '../../test/kit';
 
@@ -37,6 +37,29 @@ async function openFirstDetail() {
 }
 
 describe('customer service: the list', () => {
+  it.each(['noti', 'faq'] as const)(
+    'the %s list the service last sent stands in, marked offline, when its request fails; with none kept the error shows',
+    async (type) => {
+      env.service.scenario(type === 'noti' ? '/api/notices/general' : '/api/faqs', '500', { once: true });
+      await openList(type);
+      expect(dialogText()).toContain(NETWORK_ERROR);
+      Navigator.reset();
+
+      await openList(type);
+      const fresh = titles();
+      expect(document.querySelector('[data-offline-badge]')).toBeNull();
+      Navigator.reset();
+
+      env.service.scenario(type === 'noti' ? '/api/notices/general' : '/api/faqs', '500', { once: true });
+      await openList(type);
+      expect(dialogText()).toBeNull();
+      expect(titles()).toEqual(fresh);
+      expect(document.querySelector('[data-offline-badge]')?.textContent).toMatch(
+        /^오프라인 · \d{2}:\d{2} 기준$/,
+      );
+    },
+  );
+
   it.each([
     ['noti', 'zh_Hant', '/api/notices/general?aid=5&lang=zh-Hant&cid=3'],
     ['faq', 'zh_Hans', '/api/faqs?aid=5&lang=zh-Hans&cid=3'],

@@ -1,8 +1,11 @@
 /**
- * Notices and FAQs from the service: the list in the app's language, one entry's full text, and
- * how that text is written back into the entry the list holds (so the list shows it on return).
+ * Notices and FAQs from the service: the list in the app's language (or, when its request fails,
+ * the list the service last sent, kept with its time), one entry's full text, and how that text
+ * is written back into the entry the list holds (so the list shows it on return).
  */
-import type { CustomerServiceKind } from '../../utils/connect/Endpoints';
+import { Utils } from '../../ui/Utils';
+import { Endpoints, type CustomerServiceKind } from '../../utils/connect/Endpoints';
+import { KeptAnswers } from '../../utils/connect/keptAnswers';
 import type { ResponseVO } from '../../utils/connect/ResponseVO';
 
 /** A list entry as the service sent it; the detail adds "date" and "content" to it. */
@@ -47,6 +50,32 @@ export function readEntries(response: ResponseVO): ServiceEntry[] {
     .filter(
       (item): item is ServiceEntry => item !== null && typeof item === 'object' && !Array.isArray(item),
     );
+}
+
+/** A list as the screen shows it: the service's answer now (`keptAt` null), or the one kept since `keptAt`. */
+export interface ShownEntries {
+  entries: ServiceEntry[];
+  keptAt: number | null;
+}
+
+/**
+ * The list in `language`: the service's answer (kept when its "code" is 200), or, when the
+ * request fails, the list the service last sent; null when neither can be had (the caller shows
+ * the network error).
+ */
+export async function loadEntries(kind: CustomerServiceKind, language: string): Promise<ShownEntries | null> {
+  const path = Endpoints.noticeList(kind, language);
+  const answer = await Utils.callService(
+    path,
+    (response) => ({ list: readEntries(response), good: response.isSuccess() }),
+    { onError: () => undefined },
+  );
+  if (answer) {
+    if (answer.good) void KeptAnswers.keep(path, answer.list).catch(() => undefined);
+    return { entries: answer.list, keptAt: null };
+  }
+  const kept = await KeptAnswers.read<ServiceEntry[]>(path);
+  return kept && Array.isArray(kept.value) ? { entries: kept.value, keptAt: kept.savedAt } : null;
 }
 
 /**

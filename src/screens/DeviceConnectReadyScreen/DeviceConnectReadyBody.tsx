@@ -12,13 +12,14 @@ import { Curves, Transitions } from '../../navigation/transitions';
 import { platform } from '../../platform';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
-import { Utils } from '../../utils/helpers/Utils';
+import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { VideoClip } from '../../views/VideoClip';
 import { DeviceConnectTitle } from '../shared/DeviceConnectTitle';
 import { SCAN_REFUSAL_MESSAGES } from '../shared/scanRefusals';
 import { readyCheck } from './connectReady';
+import { Centred, Column } from '../../views/layout';
 
 export const CONNECT_READY_VIDEO = 'assets/artist/videos/connect_ready.mp4';
 export const NOTICE_POSITION = '2-1-2';
@@ -74,7 +75,7 @@ export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number 
 
   const width = Utils.screenWidth();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Column style={{ height: '100%' }}>
       <BaseHeader
         whiteStyle={false}
         backButtonShown
@@ -82,9 +83,9 @@ export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number 
         title="응원도구 연결"
       />
       <DeviceConnectTitle text={t('응원도구 연결 준비')} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Centred style={{ flex: 1, minHeight: 0 }}>
         <VideoClip src={CONNECT_READY_VIDEO} loop style={{ maxWidth: width, maxHeight: '100%' }} />
-      </div>
+      </Centred>
       <div
         style={{
           textAlign: 'center',
@@ -103,6 +104,6 @@ export function DeviceConnectReadyBody({ nextStepCode }: { nextStepCode: number 
         ].join('\n')}
       </div>
       <BaseBottomButton leftButtonShown={false} mainAction={() => void onYes()} mainLabel="네" submitStyle />
-    </div>
+    </Column>
   );
 }

@@ -1,7 +1,7 @@
 /** What the connect-ready screen's "네" does before the connecting screen may open. */
 import type { AdapterStatus } from '../../platform/ble/BleCentral';
 import type { SystemServices } from '../../platform/system/SystemServices';
-import { sleep } from '../../utils/helpers/sleep';
+import { sleep } from '../../core/sleep';
 import { readyScreenPermissionsPass } from '../../utils/ble/permissions';
 
 export const STATUS_POLL_MS = 100;

@@ -3,42 +3,33 @@
  * pictures, the user confirms, the stick is checked for being one of ours and for its firmware,
  * and the flow goes on to where `nextStepCode` says. Not connected: what to check, and a retry.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { hasScreen, screen } from '../../navigation/routes';
-import { useAppLifecycle, useRouteFocus, useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
+import {
+  useAppLifecycle,
+  useOnOpen,
+  useRouteFocus,
+  useRouteLiveness,
+  useRouteOwner,
+} from '../../navigation/hooks';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { refreshLatestFirmware } from '../../utils/helpers/latestFirmware';
-import { Utils } from '../../utils/helpers/Utils';
+import { AnimationUtils } from '../../ui/AnimationUtils';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { refreshLatestFirmware } from '../../utils/connect/latestFirmware';
+import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
-import { mainScreenRef } from '../../views/homeRef';
 import { ConnectResultMotion } from './ConnectResultMotion';
-import { decodeRecord } from '../../utils/concert/records';
-import { eventSummaryText } from '../../utils/concert/summary';
-import { loadEvent } from '../shared/loadEvent';
-import { readStickVersions, showFirmwareGate } from '../shared/firmwareGate';
-import {
-  OPENING_MOTION,
-  isOfficialMac,
-  ledCommandOf,
-  nextStepFor,
-  updatePromptFor,
-  usesStoredSeat,
-} from './connectResult';
+import { recordOfText } from '../../utils/concert/concertPrefs';
+import type { EventRecord, SeatRecord } from '../../utils/concert/records';
+import { OPENING_MOTION, isOfficialMac, ledCommandOf, usesStoredSeat } from './connectResult';
+import { goMain, ResultFlow } from './resultFlow';
 import { ConnectedView } from './views/ConnectedView';
 import { NotConnectedView } from './views/NotConnectedView';
-
-export const RESULT_SLIDE_MS = 500;
-
-/** The main screen alone, as the app starts it. */
-export function goMain(): void {
-  void Navigator.pushAndRemoveAll(mainScreenRef());
-}
+import { Column } from '../../views/layout';
 
 export function DeviceConnectResultBody({
   nextStepCode,
@@ -54,7 +45,7 @@ export function DeviceConnectResultBody({
   const liveness = useRouteLiveness();
   const [modelIndex] = useState(() => BleUtils.modelIndex);
   const [motion, setMotion] = useState(OPENING_MOTION);
-  const records = useRef<{ seat: Record<string, unknown>; event: Record<string, unknown> }>({
+  const records = useRef<{ seat: SeatRecord; event: EventRecord }>({
     seat: {},
     event: {},
   });
@@ -91,7 +82,7 @@ export function DeviceConnectResultBody({
     );
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     EventBus.subscribe(
       BusKeys.BLE_MAC,
       (mac) => {
@@ -116,13 +107,14 @@ export function DeviceConnectResultBody({
     }
     if (usesStoredSeat(nextStepCode)) {
       void PrefUtils.read([PrefKeys.eventData, PrefKeys.seatData]).then((values) => {
-        records.current = { event: decodeRecord(values.eventData), seat: decodeRecord(values.seatData) };
+        records.current = {
+          event: recordOfText('eventData', values.eventData),
+          seat: recordOfText('seatData', values.seatData),
+        };
       });
     }
     return () => cycle.stop();
-    // The screen's values never change while it is open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useRouteFocus(
     () => {
@@ -138,100 +130,30 @@ export function DeviceConnectResultBody({
     },
   });
 
-  const backToReady = async (disconnectFirst: boolean) => {
-    leaving.current = true;
-    cycle.stop();
-    if (BleUtils.connectedDeviceId && disconnectFirst) await BleUtils.disconnect();
-    void AnimationUtils.pushReplacementSlideScreen(
-      screen('DeviceConnectReadyScreen', { nextStepCode }),
-      RESULT_SLIDE_MS,
-    );
-  };
-
-  const loadEvents = async () => {
-    const answer = await loadEvent('transparent');
-    if (!liveness.isOpen()) return;
-    if (answer.kind === 'failed') {
-      Utils.showAlertDlgApiError();
-      return;
-    }
-    if (answer.kind === 'events' && answer.events.length > 0) {
-      void AnimationUtils.pushReplacementSlideScreen(
-        screen('EventListScreen', { events: answer.events }),
-        RESULT_SLIDE_MS,
-      );
-      return;
-    }
-    Utils.showAlertDlg(
-      t('이 응원도구와 페어링 할 수 있는 공연이 없습니다.'),
-      false,
-      '확인',
-      '',
-      goMain,
-      () => undefined,
-    );
-  };
-
-  const toDestination = () => {
-    const step = nextStepFor(nextStepCode);
-    switch (step.kind) {
-      case 'screen':
-        if (hasScreen(step.screen)) {
-          void AnimationUtils.pushReplacementSlideScreen(screen(step.screen, {}), RESULT_SLIDE_MS);
-        } else goMain();
-        return;
-      case 'seatCheck': {
-        if (!hasScreen('SeatCheckScreen')) return goMain();
-        const summaryText = eventSummaryText(records.current.event);
-        const ref = screen('SeatCheckScreen', { seat: records.current.seat, summaryText });
-        if (step.transition === 'fade') void AnimationUtils.pushReplacementFadeScreen(ref);
-        else void AnimationUtils.pushReplacementSlideScreen(ref, RESULT_SLIDE_MS);
-        return;
-      }
-      case 'seatEntry':
-        if (hasScreen('SeatScreen'))
-          void AnimationUtils.pushReplacementFadeScreen(screen('SeatScreen', { entryMode: 2 }));
-        else goMain();
-        return;
-      case 'main':
-        return goMain();
-      case 'events':
-        if (hasScreen('EventListScreen')) void loadEvents();
-        else goMain();
-        return;
-      case 'ready':
-        void backToReady(false);
-        return;
-    }
-  };
-
-  const nextStep = () => {
-    if (!connected) void backToReady(false);
-    else toDestination();
-  };
-
-  const toUpdateCheck = () => {
-    void AnimationUtils.pushReplacementSlideScreen(
-      screen('UpdateCheckLightStickScreen', {}),
-      RESULT_SLIDE_MS,
-    );
-  };
-
-  const onYes = async () => {
-    const { firmware, lastFirmware, isCompVersion } = await readStickVersions();
-    const prompt = updatePromptFor(nextStepCode, firmware, lastFirmware, isCompVersion);
-    showFirmwareGate(prompt, { toUpdate: toUpdateCheck, next: nextStep });
-  };
+  const [flow] = useState(
+    () =>
+      new ResultFlow({
+        nextStepCode,
+        connected,
+        isOpen: () => liveness.isOpen(),
+        translate: (key) => t(key),
+        stored: () => records.current,
+        leave: () => {
+          leaving.current = true;
+          cycle.stop();
+        },
+      }),
+  );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Column style={{ height: '100%' }}>
       <BaseHeader
         whiteStyle={false}
         backButtonShown={false}
         backAction={() => undefined}
         title="응원도구 연결"
       />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Column style={{ flex: 1, minHeight: 0 }}>
         {connected ? (
           <ConnectedView motion={motion} modelIndex={modelIndex} />
         ) : (
@@ -243,24 +165,24 @@ export function DeviceConnectResultBody({
             }
           />
         )}
-      </div>
+      </Column>
       {connected ? (
         <BaseBottomButton
           leftButtonShown
           leftLabel="아니오"
-          leftAction={() => void backToReady(true)}
+          leftAction={() => void flow.backToReady(true)}
           mainLabel="네"
-          mainAction={() => void onYes()}
+          mainAction={() => void flow.confirm()}
           submitStyle
         />
       ) : (
         <BaseBottomButton
           leftButtonShown={false}
           mainLabel="응원도구 다시 연결하기"
-          mainAction={() => void backToReady(false)}
+          mainAction={() => void flow.backToReady(false)}
           submitStyle
         />
       )}
-    </div>
+    </Column>
   );
 }

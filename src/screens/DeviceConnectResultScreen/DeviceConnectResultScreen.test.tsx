@@ -6,8 +6,8 @@ import { registerScreen, screen, screenComponent, unregisterScreen } from '../..
 import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import {
   connectStick,
   dialogText,

@@ -4,7 +4,7 @@
  * whether the user is asked to update first.
  */
 import { BaseImage } from '../../utils/common/BaseImage';
-import { Config } from '../../utils/helpers/config';
+import { Config } from '../../core/config';
 import { NextStepCode } from '../shared/connectFlow';
 import { updatePrompt, type UpdatePrompt } from '../shared/firmwareGate';
 

@@ -10,14 +10,15 @@ import { useBackGuard, useRouteFocus, useRouteLiveness, useRouteOwner } from '..
 import { platform } from '../../platform';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
-import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { AnimationUtils } from '../../ui/AnimationUtils';
+import { Utils } from '../../ui/Utils';
 import { BaseHeader } from '../../views/BaseHeader';
 import { VideoClip } from '../../views/VideoClip';
 import { DeviceConnectTitle } from '../shared/DeviceConnectTitle';
 import { connectScreenPermissionsPass } from '../../utils/ble/permissions';
 import { SCAN_REFUSAL_MESSAGES } from '../shared/scanRefusals';
 import { ConnectWatch } from './connectWatch';
+import { Centred, Column } from '../../views/layout';
 
 export const CONNECT_VIDEO = 'assets/artist/videos/connect.mp4';
 export const TO_RESULT_SLIDE_MS = 400;
@@ -83,7 +84,7 @@ export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
 
   const width = Utils.screenWidth();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Column style={{ height: '100%' }}>
       <BaseHeader
         whiteStyle={false}
         backButtonShown={false}
@@ -91,9 +92,9 @@ export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
         title="응원도구 연결"
       />
       <DeviceConnectTitle text={t('응원도구를 연결 중입니다.')} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Centred style={{ flex: 1, minHeight: 0 }}>
         <VideoClip src={CONNECT_VIDEO} loop style={{ maxWidth: width, maxHeight: '100%' }} />
-      </div>
+      </Centred>
       <div
         style={{
           textAlign: 'center',
@@ -106,6 +107,6 @@ export function DeviceConnectBody({ nextStepCode }: { nextStepCode: number }) {
       >
         {t('응원도구를 화면과 가까이해 주세요.')}
       </div>
-    </div>
+    </Column>
   );
 }

@@ -4,7 +4,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, screen, type ScreenName } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
+import { BusKeys, EventBus } from '../../core/EventBus';
 import {
   connectStick,
   dialogText,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
+import { BusKeys, EventBus } from '../../core/EventBus';
 import { ConnectWatch } from './connectWatch';
 
 describe('ConnectWatch', () => {

@@ -5,8 +5,8 @@
  * it is leaving to show as connected is kept.
  */
 import type { ScanRefusal } from '../../platform/ble/BleCentral';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { sleep } from '../../utils/helpers/sleep';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { sleep } from '../../core/sleep';
 
 export const TIMEOUT_TICK_MS = 1000;
 export const TIMEOUT_TICKS = 10;

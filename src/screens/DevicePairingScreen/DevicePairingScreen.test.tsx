@@ -6,9 +6,11 @@ import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
-import { DownloadHelper } from '../../utils/helpers/DownloadHelper';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils, type StringPrefKey } from '../../utils/helpers/PrefUtils';
+import { DownloadHelper } from '../../utils/connect/DownloadHelper';
+import { keepPairingLibrary } from '../../utils/connect/keptConcert';
+import { SendQueue } from '../../utils/connect/sendQueue';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils, type StringPrefKey } from '../../core/PrefUtils';
 import {
   connectStick,
   dialogText,
@@ -326,5 +328,47 @@ describe('DevicePairingScreen', () => {
     await pass(50);
     expect(await storedList(PrefKeys.eventDataList)).toEqual([EVENT]);
     expect(await storedList(PrefKeys.seatDataList)).toEqual([newer]);
+  });
+});
+
+describe('DevicePairingScreen without a network', () => {
+  const KEPT_NOTE = '네트워크에 연결할 수 없어 미리 받아 둔 페어링 데이터로 페어링합니다.';
+
+  /** The seat check kept this seat's library while the service could be reached. */
+  const keptBeforehand = (ticket: string) => keepPairingLibrary(101, ticket);
+
+  it.each([
+    ['the kept library of this seat', true, '10100007'],
+    ['a library kept for another ticket of the concert', false, '10100099'],
+  ])('with %s, the download failing: sent to the stick %s', async (_case, sent, keptTicket) => {
+    expect(await keptBeforehand(keptTicket)).toBe(true);
+    env.service.scenario('/resources/event/', '500');
+    env.service.scenario('/api/lib-down', '500');
+    const stick = await pairSeat();
+    if (sent) {
+      await untilState('succeeded');
+      expect(stick.lastLibrary).toEqual(asHeld(makePairingLibrary(101, '10100007')));
+      expect(document.querySelector('[data-pairing-kept-library]')?.textContent).toContain(KEPT_NOTE);
+      expect(document.querySelector('[data-offline-badge]')).not.toBeNull();
+    } else {
+      await untilState('failed');
+      expect(libraryWrites(stick)).toHaveLength(0);
+      expect(document.body.textContent).not.toContain(KEPT_NOTE);
+    }
+  });
+
+  it('keeps the pairing record the service did not take and sends it once it can', async () => {
+    env.service.scenario('/api/lib-down', '500');
+    await pairSeat();
+    await untilState('succeeded');
+    expect((await SendQueue.pending()).map((r) => r.path)).toEqual([
+      '/api/lib-down?event_id=101&ticket_id=10100007&cat1=A&cat2=1&cat4=12&cat5=3&cat6=7',
+    ]);
+    env.service.clearScenarios();
+    await SendQueue.flush();
+    await SendQueue.flush();
+    expect(await SendQueue.pending()).toEqual([]);
+    // The refused try, then the one the service took.
+    expect(requestsTo('/api/lib-down')).toHaveLength(2);
   });
 });

@@ -7,16 +7,22 @@
  * lists only on "PAIRING_DONE" true for the transfer this run started, while the run is not
  * failed and the screen is still open. Every attempt (the opening, each "페어링 재시도") has its
  * own number; a late step or verdict of an earlier attempt changes nothing.
+ *
+ * With no network the library kept when the seat check opened (for this very concert and ticket)
+ * is sent instead, and the run says so. The pairing record waits in the send queue until the
+ * service has it.
  */
+import { Changes } from '../../core/changes';
 import { platform } from '../../platform';
-import { recordPairedConcert } from '../../utils/concert/concertPrefs';
-import { decodeRecord, type EventRecord, type SeatRecord } from '../../utils/concert/records';
+import { readRecord, recordPairedConcert, writeRecord } from '../../utils/concert/concertPrefs';
+import type { EventRecord, SeatRecord } from '../../utils/concert/records';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { Endpoints } from '../../utils/connect/Endpoints';
-import { DownloadHelper } from '../../utils/helpers/DownloadHelper';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { callService } from '../../utils/helpers/serviceCall';
-import { sleep } from '../../utils/helpers/sleep';
+import { DownloadHelper } from '../../utils/connect/DownloadHelper';
+import { keptPairingLibrary } from '../../utils/connect/keptConcert';
+import { SendQueue } from '../../utils/connect/sendQueue';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { sleep } from '../../core/sleep';
 
 export const PAIRING_FILE = 'pairing.lib';
 /** Between the green LED command and the start of the transfer. */
@@ -29,8 +35,6 @@ export type PairingState = 'pairing' | 'failed' | 'succeeded';
 export interface PairingHooks {
   /** The screen's route is still open; nothing is shown, sent or stored after it was left. */
   isOpen(): boolean;
-  /** The flags changed: redraw. */
-  changed(): void;
   /** The stick took the library: rewind and play the success clip. */
   playSuccess(): void;
   /** No stick: the dialog whose button leads to the connect-ready screen. */
@@ -39,15 +43,16 @@ export interface PairingHooks {
   showLowBattery(): void;
 }
 
-/** A stored text preference; anything else reads as "". */
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export class PairingRun {
+  /** Told of every change of the state (the view redraws). */
+  readonly changes = new Changes();
   pairingSucceeded = false;
   pairingFailed = false;
-  eventId: number | string = 0;
+  eventId = 0;
   currentEvent: EventRecord = {};
   currentSeat: SeatRecord = {};
+  /** The library being sent is the one kept since then (no network); null for the service's own. */
+  libraryKeptAt: number | null = null;
 
   /** The number of the running attempt. */
   private attempt = 0;
@@ -81,7 +86,7 @@ export class PairingRun {
   private fail(): void {
     this.pairingSucceeded = false;
     this.pairingFailed = true;
-    this.hooks.changed();
+    this.changes.changed();
   }
 
   /** Starts an attempt: the opening and "페어링 재시도". */
@@ -89,14 +94,10 @@ export class PairingRun {
     const attempt = ++this.attempt;
     this.pairingSucceeded = false;
     this.pairingFailed = false;
-    this.hooks.changed();
-    const values = await PrefUtils.getMultiPreference([
-      PrefKeys.eventData,
-      PrefKeys.eventDataList,
-      PrefKeys.seatData,
-      PrefKeys.seatDataList,
-      PrefKeys.temporaryEventData,
-    ]);
+    this.libraryKeptAt = null;
+    this.changes.changed();
+    // The event and the seat are read once per attempt; the run writes back what it read.
+    const [event, seat] = await Promise.all([readRecord('temporaryEventData'), readRecord('seatData')]);
     if (!this.live(attempt)) return;
     if (!BleUtils.connectedDeviceId) {
       // Failed as well, so that the screen offers its buttons if the dialog is dismissed.
@@ -104,19 +105,15 @@ export class PairingRun {
       await this.checkPairing();
       return;
     }
-    const temporary = asText(values.get(PrefKeys.temporaryEventData));
-    if (temporary !== '') {
-      this.currentEvent = decodeRecord(temporary);
-      const id = this.currentEvent.event_id;
-      this.eventId = typeof id === 'number' || typeof id === 'string' ? id : 0;
-    }
-    this.currentSeat = decodeRecord(asText(values.get(PrefKeys.seatData)));
+    this.currentEvent = event;
+    this.eventId = event.event_id ?? 0;
+    this.currentSeat = seat;
     await this.libDownload(attempt);
   }
 
   /** "seatData" again, and "eventData" as a copy of "temporaryEventData". */
   private async storeCurrent(): Promise<void> {
-    await PrefUtils.setStringPreference(PrefKeys.seatData, JSON.stringify(this.currentSeat));
+    await writeRecord('seatData', this.currentSeat);
     const temporary = await PrefUtils.getStringPreference(PrefKeys.temporaryEventData);
     await PrefUtils.setStringPreference(PrefKeys.eventData, temporary);
   }
@@ -133,12 +130,23 @@ export class PairingRun {
       if (await platform.files.exists(path)) await platform.files.deleteFile(path);
       if (!this.goingOn(attempt)) return;
       saved = await DownloadHelper.downloadFile(url, PAIRING_FILE, directory);
+      if (saved === '') saved = await this.useKeptLibrary(path);
     } catch {
       saved = '';
     }
     if (!this.goingOn(attempt)) return;
     if (saved === '') this.fail();
     else await this.syncPairing(attempt);
+  }
+
+  /** Puts the library kept for this concert and ticket in place of the download; "" when none is kept. */
+  private async useKeptLibrary(path: string): Promise<string> {
+    const kept = await keptPairingLibrary(this.eventId, this.currentSeat.ticket_id);
+    if (!kept) return '';
+    await platform.files.writeFile(path, kept.value);
+    this.libraryKeptAt = kept.savedAt;
+    this.changes.changed();
+    return path;
   }
 
   /** Steady green, then after two seconds the transfer and the pairing log. */
@@ -183,13 +191,13 @@ export class PairingRun {
     }
   }
 
-  /** Records on the service that this seat's library was taken; its answer changes nothing. */
+  /**
+   * Records on the service that this seat's library was taken; its answer changes nothing. A
+   * record that cannot be sent now waits in the send queue and goes out once the network is back.
+   */
   async logParing(): Promise<void> {
     await this.storeCurrent().catch(() => undefined);
-    // Its failure is ignored: the record is the service's concern.
-    await callService(Endpoints.libDown(this.eventId, this.currentSeat), undefined, {
-      onError: () => undefined,
-    });
+    await SendQueue.send(Endpoints.libDown(this.eventId, this.currentSeat)).catch(() => undefined);
   }
 
   /** Explains a failure: no stick, or a low battery; nothing otherwise. */
@@ -218,7 +226,7 @@ export class PairingRun {
     // Once failed (the stick was lost on the way), a late success changes nothing.
     if (this.pairingFailed || this.pairingSucceeded) return;
     this.pairingSucceeded = true;
-    this.hooks.changed();
+    this.changes.changed();
     this.hooks.playSuccess();
     void recordPairedConcert(this.currentEvent, this.currentSeat).catch(() => undefined);
   }

@@ -3,7 +3,8 @@
  * the cards around the centred one are slides (a window that follows the carousel), so a list of
  * thousands opens as quickly as one of seven. The chosen concert is stored as the temporary
  * event; the way on is seat entry when a stick is connected, the connect-ready screen (then back
- * to this list) otherwise.
+ * to this list) otherwise. A list kept from an earlier answer says so, with its time, and shows the
+ * posters kept of the concerts opened before.
  */
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -11,17 +12,20 @@ import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { useRouteLiveness } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';
-import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
+import { AnimationUtils } from '../../ui/AnimationUtils';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { writeRecord } from '../../utils/concert/concertPrefs';
 import type { EventRecord } from '../../utils/concert/records';
-import { openSeatTableAhead } from '../../utils/concert/seatTableOpener';
-import { Utils } from '../../utils/helpers/Utils';
+import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
+import { Centred } from '../../views/layout';
+import { OfflineBadge } from '../../views/OfflineBadge';
 import { useScreenSize } from '../../views/useScreenSize';
+import { openSeatTableAhead } from '../shared/seatTableDownload';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { windowSize, windowStartFor } from './carouselWindow';
+import { useKeptPosters } from './keptPosters';
 import { cardTransform, useCardScales } from './useCardScales';
 import { EventCard } from './views/EventCard';
 
@@ -34,7 +38,7 @@ const CAROUSEL_OPTIONS = { align: 'center', loop: false, containScroll: false, w
 /** Card width to height: 85 to 141. */
 const CARD_RATIO = 0.6028368794326241;
 
-export function EventListBody({ events }: { events: EventRecord[] }) {
+export function EventListBody({ events, keptAt = null }: { events: EventRecord[]; keptAt?: number | null }) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
   const liveness = useRouteLiveness();
@@ -54,10 +58,6 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
   const [viewportRef, embla] = useEmblaCarousel(CAROUSEL_OPTIONS);
   useCardScales(embla);
 
-  const selectEvent = (index: number) => {
-    selectedEvent.current = events[index] ?? {};
-  };
-
   useEffect(() => {
     // The entrance: the veil fades and the carousel grows once the first frame is drawn.
     const frame = requestAnimationFrame(() => {
@@ -73,7 +73,9 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
   useEffect(() => {
     if (!embla) return;
     const centred = () => carouselStart.current + embla.selectedScrollSnap();
-    const onSelect = () => selectEvent(centred());
+    const onSelect = () => {
+      selectedEvent.current = events[centred()] ?? {};
+    };
     // At rest, the window moves to have the centred card in its middle again.
     const onSettle = () => {
       const index = centred();
@@ -86,9 +88,8 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
     return () => {
       embla.off('select', onSelect).off('settle', onSettle);
     };
-    // The list is fixed for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [embla]);
+    // The list is fixed for the screen's life: the subscriptions follow the carousel alone.
+  }, [embla, events]);
 
   // The moved window is drawn: the carousel takes its slides with the same card centred, before
   // the frame is painted, so nothing moves on the screen.
@@ -126,9 +127,15 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
   const slideWidth = areaWidth * fraction;
   const cardWidth = Math.min(slideWidth, areaHeight * CARD_RATIO);
   const shown = events.slice(windowStart, windowStart + windowSize(events.length));
+  const keptPosters = useKeptPosters(shown, keptAt !== null);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BaseHeader whiteStyle={false} backButtonShown backAction={goBack} title="공연 목록" />
+      {keptAt !== null && (
+        <Centred style={{ paddingTop: 8, flex: '0 0 auto' }}>
+          <OfflineBadge keptAt={keptAt} />
+        </Centred>
+      )}
       <div
         style={{
           height: height * 0.1289,
@@ -191,6 +198,8 @@ export function EventListBody({ events }: { events: EventRecord[] }) {
                     >
                       <EventCard
                         event={event}
+                        offline={keptAt !== null}
+                        keptPosterUrl={keptPosters.get(event)}
                         overlayOpacity={overlayOpacity}
                         onTap={() => void toDeviceConnectReady()}
                       />

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, screen, unregisterScreen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { connectStick, pass, passUntil, screenTestEnvironment, tap, topPage } from '../../test/kit';
 
 const env = screenTestEnvironment();

@@ -3,10 +3,10 @@ import type { ScreenProps } from '../../navigation/routes';
 import { BaseLayout } from '../../views/BaseLayout';
 import { EventListBody } from './EventListBody';
 
-export function EventListScreen({ events }: ScreenProps['EventListScreen']) {
+export function EventListScreen({ events, keptAt }: ScreenProps['EventListScreen']) {
   return (
     <BaseLayout>
-      <EventListBody events={events} />
+      <EventListBody events={events} keptAt={keptAt ?? null} />
     </BaseLayout>
   );
 }

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { currentLocale } from '../../utils/helpers/locale';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { currentLocale } from '../../core/locale';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { mainScreenRef } from '../../views/homeRef';
 import { pass, screenTestEnvironment, topPage } from '../../test/kit';
 

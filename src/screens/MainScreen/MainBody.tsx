@@ -3,26 +3,26 @@
  * ripple, the way into concert mode and self mode through the firmware gate, and the right-hand
  * menu in the end-side drawer.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
-import { loadEvent as fetchEvents } from '../shared/loadEvent';
+import { useOnOpen, useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
-import { Navigator } from '../../navigation/Navigator';
-import { hasScreen, screen, type EventRecord, type ScreenRef } from '../../navigation/routes';
-import { BleUtils } from '../../utils/ble/BleUtils';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { hasScreen } from '../../navigation/routes';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
 import { useIsRightToLeft } from '../../views/direction';
+import { safeAreaPadding } from '../../views/BaseLayout';
+import { Centred, Column, Spacer } from '../../views/layout';
 import { useScreenSize } from '../../views/useScreenSize';
-import { NextStepCode } from '../shared/connectFlow';
-import { readStickVersions, showFirmwareGate, updatePrompt } from '../shared/firmwareGate';
+import { HomeFlows } from './homeFlows';
 import { buttonDirections } from './homeRules';
+import { useEndDrawer } from './useEndDrawer';
 import { useTimers } from './useTimers';
-import { DRAWER_MOTION_MS, EndDrawer } from './views/EndDrawer';
+import { EndDrawer } from './views/EndDrawer';
 import { MainButton, type SlideController } from './views/MainButton';
-import { RightMenu, type DrawerHandle } from './views/RightMenu';
+import { MenuButton } from './views/MenuButton';
+import { RightMenu } from './views/RightMenu';
 import { RippleLayer, createRippleControl, rippleGrown, rippleStart } from './views/Ripple';
 
 export interface MainBodyProps {
@@ -30,19 +30,6 @@ export interface MainBodyProps {
 }
 
 const RIPPLE_MS = 800;
-
-function isConnected(): boolean {
-  return BleUtils.connectedDeviceId !== '';
-}
-
-/** Opens a screen; a screen the app does not have yet is reported and nothing opens. */
-function open(ref: () => ScreenRef, how: (ref: ScreenRef) => unknown = (r) => Navigator.push(r)): void {
-  try {
-    void how(ref());
-  } catch (error) {
-    console.error(error);
-  }
-}
 
 export function MainBody({ changeRightMenuState }: MainBodyProps) {
   const { t } = useTranslation();
@@ -53,22 +40,15 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
   const rightToLeft = useIsRightToLeft();
 
   const [language, setLanguage] = useState('en');
-  const events = useRef<EventRecord[]>([]);
   const [ripple] = useState(createRippleControl);
   const [slideController, setSlideController] = useState<SlideController>({
     running: false,
     durationMs: 2000,
   });
-  const [drawerShown, setDrawerShown] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerOpenRef = useRef(false);
-  const started = useRef(false);
 
   // ---- start sequence --------------------------------------------------------------------
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnOpen(() => {
     void PrefUtils.get(PrefKeys.language).then(setLanguage);
     Utils.noticeCheck('1-2');
     EventBus.subscribe(
@@ -83,9 +63,7 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
     void Utils.refreshLatestFirmware();
     // The buttons slide in once the screen is first drawn.
     timers.afterFrame(() => setSlideController((c) => ({ ...c, running: true })));
-    // The start sequence runs once per visit of the home screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useFocusAndForeground(() => void Utils.changeStatusBarDark());
 
@@ -110,108 +88,30 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
 
   // ---- the flows -------------------------------------------------------------------------
 
-  const toDeviceUpdate = () => {
-    rectReset();
-    Navigator.pop();
-    open(() => screen('UpdateCheckLightStickScreen', {}));
-  };
-
-  const versionCheck = async (next: () => void) => {
-    const versions = await readStickVersions();
-    const prompt = isConnected() ? updatePrompt(versions) : 'none';
-    showFirmwareGate(prompt, { toUpdate: toDeviceUpdate, next });
-    if (prompt !== 'none') rectReset();
-  };
-
-  const toEventList = () => {
-    rectReset();
-    open(() => screen('EventListScreen', { events: events.current }));
-  };
-
-  const toDeviceConnectReadyForEvent = () => {
-    if (isConnected()) void versionCheck(toEventList);
-    else open(() => screen('DeviceConnectReadyScreen', { nextStepCode: NextStepCode.events }));
-  };
-
-  const showNoConcertToast = () => {
-    Utils.showBaseToast(t('공연 준비 중입니다.'), true, 2);
-  };
-
-  const loadEvent = async () => {
-    const answer = await fetchEvents('base');
-    // Home was left (or replaced) while the service answered: nothing more to do here.
-    if (!liveness.isOpen()) return;
-    if (answer.kind === 'failed') Utils.showAlertDlgApiError();
-    else if (answer.kind === 'events' && answer.events.length > 0) {
-      events.current = answer.events;
-      toDeviceConnectReadyForEvent();
-    } else showNoConcertToast();
-    rectReset();
-  };
-
-  const toSelfMode = () => {
-    open(() => screen('SelfModeScreen', {}));
-    rectReset();
-  };
-
-  const toDeviceConnectReady = () => {
-    // Replaces the dialog that asked, so the home screen stays beneath the connect-ready screen.
-    open(
-      () => screen('DeviceConnectReadyScreen', { nextStepCode: NextStepCode.selfMode }),
-      (ref) => Navigator.replace(ref),
-    );
-  };
-
-  const toSelfModeBefore = () => {
-    if (isConnected()) {
-      void versionCheck(toSelfMode);
-      return;
-    }
-    Utils.showAlertDlgOneButtonCallback(
-      t('응원도구 연결 화면으로 이동합니다.'),
-      t('확인'),
-      toDeviceConnectReady,
-    );
-    rectReset();
-  };
+  const [flows] = useState(
+    () =>
+      new HomeFlows({
+        isOpen: () => liveness.isOpen(),
+        flowShown: () => rectReset(),
+        translate: (key) => t(key),
+      }),
+  );
 
   // The ripple starts at the tapped button's corner: the rows mirror in Arabic, so the concert
   // button's corner is then the right one.
   const onConcertMode = () => {
     if (rippleRunning.current) return;
     rippleAction(rightToLeft ? 2 : 1);
-    timers.later(RIPPLE_MS, () => void loadEvent());
+    timers.later(RIPPLE_MS, () => void flows.concertMode());
   };
 
   const onSelfMode = () => {
     if (rippleRunning.current) return;
     rippleAction(rightToLeft ? 1 : 2);
-    timers.later(RIPPLE_MS, toSelfModeBefore);
+    timers.later(RIPPLE_MS, flows.selfMode);
   };
 
-  // ---- the drawer ------------------------------------------------------------------------
-
-  const closeDrawer = () => {
-    if (!drawerOpenRef.current) return;
-    drawerOpenRef.current = false;
-    setDrawerOpen(false);
-    timers.later(DRAWER_MOTION_MS, () => {
-      if (!drawerOpenRef.current) setDrawerShown(false);
-    });
-  };
-
-  const [drawer] = useState<DrawerHandle>(() => ({ isOpen: () => false, close: () => undefined }));
-  drawer.isOpen = () => drawerOpenRef.current;
-  drawer.close = closeDrawer;
-
-  const openEndDrawer = () => {
-    drawerOpenRef.current = true;
-    setDrawerShown(true);
-    timers.afterFrame(() => {
-      if (drawerOpenRef.current) setDrawerOpen(true);
-    });
-    changeRightMenuState(true);
-  };
+  const drawer = useEndDrawer(timers, changeRightMenuState);
 
   // ---- layout ----------------------------------------------------------------------------
 
@@ -228,38 +128,16 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
           background: 'url("assets/artist/images/bg_main.png") center / 100% 100% no-repeat',
         }}
       />
-      <div style={{ ...safeArea, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', flex: '0 0 auto' }}>
-          <button
-            type="button"
-            aria-label={t('메뉴')}
-            data-menu-button=""
-            onClick={openEndDrawer}
-            style={iconButton}
-          >
-            <img
-              src="assets/artist/images/icon_gnb.png"
-              alt=""
-              style={{ width: 32, height: 32, display: 'block' }}
-            />
-          </button>
-        </div>
-        <div
-          style={{
-            height: height * 0.2849,
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'center',
-            flex: '0 0 auto',
-          }}
-        >
+      <Column style={{ ...safeAreaPadding, boxSizing: 'border-box', position: 'absolute', inset: 0 }}>
+        <MenuButton onTap={drawer.open} />
+        <Centred style={{ height: height * 0.2849, alignItems: 'flex-end', flex: '0 0 auto' }}>
           <img
             src="assets/artist/images/img_logo.png"
             alt=""
             style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
           />
-        </div>
-        <div style={{ height: height * 0.075, flex: '0 0 auto' }} />
+        </Centred>
+        <Spacer height={height * 0.075} />
         <div style={{ flex: '1 1 auto' }} />
         <div
           style={{
@@ -288,37 +166,21 @@ export function MainBody({ changeRightMenuState }: MainBodyProps) {
             onTap={onSelfMode}
           />
         </div>
-      </div>
+      </Column>
       <RippleLayer control={ripple} width={width} height={height} />
-      {drawerShown && (
-        <EndDrawer open={drawerOpen} width={drawerWidth} onDismiss={closeDrawer}>
+      {drawer.shown && (
+        <EndDrawer open={drawer.isOpen} width={drawerWidth} onDismiss={drawer.close}>
           <div
             style={{
               height: '100%',
-              opacity: drawerOpen ? 1 : 0,
-              transition: drawerOpen ? 'opacity 800ms cubic-bezier(0.25, 0.1, 0.25, 1)' : 'none',
+              opacity: drawer.isOpen ? 1 : 0,
+              transition: drawer.isOpen ? 'opacity 800ms cubic-bezier(0.25, 0.1, 0.25, 1)' : 'none',
             }}
           >
-            <RightMenu page={drawer} changeRightMenuState={changeRightMenuState} />
+            <RightMenu page={drawer.handle} changeRightMenuState={changeRightMenuState} />
           </div>
         </EndDrawer>
       )}
     </div>
   );
 }
-
-const safeArea = {
-  paddingTop: 'env(safe-area-inset-top, 0px)',
-  paddingRight: 'env(safe-area-inset-right, 0px)',
-  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-  paddingLeft: 'env(safe-area-inset-left, 0px)',
-  boxSizing: 'border-box' as const,
-};
-
-const iconButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 14,
-  margin: 0,
-  cursor: 'pointer',
-};

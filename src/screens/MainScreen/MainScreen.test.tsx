@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen as view } from '@testing-library/react';
+import { cleanup, fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, unregisterScreen } from '../../navigation/routes';
 import type { StickOptions } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { mainScreenRef } from '../../views/homeRef';
 import {
   connectStick,
@@ -218,6 +218,35 @@ describe('concert mode', () => {
     await tapMode('공연 모드');
     await passUntil(() => topPage().name === 'EventListScreen', 3_000);
     expect((Navigator.routes().at(-1)?.props as { events: unknown[] }).events).toEqual([concert, concert]);
+  });
+
+  it('with the request failing opens the list the service last sent, marked with its time; without one the error shows', async () => {
+    firmwareAnswer('1.0.4', '0');
+    await connectStick(env.lab, STICK);
+    env.service.scenario('/api/events/view2', 'html200');
+    await openHome();
+    await tapMode('공연 모드');
+    await passUntil(() => dialogText()?.includes('네트워크 접속에 실패하였습니다.') ?? false, 3_000);
+    cleanup();
+    Navigator.reset();
+
+    env.service.clearScenarios();
+    await openHome();
+    await tapMode('공연 모드');
+    await passUntil(() => topPage().name === 'EventListScreen', 3_000);
+    const fresh = Navigator.routes().at(-1)?.props as { events: unknown[]; keptAt: number | null };
+    expect(fresh.keptAt).toBeNull();
+    cleanup();
+    Navigator.reset();
+
+    env.service.scenario('/api/events/view2', 'html200');
+    await openHome();
+    await tapMode('공연 모드');
+    await passUntil(() => topPage().name === 'EventListScreen', 3_000);
+    const kept = Navigator.routes().at(-1)?.props as { events: unknown[]; keptAt: number | null };
+    expect(kept.events).toEqual(fresh.events);
+    expect(kept.keptAt).toEqual(expect.any(Number));
+    expect(dialogText()).toBeNull();
   });
 
   it('without a stick opens the connect-ready screen with code 9', async () => {

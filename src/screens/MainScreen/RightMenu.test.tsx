@@ -5,9 +5,10 @@ import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, unregisterScreen } from '../../navigation/routes';
 import type { StickOptions } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
+import type { SeatSummary } from '../../ui/dialogs';
 import { mainScreenRef } from '../../views/homeRef';
 import { connectStick, pass, passUntil, screenTestEnvironment, tap, topPage } from '../../test/kit';
 
@@ -161,20 +162,8 @@ describe('stored seat', () => {
     shown = [];
     registerScreen('SeatScreen', SeatStub);
     // The seat dialog arrives with the seat screens; here it records what it is asked to show.
-    routines.showSeatAlertDlg = (
-      title: string,
-      _sub: string,
-      c1: string,
-      c2: string,
-      c3: string,
-      c4: string,
-      c5: string,
-      c6: string,
-      _info: unknown,
-      okAction: () => void,
-      changeAction: () => void,
-    ) => {
-      shown.push({ title, cats: [c1, c2, c3, c4, c5, c6], okAction, changeAction });
+    routines.showSeatAlertDlg = ({ title, values, okAction, changeAction }: SeatSummary) => {
+      shown.push({ title, cats: [...values], okAction, changeAction });
       Utils.showBaseAlertDlg(() => <div role="dialog">seat dialog</div>);
     };
   });

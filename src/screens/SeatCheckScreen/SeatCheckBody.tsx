@@ -1,29 +1,33 @@
 /**
  * The seat check: the seat the user entered, category by category, under the event summary.
  * "페어링 시작하기" stores the seat under "seatData" and opens the pairing screen; "다시 입력하기"
- * goes back to plain seat entry.
+ * goes back to plain seat entry. The seat's pairing library is fetched and kept as the screen
+ * opens, so the pairing can send it where the network is gone by then.
  */
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
+import { AnimationUtils } from '../../ui/AnimationUtils';
 import { Navigator } from '../../navigation/Navigator';
 import { useRouteFocus, useRouteLiveness } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { keepPairingLibrary } from '../../utils/connect/keptConcert';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { SeatCheckItem } from '../../views/seat/SeatCheckItem';
 import { SeatEventInfoBox } from '../../views/seat/SeatEventInfoBox';
-import { categoryLabels, type CatKey } from '../../utils/concert/records';
+import { writeRecord } from '../../utils/concert/concertPrefs';
+import { categoryLabels, type CatKey, type SeatRecord } from '../../utils/concert/records';
 import { shownEntries } from './seatCheck';
+import { Centred, Column, Spacer } from '../../views/layout';
 
 const NOTICE_POSITION = '2-1-4';
 const PAIRING_SLIDE_MS = 600;
 
 export interface SeatCheckBodyProps {
-  seat: Record<string, unknown>;
+  seat: SeatRecord;
   summaryText: string;
 }
 
@@ -42,6 +46,7 @@ export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
       () => undefined,
     );
     Utils.noticeCheck(NOTICE_POSITION);
+    void keepPairingLibrary(seat.event_id, seat.ticket_id).catch(() => undefined);
   }, [seat, liveness]);
 
   useRouteFocus(() => Utils.changeStatusBarLight());
@@ -51,7 +56,7 @@ export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
   };
 
   const toDevicePairing = async () => {
-    await PrefUtils.setStringPreference(PrefKeys.seatData, JSON.stringify(seat));
+    await writeRecord('seatData', seat);
     if (!liveness.isOpen()) return;
     void AnimationUtils.pushReplacementSlideScreen(screen('DevicePairingScreen', {}), PAIRING_SLIDE_MS);
   };
@@ -63,14 +68,11 @@ export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
   const height = Utils.screenHeight();
   const fold = Utils.isFold();
   return (
-    <div data-seat-check="" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Column data-seat-check="" style={{ height: '100%' }}>
       <BaseHeader whiteStyle backButtonShown={false} backAction={goBack} title="입력 좌석 확인" />
-      <div
+      <Centred
         style={{
           minHeight: height * 0.08,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           paddingInline: 26,
           textAlign: 'center',
           wordBreak: 'keep-all',
@@ -81,9 +83,9 @@ export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
         }}
       >
         {t('입력한 좌석 정보를 확인해 주세요.')}
-      </div>
+      </Centred>
       <SeatEventInfoBox text={summaryText} />
-      <div style={{ height: 15, flex: '0 0 auto' }} />
+      <Spacer height={15} />
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
         <div
           data-seat-panel=""
@@ -141,6 +143,6 @@ export function SeatCheckBody({ seat, summaryText }: SeatCheckBodyProps) {
           />
         </div>
       </div>
-    </div>
+    </Column>
   );
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { connectStick, pass, passUntil, screenTestEnvironment, tap, topPage } from '../../test/kit';
 
 const env = screenTestEnvironment({ service: true });
@@ -108,8 +108,11 @@ describe('SeatCheckScreen', () => {
     expect(topPage().name).toBe('DevicePairingScreen');
     expect(Navigator.routes()).toHaveLength(1);
     expect(JSON.parse(await PrefUtils.getStringPreference(PrefKeys.seatData))).toEqual(seat);
-    await passUntil(() => env.service.requests.some((r) => r.url.includes('.lib')), 5_000);
-    expect(env.service.requests.map((r) => r.url).filter((u) => u.includes('.lib'))).toEqual([
+    const libraries = () => env.service.requests.map((r) => r.url).filter((u) => u.includes('.lib'));
+    await passUntil(() => libraries().length >= 2, 5_000);
+    // The seat check keeps the seat's library as it opens; the pairing downloads it again.
+    expect(libraries()).toEqual([
+      '/resources/event/cs3/event101/10100009.lib',
       '/resources/event/cs3/event101/10100009.lib',
     ]);
   });

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
-import { fireEvent } from '@testing-library/react';
+import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, screen, unregisterScreen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
 import type { ScenarioMode } from '../../../service/server';
 import { SERVICE_TIMEOUT_MS } from '../../utils/connect/deadlines';
-import { NFCUtils } from '../../utils/helpers/NFCUtils';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { NFCUtils } from '../../utils/concert/NFCUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import {
   connectStick,
   dialogText,
@@ -267,6 +267,31 @@ describe('seat entry', () => {
     await pass(700);
     expect(topRoute().name).toBe('SeatScreen');
     expect(unavailable()).toBe(UNAVAILABLE);
+  });
+
+  it('the table fetched when the concert was last opened stands in, marked offline, when the request fails', async () => {
+    const path = '/resources/event/seats/event101.csv';
+    const event = { ...ARENA, seat_info: { ticket: `${env.service.url}${path}` } };
+    await openSeatEntry(event, 2);
+    await passUntil(() => shownValues().length > 0, 3_000);
+    expect(document.querySelector('[data-offline-badge]')).toBeNull();
+    cleanup();
+    Navigator.reset();
+
+    env.service.scenario(path, '500');
+    await openSeatEntry(event, 2);
+    await passUntil(() => shownValues().length > 0, 3_000);
+    expect(dialogText()).toBeNull();
+    expect(document.querySelector('[data-offline-badge]')?.textContent).toMatch(
+      /^오프라인 · \d{2}:\d{2} 기준$/,
+    );
+  });
+
+  it('a concert never opened with a network says, with no network, that it needs one once', async () => {
+    await openSeatEntry({ ...ARENA, seat_info: { ticket: 'http://127.0.0.1:1/event101.csv' } }, 2);
+    await passUntil(() => unavailable() !== null, 3_000);
+    expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
+    expect(unavailable()).toBe('이 공연은 처음 한 번은 네트워크에 연결된 상태에서 열어야 합니다.');
   });
 
   it('an event without a seat table says its seats cannot be entered now', async () => {

@@ -1,23 +1,25 @@
 /**
  * The decisions of seat entry that need no view: which event is entered, whether an earlier
  * pairing of it is announced and its seat shown again, where the seat table comes from, and
- * how it is loaded.
+ * how it is loaded (the network first; the table the service last sent when the request fails).
  */
+import { recordOfText } from '../../utils/concert/concertPrefs';
 import {
-  CAT_KEYS,
-  decodeRecord,
   decodeRecordList,
   isEmptyRecord,
-  isJsonMap,
+  seatValuesOf,
   storedEventOf,
   storedSeatOf,
-  textOf,
+  toEventRecord,
+  toSeatRecord,
+  type CateInfo,
   type EventRecord,
   type SeatRecord,
   type SeatTableRow,
+  type SeatValues,
 } from '../../utils/concert/records';
 import { firstOptionLists, seatRowsFromList, type LoadMode } from '../../utils/concert/seatTable';
-import { openSeatTableAt, type LoadedSeatTable } from '../../utils/concert/seatTableOpener';
+import { dropSeatTableAhead, openSeatTableAt, type DownloadedSeatTable } from '../shared/seatTableDownload';
 
 /** How seat entry was opened: 1 looks for an earlier pairing and announces it, 2 does not. */
 export type EntryMode = number;
@@ -28,8 +30,8 @@ export interface SeatLoadPlan {
   loadMode: LoadMode;
   /** The selected event offers ticket-tag input ("event_qr_flag" true; absent means no). */
   nfcEnabled: boolean;
-  /** The values of an earlier pairing to announce ("cat1" … "cat6"), or null. */
-  announced: string[] | null;
+  /** The values of an earlier pairing to announce, or null. */
+  announced: SeatValues | null;
   /** The earlier seat to show again once the table is in, or null for a fresh entry. */
   replay: SeatRecord | null;
 }
@@ -41,33 +43,35 @@ export interface StoredValues {
 }
 
 /** "zh-" written as "zh_" throughout an event's labels, as the app names its languages. */
-function withAppLanguageCodes(cateInfo: unknown): unknown {
-  if (!isJsonMap(cateInfo)) return cateInfo;
-  return JSON.parse(JSON.stringify(cateInfo).replaceAll('zh-', 'zh_')) as unknown;
+function withAppLanguageCodes(cateInfo: CateInfo | undefined): CateInfo | undefined {
+  if (!cateInfo) return cateInfo;
+  return JSON.parse(JSON.stringify(cateInfo).replaceAll('zh-', 'zh_')) as CateInfo;
 }
 
 export function planSeatLoad(stored: StoredValues, connected: boolean, entryMode: EntryMode): SeatLoadPlan {
-  const selected = decodeRecord(stored.temporaryEventData);
+  const selected = recordOfText('temporaryEventData', stored.temporaryEventData);
   const events = decodeRecordList(stored.eventDataList);
   const seats = decodeRecordList(stored.seatDataList);
-  const storedSeat = storedSeatOf(seats, selected.event_id);
+  // The stored lists are compared as stored; what is picked from them comes in typed.
+  const storedSeat = toSeatRecord(storedSeatOf(seats, selected.event_id));
   const nfcEnabled = selected.event_qr_flag === true;
 
   let currentEvent = selected;
   let loadMode: LoadMode = '2';
-  let announced: string[] | null = null;
+  let announced: SeatValues | null = null;
   if (!isEmptyRecord(storedSeat) && storedSeat.event_id !== undefined) {
     const paired = storedEventOf(events, storedSeat.event_id);
     if (paired) {
-      currentEvent = paired;
+      currentEvent = toEventRecord(paired);
       loadMode = '1';
     }
     if (connected && entryMode === 1) {
-      announced = CAT_KEYS.map((key) => textOf(storedSeat, key));
+      announced = seatValuesOf(storedSeat);
       currentEvent = { ...currentEvent, cate_info: withAppLanguageCodes(currentEvent.cate_info) };
     }
   }
-  const seatOfCurrent = currentEvent.event_id === undefined ? {} : storedSeatOf(seats, currentEvent.event_id);
+  const seatOfCurrent =
+    currentEvent.event_id === undefined ? {} : toSeatRecord(storedSeatOf(seats, currentEvent.event_id));
   return {
     currentEvent,
     loadMode,
@@ -86,7 +90,7 @@ export type TableSource =
 
 export function tableSourceOf(event: EventRecord): TableSource {
   const info = event.seat_info;
-  if (!isJsonMap(info) || isEmptyRecord(info)) return { kind: 'none' };
+  if (!info || isEmptyRecord(info)) return { kind: 'none' };
   const ticket = info.ticket ?? '';
   if (typeof ticket === 'string') return { kind: 'csv', url: ticket };
   if (Array.isArray(ticket)) return { kind: 'rows', rows: seatRowsFromList(ticket) };
@@ -94,15 +98,17 @@ export function tableSourceOf(event: EventRecord): TableSource {
 }
 
 /**
- * The seat table's rows and first option lists; throws when it cannot be fetched, decoded or
- * used. A CSV table is opened off the main thread.
+ * The seat table's rows and first option lists; throws when it cannot be fetched (and none is
+ * kept), decoded or used. A table the service answered is kept for a later day without a
+ * network; a CSV table is opened off the main thread.
  */
-export async function loadSeatTable(source: TableSource): Promise<LoadedSeatTable> {
+export async function loadSeatTable(source: TableSource): Promise<DownloadedSeatTable> {
+  if (source.kind !== 'csv') dropSeatTableAhead();
   switch (source.kind) {
     case 'none':
-      return { rows: [], lists: firstOptionLists([]) };
+      return { rows: [], lists: firstOptionLists([]), keptAt: null };
     case 'rows':
-      return { rows: source.rows, lists: firstOptionLists(source.rows) };
+      return { rows: source.rows, lists: firstOptionLists(source.rows), keptAt: null };
     case 'csv':
       return openSeatTableAt(source.url);
     case 'unusable':

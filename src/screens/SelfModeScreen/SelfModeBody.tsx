@@ -11,9 +11,9 @@ import { useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
 import { screen } from '../../navigation/routes';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
 import { BaseHeaderColor, HeaderIcons } from '../../views/BaseHeader';
 import { useScreenSize } from '../../views/useScreenSize';
@@ -22,6 +22,7 @@ import { LedSync } from './ledSync';
 import { CustomColorPicker } from './views/CustomColorPicker';
 import { EffectSelector } from './views/EffectSelector';
 import { HexColorField } from './views/HexColorField';
+import { Column, Spacer } from '../../views/layout';
 
 export const NOTICE_POSITION = '2-2-2';
 export const SELF_MODE_LOGO = 'assets/artist/images/img_logo_selfmode.png';
@@ -121,7 +122,7 @@ export function SelfModeBody() {
 
   const boxWidth = 0.8 * width;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+    <Column style={{ flex: '1 1 auto', minHeight: 0 }}>
       <BaseHeaderColor
         backButtonShown
         backAction={goBack}
@@ -130,7 +131,7 @@ export function SelfModeBody() {
         backIcon={HeaderIcons.backWhite}
         homeIcon={HeaderIcons.home}
       />
-      <div
+      <Column
         data-testid="self-mode-scroll"
         style={{
           flex: '1 1 auto',
@@ -138,16 +139,14 @@ export function SelfModeBody() {
           width: '100%',
           overflowY: 'auto',
           overflowX: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
           alignItems: 'center',
         }}
       >
-        <div style={{ height: 20, flex: '0 0 auto' }} />
+        <Spacer height={20} />
         <CustomColorPicker width={boxWidth} onColorChanged={changeColor} />
-        <div style={{ height: 20, flex: '0 0 auto' }} />
+        <Spacer height={20} />
         <HexColorField width={boxWidth} sync={sync} />
-        <div style={{ height: 28, flex: '0 0 auto' }} />
+        <Spacer height={28} />
         <div
           style={{
             width: boxWidth,
@@ -166,7 +165,7 @@ export function SelfModeBody() {
           onEffectChanged={onEffectChanged}
           label={t('효과 선택')}
         />
-      </div>
+      </Column>
       <div
         style={{
           display: 'flex',
@@ -178,6 +177,6 @@ export function SelfModeBody() {
       >
         <img src={SELF_MODE_LOGO} alt="" style={{ width: 0.42 * width, height: 'auto' }} />
       </div>
-    </div>
+    </Column>
   );
 }

@@ -3,7 +3,7 @@ import { configurePlatform } from '../../platform';
 import { DeviceLab } from '../../platform/sim/DeviceLab';
 import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
+import { BusKeys, EventBus } from '../../core/EventBus';
 import { LedSync } from './ledSync';
 
 /** A light stick whose every GATT operation takes `delayMs`, connected through the link. */

@@ -6,7 +6,7 @@ import { screen } from '../../navigation/routes';
 import { setOssLicensesSource } from '../../oss_licenses';
 import { renderApp } from '../../test/render';
 import { LegalTexts } from '../../utils/common/LegalTexts';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { mainScreenRef } from '../../views/homeRef';
 import { connectStick, dialogText, pass, screenTestEnvironment, tap, topPage } from '../../test/kit';
 

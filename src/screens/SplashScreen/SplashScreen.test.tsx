@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdStartUntil } from '../../navigation/appStart';
 import { Navigator } from '../../navigation/Navigator';
 import { renderApp } from '../../test/render';
-import { currentLocale } from '../../utils/helpers/locale';
-import { NFCUtils } from '../../utils/helpers/NFCUtils';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { currentLocale } from '../../core/locale';
+import { NFCUtils } from '../../utils/concert/NFCUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
 import { LegalTexts } from '../../utils/common/LegalTexts';
 import { SERVICE_TIMEOUT_MS } from '../../utils/connect/deadlines';
 import { dialogText, pass, passUntil, screenTestEnvironment, tap, topPage, topRoute } from '../../test/kit';
@@ -148,6 +148,50 @@ describe('app version check', () => {
     expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
     await pass(3_000);
     expect(topPage().name).toBe('SplashScreen');
+  });
+});
+
+describe('a start without network after a passed version check', () => {
+  beforeEach(async () => {
+    await PrefUtils.setBoolPreference(PrefKeys.permission, true);
+  });
+
+  /** Starts once with the given answer, then starts again with the version check failing. */
+  async function startTwice(firstAnswer: Record<string, unknown> | null) {
+    if (firstAnswer) {
+      appCheckAnswer(firstAnswer);
+      renderApp();
+      await passUntil(() => dialogText() !== null || topPage()?.name === 'MainScreen', 5_000);
+      cleanup();
+      Navigator.reset();
+      env.service.clearScenarios();
+    }
+    env.service.reset();
+    env.service.scenario('/api/app-check', 'html200');
+    renderApp();
+    await passUntil(() => dialogText() !== null, 3_000);
+    expect(dialogText()).toContain('네트워크 접속에 실패하였습니다.');
+  }
+
+  it.each([
+    ['no update', true, { code: '200', version: '0.0.1', required: 'false' }],
+    ['an optional update', true, { code: '200', version: '9.0.0', required: 'false' }],
+    ['another code', true, { code: '500' }],
+    ['a compulsory update', false, { code: '200', version: '9.0.0', required: 'true' }],
+    ['no earlier check at all', false, null],
+  ])('earlier: %s; "확인" of the network error goes home: %s', async (_name, goesHome, first) => {
+    await startTwice(first);
+    expect(await PrefUtils.getBoolPreference(PrefKeys.appCheckPassed)).toBe(goesHome);
+    tap('확인');
+    if (goesHome) {
+      await passUntil(() => topPage()?.name === 'MainScreen', 5_000);
+      // The notices and the picture need the service as well: the stored ones stay, unasked.
+      expect(requested('/api/notices/popup')).toBe(0);
+      expect(requested('/api/artists/')).toBe(0);
+    } else {
+      await pass(4_000);
+      expect(topPage().name).toBe('SplashScreen');
+    }
   });
 });
 

@@ -43,6 +43,14 @@ export function getExtendedVersionNumber(version: string): number {
   return major * 1_000_000 + minor * 1_000 + patch;
 }
 
+/**
+ * Whether an answered version check lets a later start without a network go on to home: any
+ * answer but a compulsory update does; a compulsory one, once known, never lets the fan past.
+ */
+export function appCheckPasses(newer: boolean, required: unknown): boolean {
+  return !(newer && required === 'true');
+}
+
 /** True exactly when the installed version is older than the latest; never for an empty text. */
 export function isNewVersion(installed: string, latest: string): boolean {
   if (!installed || !latest) return false;

@@ -4,82 +4,41 @@
  * it is open (also under the update screen) it answers a disconnection with a dialog, until the
  * transfer ends.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import {
   useBackGuard,
   useCurrentRoute,
+  useOnOpen,
   useRouteFocus,
   useRouteLiveness,
   useRouteOwner,
 } from '../../navigation/hooks';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { refreshLatestFirmware } from '../../utils/helpers/latestFirmware';
-import { Utils } from '../../utils/helpers/Utils';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { refreshLatestFirmware } from '../../utils/connect/latestFirmware';
+import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
-import { toDeviceConnectReady } from '../shared/connectFlow';
+import { OfflineBadge } from '../../views/OfflineBadge';
 import { readStickVersions } from '../shared/firmwareGate';
+import { answersDisconnection, showDisconnectedDialog, updateScreenOn } from './disconnectWatch';
 import { isStartDisabled, startOutcomeFor } from './updateCheck';
 import { UpdateCheckLightStickItem } from './views/UpdateCheckLightStickItem';
+import { Centred, Column } from '../../views/layout';
 
 export const NOTICE_POSITION = '2-3-3';
-
-/**
- * The disconnection dialog; its "확인" closes it and then leaves for the connect-ready screen.
- * Lost while the update screen worked, the stick did not take the new image: the dialog says that
- * the update did not finish and that the stick still runs its old firmware (it installs only a
- * whole, checked image).
- */
-export function showDisconnectedDialog(t: (key: string) => string, duringUpdate = false): void {
-  // During an update the dialog says what became of it; "확인" still leads to reconnecting.
-  const message = duringUpdate
-    ? `${t('응원도구 연결이 해제되어 업데이트가 완료되지 않았습니다.')}\n${t('응원도구는 기존 펌웨어를 그대로 사용합니다.')}`
-    : `${t('응원도구 연결이 해제되었습니다.')}\n${t('응원도구 연결 화면으로 이동합니다.')}`;
-  Utils.showAlertDlg(
-    message,
-    false,
-    '확인',
-    '',
-    () => {
-      Navigator.pop();
-      toDeviceConnectReady();
-    },
-    () => undefined,
-  );
-}
-
-/**
- * Whether the update-check page `routeId` is the one to answer a disconnection: it is the page on
- * top, or the update screen it opened lies directly on it. An update check left beneath another
- * flow (the connection screens, a second update check) stays silent, so one disconnection never
- * brings two dialogs and never covers the connection screens.
- */
-export function answersDisconnection(routeId: number | null): boolean {
-  if (routeId === null) return true;
-  const pages = Navigator.routes().filter((r) => r.kind === 'page');
-  const index = pages.findIndex((r) => r.id === routeId);
-  const last = pages.length - 1;
-  if (index < 0) return false;
-  return index === last || updateScreenOn(routeId);
-}
-
-/** Whether the update screen this page opened lies directly on it. */
-function updateScreenOn(routeId: number | null): boolean {
-  const pages = Navigator.routes().filter((r) => r.kind === 'page');
-  const index = pages.findIndex((r) => r.id === routeId);
-  return index >= 0 && pages[index + 1]?.name === 'UpdateLightStickScreen' && index + 1 === pages.length - 1;
-}
 
 interface ViewState {
   current: string;
   latest: string;
   battery: number;
   startDisabled: boolean;
+  /** The latest version is the one the service named when it was last reached (offline). */
+  latestKeptAt: number | null;
 }
 
 export function UpdateCheckLightStickBody() {
@@ -88,9 +47,15 @@ export function UpdateCheckLightStickBody() {
   const routeId = useCurrentRoute()?.id ?? null;
   const watching = useRef(false);
   const liveness = useRouteLiveness();
-  const [view, setView] = useState<ViewState>({ current: '', latest: '', battery: 0, startDisabled: true });
+  const [view, setView] = useState<ViewState>({
+    current: '',
+    latest: '',
+    battery: 0,
+    startDisabled: true,
+    latestKeptAt: null,
+  });
 
-  useEffect(() => {
+  useOnOpen(() => {
     watching.current = true;
     // A stick that took its new image switches itself off: that disconnection is no news. After a
     // failed transfer it stays on, so losing it then (or the write failure that arrives before
@@ -106,19 +71,18 @@ export function UpdateCheckLightStickBody() {
     );
     Utils.noticeCheck(NOTICE_POSITION);
     void (async () => {
-      await refreshLatestFirmware();
+      const named = await refreshLatestFirmware();
       const { firmware: current, lastFirmware: latest } = await readStickVersions();
       // A battery never read shows as 0 % here.
       const level = (await PrefUtils.stored(PrefKeys.battery)) ?? 0;
       if (!liveness.isOpen()) return;
-      setView({ current, latest, battery: level, startDisabled: isStartDisabled(current, latest, level) });
+      const startDisabled = isStartDisabled(current, latest, level);
+      setView({ current, latest, battery: level, startDisabled, latestKeptAt: named?.keptAt ?? null });
     })().catch(() => undefined);
     return () => {
       watching.current = false;
     };
-    // Runs once per visit; `t` and the owner are stable for the route.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // Any pop of this screen, the system back key included, ends the watch.
   useBackGuard(() => {
@@ -154,7 +118,7 @@ export function UpdateCheckLightStickBody() {
 
   const height = Utils.screenHeight();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Column style={{ height: '100%' }}>
       <BaseHeader
         whiteStyle={false}
         backButtonShown
@@ -164,6 +128,11 @@ export function UpdateCheckLightStickBody() {
         }}
         title="응원봉 업데이트"
       />
+      {view.latestKeptAt !== null && (
+        <Centred style={{ paddingTop: 8, flex: 'none' }}>
+          <OfflineBadge keptAt={view.latestKeptAt} />
+        </Centred>
+      )}
       <div
         style={{
           height: height * 0.1364,
@@ -184,20 +153,11 @@ export function UpdateCheckLightStickBody() {
       >
         {t('현재 버전과 최신 버전이 다를 경우\n업데이트를 진행해 주세요.')}
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          padding: '0 35px',
-        }}
-      >
+      <Column style={{ flex: 1, minHeight: 0, justifyContent: 'center', padding: '0 35px' }}>
         <UpdateCheckLightStickItem label="현재 버전" value={view.current} />
         <UpdateCheckLightStickItem label="최신 버전" value={view.latest} />
         <UpdateCheckLightStickItem label="배터리" value={`${view.battery}%`} />
-      </div>
+      </Column>
       <div
         style={{
           height: height * 0.2249,
@@ -220,6 +180,6 @@ export function UpdateCheckLightStickBody() {
         mainDisabled={view.startDisabled}
         mainAction={() => void batteryCheck()}
       />
-    </div>
+    </Column>
   );
 }

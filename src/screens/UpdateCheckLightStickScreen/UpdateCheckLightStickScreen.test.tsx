@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { renderApp } from '../../test/render';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import {
   connectStick,
   dialogText,

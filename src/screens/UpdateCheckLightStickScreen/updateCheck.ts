@@ -1,5 +1,5 @@
 /** The rules of the update-check screen: when the start button is enabled, and what a tap does. */
-import { isUpToDate, validVersion } from '../../utils/helpers/versions';
+import { isUpToDate, validVersion } from '../../utils/ble/versions';
 
 /** The lowest battery level, in percent, at which an update may start. */
 export const MIN_UPDATE_BATTERY = 50;

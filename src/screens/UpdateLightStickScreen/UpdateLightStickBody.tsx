@@ -10,12 +10,13 @@ import { useRouteLiveness, useRouteOwner } from '../../navigation/hooks';
 import { BleUtils } from '../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { BaseVideo } from '../../utils/common/BaseVideo';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { mainScreenRef } from '../../views/homeRef';
+import { Centred, Column } from '../../views/layout';
 import { VideoClip } from '../../views/VideoClip';
 import { toDeviceConnectReady } from '../shared/connectFlow';
 import { readStickVersions } from '../shared/firmwareGate';
@@ -116,14 +117,14 @@ export function UpdateLightStickBody() {
   };
   const clip = done ? BaseVideo.ssidVideoupdated : BaseVideo.ssidVideoupdate;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Column style={{ height: '100%' }}>
       <BaseHeader
         whiteStyle={false}
         backButtonShown={false}
         backAction={() => undefined}
         title="응원도구 업데이트"
       />
-      <div style={{ flex: 3, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Column style={{ flex: 3, minHeight: 0 }}>
         {done ? (
           <div
             style={{
@@ -142,24 +143,20 @@ export function UpdateLightStickBody() {
             {`${t('응원도구의 전원을 끄지 마세요.')}\n${t('업데이트가 완료되면 응원도구의 전원이 꺼집니다.')}`}
           </div>
         )}
-        <div
-          style={{ flex: 2, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <Centred style={{ flex: 2, minHeight: 0 }}>
           <VideoClip
             key={done ? 'success' : 'update'}
             src={clip[modelIndex] ?? clip[0]}
             loop={!done}
             style={{ maxWidth: '100%', maxHeight: '100%' }}
           />
-        </div>
-      </div>
-      <div
+        </Centred>
+      </Column>
+      <Column
         style={{
           flex: 1,
           minHeight: 0,
           paddingTop: height * 0.042,
-          display: 'flex',
-          flexDirection: 'column',
           alignItems: 'center',
           // The completion button is the screen's bottom bar, like every other main button.
           justifyContent: done ? 'flex-end' : 'flex-start',
@@ -173,7 +170,7 @@ export function UpdateLightStickBody() {
             <UpdateTransferFigures estimate={figures} />
           </>
         )}
-      </div>
-    </div>
+      </Column>
+    </Column>
   );
 }

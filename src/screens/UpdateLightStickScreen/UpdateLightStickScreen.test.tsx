@@ -5,8 +5,8 @@ import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
 import { renderApp } from '../../test/render';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { SERVICE_TIMEOUT_MS } from '../../utils/connect/deadlines';
 import {
   connectStick,
@@ -75,7 +75,12 @@ describe('UpdateLightStickScreen', () => {
         return fn(...args);
       };
     env.files.deleteFile = mark('deleted', env.files.deleteFile.bind(env.files));
-    env.files.rename = mark('downloaded', env.files.rename.bind(env.files));
+    // The image's own move into place (the app keeps other answers in files of its own).
+    const rename = env.files.rename.bind(env.files);
+    env.files.rename = (from, to) => {
+      if (to.endsWith('/firm.bin')) at.downloaded ??= Date.now();
+      return rename(from, to);
+    };
     const realFetch = globalThis.fetch;
     vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
       if (String(input).includes('/resources/firmware/')) at.downloadStarted ??= Date.now();

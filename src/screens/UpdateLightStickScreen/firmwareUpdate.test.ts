@@ -3,7 +3,7 @@ import { configurePlatform } from '../../platform';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';
 import { DeviceLab } from '../../platform/sim/DeviceLab';
 import { BleUtils } from '../../utils/ble/BleUtils';
-import { BusKeys, EventBus } from '../../utils/helpers/EventBus';
+import { BusKeys, EventBus } from '../../core/EventBus';
 import { FirmwareUpdate } from './firmwareUpdate';
 import { MAX_FIRMWARE_BYTES } from './firmwareImage';
 

@@ -11,8 +11,8 @@ import { BleUtils } from '../../utils/ble/BleUtils';
 import { Endpoints } from '../../utils/connect/Endpoints';
 import { Http } from '../../utils/connect/Http';
 import { ResponseVO } from '../../utils/connect/ResponseVO';
-import { DownloadHelper } from '../../utils/helpers/DownloadHelper';
-import { sleep } from '../../utils/helpers/sleep';
+import { DownloadHelper } from '../../utils/connect/DownloadHelper';
+import { sleep } from '../../core/sleep';
 import { firmwareImageProblem } from './firmwareImage';
 
 export const FIRMWARE_FILE = 'firm.bin';

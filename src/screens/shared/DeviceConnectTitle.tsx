@@ -1,6 +1,6 @@
 /** The title band of the connection screens: a 4.6875-to-1 band with its (translated) text in bold. */
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
-import { Utils } from '../../utils/helpers/Utils';
+import { Utils } from '../../ui/Utils';
 
 export const TITLE_BAND_RATIO = 4.6875;
 

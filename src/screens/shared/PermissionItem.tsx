@@ -4,6 +4,7 @@
  */
 import { useTranslation } from 'react-i18next';
 import { useScreenSize } from '../../views/useScreenSize';
+import { Column } from '../../views/layout';
 
 export interface PermissionItemProps {
   icon: string;
@@ -74,22 +75,14 @@ export function PermissionItem({ icon, title, description, style }: PermissionIt
           objectFit: 'contain',
         }}
       />
-      <div
-        style={{
-          width: width * 0.6267,
-          display: 'flex',
-          flexDirection: 'column',
-          wordBreak: 'keep-all',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <Column style={{ width: width * 0.6267, wordBreak: 'keep-all', overflowWrap: 'anywhere' }}>
         <div style={{ fontSize: 16, fontWeight: 500, color: '#000' }}>{t(title)}</div>
         <div
           style={{ fontSize: 12, fontWeight: 400, lineHeight: 1.7, color: style === 1 ? '#767676' : '#000' }}
         >
           {t(description)}
         </div>
-      </div>
+      </Column>
     </div>
   );
 }

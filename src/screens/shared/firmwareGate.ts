@@ -3,8 +3,8 @@
  * latest version, the user is asked to update first (a compulsory update leaves no other way).
  */
 import { Navigator } from '../../navigation/Navigator';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
-import { Utils } from '../../utils/helpers/Utils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
 
 export interface StickVersions {
   firmware: string;

@@ -5,7 +5,7 @@
  * opens and false is returned.
  */
 import { hasScreen, screen } from '../../navigation/routes';
-import { AnimationUtils } from '../../utils/helpers/AnimationUtils';
+import { AnimationUtils } from '../../ui/AnimationUtils';
 import type { SeatRecord } from '../../utils/concert/records';
 
 export function openSeatCheck(seat: SeatRecord, summaryText: string): boolean {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionName, PermissionStatus } from '../../platform/system/SystemServices';
-import { Config } from '../helpers/config';
-import { BusKeys } from '../helpers/EventBus';
-import { PrefUtils, PrefKeys } from '../helpers/PrefUtils';
+import { Config } from '../../core/config';
+import { BusKeys } from '../../core/EventBus';
+import { PrefUtils, PrefKeys } from '../../core/PrefUtils';
 import { BleUtils } from './BleUtils';
 import { passUntil, BusRecorder, LIGHT_STICK, scanAndConnect, useSimPlatform } from '../../test/kit';
 

@@ -6,7 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeFirmwareImage } from '../../platform/sim/firmwareImage';
 import type { SimulatedStick } from '../../platform/sim/SimulatedStick';
-import { BusKeys, EventBus } from '../helpers/EventBus';
+import { BusKeys, EventBus } from '../../core/EventBus';
 import { BleUtils } from './BleUtils';
 import type { DeviceLab } from '../../platform/sim/DeviceLab';
 import { BusRecorder, LIGHT_STICK, passUntil, scanAndConnect, useSimPlatform } from '../../test/kit';

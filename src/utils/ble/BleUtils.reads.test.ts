@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StickOptions } from '../../platform/sim/SimulatedStick';
-import { BusKeys } from '../helpers/EventBus';
-import { PrefUtils, type StringPrefKey } from '../helpers/PrefUtils';
+import { BusKeys } from '../../core/EventBus';
+import { PrefUtils, type StringPrefKey } from '../../core/PrefUtils';
 import { BleUtils } from './BleUtils';
 import { passUntil, BusRecorder, LIGHT_STICK, scanAndConnect, useSimPlatform } from '../../test/kit';
 

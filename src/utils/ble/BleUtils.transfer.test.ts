@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeFirmwareImage } from '../../platform/sim/firmwareImage';
 import type { DeviceLab } from '../../platform/sim/DeviceLab';
 import type { SimulatedStick, StickOptions } from '../../platform/sim/SimulatedStick';
-import { BusKeys, EventBus } from '../helpers/EventBus';
+import { BusKeys, EventBus } from '../../core/EventBus';
 import { BleUtils } from './BleUtils';
 import { passUntil, BusRecorder, LIGHT_STICK, scanAndConnect, useSimPlatform } from '../../test/kit';
 

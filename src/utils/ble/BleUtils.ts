@@ -6,14 +6,16 @@
  *
  * This class is the link's face; the work lives in the modules beside it: the GATT map
  * (gatt.ts), which sticks are ours (identity.ts), the permissions (permissions.ts), scan and
- * connection (connection.ts), the six reads and the LED command (reads.ts) and the transfer
- * (transfer.ts), all over one shared state (linkState.ts).
+ * connection (connection.ts), the six reads (reads.ts), the LED command (led.ts) and the transfer
+ * (transfer.ts), all over one shared state (linkState.ts). It lists what the app uses and the
+ * names the link is known by; the rest stays in its module.
  */
 import * as connection from './connection';
 import { Gatt } from './gatt';
-import { EMPTY_NAME_SSID, isMorvelaStick, modelIndexOf, MORVELA_NAMES, qualifies } from './identity';
-import { link, resetLink, waitForReady } from './linkState';
-import { changeLedMode, readConnectInfo, startRead, STICK_READS } from './reads';
+import { isMorvelaStick, qualifies } from './identity';
+import { changeLedMode } from './led';
+import { link, resetLink } from './linkState';
+import { readConnectInfo, startRead, STICK_READS } from './reads';
 import * as transfer from './transfer';
 
 export type { Device } from './linkState';
@@ -37,19 +39,13 @@ export class BleUtils {
   static readonly BATTERY_SERVICE = Gatt.BATTERY_SERVICE;
   static readonly BATTERY_SERVIC_CHARACTERISTIC = Gatt.BATTERY_SERVIC_CHARACTERISTIC;
 
-  static readonly morvelaNames = MORVELA_NAMES;
-  static readonly EMPTY_NAME_SSID = EMPTY_NAME_SSID;
   static readonly SCAN_WINDOW_MS = connection.SCAN_WINDOW_MS;
   static readonly PRESCAN_MS = connection.PRESCAN_MS;
   static readonly CONNECTION_TIMEOUT_MS = connection.CONNECTION_TIMEOUT_MS;
-  static readonly REQUESTED_MTU = connection.REQUESTED_MTU;
 
   // Link state (empty `connectedDeviceId`: no stick)
   static get connectedDeviceId(): string {
     return link.connectedDeviceId;
-  }
-  static set connectedDeviceId(id: string) {
-    link.connectedDeviceId = id;
   }
   static get connectedDeviceName(): string {
     return link.connectedDeviceName;
@@ -73,9 +69,6 @@ export class BleUtils {
   static get scanExcludedId(): string {
     return link.scanExcludedId;
   }
-  static get grantedMtu(): number {
-    return link.grantedMtu;
-  }
   static get transferData(): Uint8Array | null {
     return link.transferData;
   }
@@ -91,14 +84,12 @@ export class BleUtils {
 
   // Identity of the brand's sticks
   static isMorvelaStick = isMorvelaStick;
-  static modelIndexOf = modelIndexOf;
   static qualifies = (result: Parameters<typeof qualifies>[0]) => qualifies(result, link.scanExcludedId);
   static hasDevice = connection.hasDevice;
 
   // Permissions, adapter, scan and connection
   static checkPermissions = connection.checkPermissions;
   static getBleStatus = connection.getBleStatus;
-  static waitForReady = waitForReady;
   static scan = connection.scan;
   static connectFirstDevice = connection.connectFirstDevice;
   static checkDeviceBonded = connection.checkDeviceBonded;
@@ -127,7 +118,6 @@ export class BleUtils {
   static endOTA = transfer.endOTA;
   static readOTA = transfer.readOTA;
   static stopTransfer = transfer.stopTransfer;
-  static isTransferring = transfer.isTransferring;
 
   /** Test helper: forget every connection, subscription and timer of the link. */
   static reset = resetLink;

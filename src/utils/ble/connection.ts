@@ -11,14 +11,15 @@ import {
   type Subscription,
 } from '../../platform/ble/BleCentral';
 import { platform } from '../../platform';
-import { BusKeys, EventBus } from '../helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../helpers/PrefUtils';
-import { sleep } from '../helpers/sleep';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { sleep } from '../../core/sleep';
 import { CONNECT_SERVICES, DEFAULT_ATT_MTU } from './gatt';
 import { isMorvelaStick, modelIndexOf, qualifies } from './identity';
 import { client, link, setModel, waitForReady, type Device } from './linkState';
 import { bluetoothPermissionsPass, LINK_POLICY } from './permissions';
-import { changeLedMode, readConnectInfo } from './reads';
+import { changeLedMode } from './led';
+import { readConnectInfo } from './reads';
 
 export const SCAN_WINDOW_MS = 5000;
 export const PRESCAN_MS = 5000;

@@ -1,6 +1,6 @@
 /** Which advertised sticks are the brand's, and which model each one is. */
 import type { ScanResult } from '../../platform/ble/BleCentral';
-import { Config } from '../helpers/config';
+import { Config } from '../../core/config';
 
 /** Another artist's sticks, matched by equality of the lower-cased advertised name. */
 export const MORVELA_NAMES: readonly string[] = ['morvela lightstic', 'morvela_v1 ls', 'morvela'];

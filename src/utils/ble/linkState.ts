@@ -4,7 +4,7 @@
  */
 import { platform } from '../../platform';
 import type { QualifiedCharacteristic, ScanResult, Subscription } from '../../platform/ble/BleCentral';
-import { Config } from '../helpers/config';
+import { Config } from '../../core/config';
 
 /** A scan candidate: the advertisement as received and its strength when it was listed. */
 export interface Device {

@@ -1,12 +1,12 @@
 /**
- * The six values read from the stick after a connection, one table row each, and the LED mode
- * command. Every value read is stored in the preference store and then published on the bus; an
+ * The six values read from the stick after a connection, one table row each. Every value read is stored in the preference store and then published on the bus; an
  * empty answer of the rows that say so is only published (with their empty value).
  */
-import { BusKeys, EventBus, type BusKey, type BusPayload } from '../helpers/EventBus';
-import { PrefKeys, PrefUtils, type PrefKey, type PrefType } from '../helpers/PrefUtils';
+import { BusKeys, EventBus, type BusKey, type BusPayload } from '../../core/EventBus';
+import { PrefKeys, PrefUtils, type PrefKey, type PrefType } from '../../core/PrefUtils';
 import { batteryLevel, concertIdText, deviceNameText, firmwareText, macText, modelText } from './conversions';
 import { Gatt } from './gatt';
+import { changeLedMode } from './led';
 import { characteristic, client, link, waitForReady } from './linkState';
 
 interface StickRead {
@@ -121,21 +121,4 @@ export async function readConnectInfo(): Promise<void> {
   await waitForReady();
   for (const read of Object.values(STICK_READS)) startRead(read);
   void changeLedMode(1, 0, 0, 255);
-}
-
-/**
- * Mode 1 steady, 2 blinking, 3 breathing, 4 strobe, in red, green, blue; each value keeps its
- * low 8 bits. Completes when the stick acknowledged the write; a failed write is ignored.
- */
-export async function changeLedMode(mode: number, red: number, green: number, blue: number): Promise<void> {
-  if (link.connectedDeviceId === '') {
-    EventBus.publish(BusKeys.BLE_NOT_CONNECTED);
-    return;
-  }
-  const command = new Uint8Array([mode & 0xff, red & 0xff, green & 0xff, blue & 0xff]);
-  try {
-    await client().writeWithResponse(characteristic(Gatt.LED_MODE_CHARACTERISTIC, Gatt.LED_SERVICE), command);
-  } catch {
-    // No event and no retry: the next command sets the LED anyway.
-  }
 }

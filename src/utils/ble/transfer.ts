@@ -11,9 +11,9 @@
  * further goes to the stick: no end command naming fewer packets, so the stick never takes part
  * of an image for the whole and keeps what it had. One transfer runs at a time.
  */
-import { Config } from '../helpers/config';
-import { BusKeys, EventBus } from '../helpers/EventBus';
-import { sleep } from '../helpers/sleep';
+import { Config } from '../../core/config';
+import { BusKeys, EventBus } from '../../core/EventBus';
+import { sleep } from '../../core/sleep';
 import { DEFAULT_ATT_MTU, Gatt } from './gatt';
 import { isMorvelaStick } from './identity';
 import { characteristic, client, link, type ActiveTransfer } from './linkState';

@@ -1,5 +1,5 @@
 /** The palette: 32-bit ARGB values. Overridable at build time with VITE_PALETTE (JSON). */
-import { Settings } from '../helpers/settings';
+import { Settings } from '../../core/settings';
 
 const defaults = {
   /** Page background; also the text colour on darkened event cards. */

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { PrefUtils } from '../helpers/PrefUtils';
-import { pruneExpiredConcerts, readStoredConcerts, recordPairedConcert } from './concertPrefs';
+import { PrefUtils } from '../../core/PrefUtils';
+import {
+  pruneExpiredConcerts,
+  readRecord,
+  readStoredConcerts,
+  recordPairedConcert,
+  writeRecord,
+} from './concertPrefs';
 
 describe('stored paired concerts', () => {
   it('absent lists read as empty', async () => {
@@ -31,5 +37,31 @@ describe('stored paired concerts', () => {
       events: [{ event_id: 2, event_start_date: now }],
       seats: [{ event_id: 2 }],
     });
+  });
+});
+
+describe('the record keys', () => {
+  it('a record written reads back typed, every key in its order', async () => {
+    const seat = {
+      ticket_id: 'T1',
+      cat1: 'A',
+      cat6: '12',
+      event_id: 4,
+      mac_id: 'm',
+      cate_info: null,
+      z: [1],
+    };
+    await writeRecord('seatData', seat);
+    expect(await PrefUtils.getStringPreference('seatData')).toBe(JSON.stringify(seat));
+    expect(Object.keys(await readRecord('seatData'))).toEqual(Object.keys(seat));
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['not JSON', '{"event_id":'],
+    ['a list', '[1]'],
+  ])('a stored text that is %s reads as the empty record', async (_case, text) => {
+    if (text !== undefined) await PrefUtils.setStringPreference('temporaryEventData', text);
+    expect(await readRecord('temporaryEventData')).toEqual({});
   });
 });

@@ -3,15 +3,15 @@
  * ("temporaryEventData"), the event and seat of the current pairing ("eventData", "seatData")
  * and the lists of paired concerts ("eventDataList", "seatDataList").
  */
-import { PrefKeys, PrefUtils } from '../helpers/PrefUtils';
+import { decodeJson, PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import {
   decodeList,
-  decodeRecord,
+  toEventRecord,
+  toSeatRecord,
   withoutExpiredConcerts,
   withPairedEvent,
   withPairedSeat,
   type EventRecord,
-  type JsonMap,
   type SeatRecord,
   type StoredConcerts,
 } from './records';
@@ -24,6 +24,36 @@ export const ConcertPrefKeys = {
   seatDataList: PrefKeys.seatDataList,
 } as const;
 
+/** The record kept under each record key, and how it comes in. */
+const RECORD_DECODERS = {
+  temporaryEventData: toEventRecord,
+  eventData: toEventRecord,
+  seatData: toSeatRecord,
+} satisfies Record<string, (value: unknown) => EventRecord | SeatRecord>;
+
+export type ConcertRecordKey = keyof typeof RECORD_DECODERS;
+export type ConcertRecord<K extends ConcertRecordKey> = ReturnType<(typeof RECORD_DECODERS)[K]>;
+
+/** The record under `key` ({} when absent or unreadable). */
+export function readRecord<K extends ConcertRecordKey>(key: K): Promise<ConcertRecord<K>> {
+  return PrefUtils.getRecord(
+    ConcertPrefKeys[key],
+    RECORD_DECODERS[key] as (value: unknown) => ConcertRecord<K>,
+  );
+}
+
+/** The record of a text read with other keys at once (`PrefUtils.read`). */
+export function recordOfText<K extends ConcertRecordKey>(key: K, text: string): ConcertRecord<K> {
+  return RECORD_DECODERS[key](decodeJson(text)) as ConcertRecord<K>;
+}
+
+export async function writeRecord<K extends ConcertRecordKey>(
+  key: K,
+  record: ConcertRecord<K>,
+): Promise<void> {
+  await PrefUtils.setRecord(ConcertPrefKeys[key], record);
+}
+
 /** Decodes the stored lists from a multi-key read ("[]" when absent). */
 export function storedConcertsFrom(values: { eventDataList: string; seatDataList: string }): StoredConcerts {
   return { events: decodeList(values.eventDataList), seats: decodeList(values.seatDataList) };
@@ -33,21 +63,13 @@ export async function readStoredConcerts(): Promise<StoredConcerts> {
   return storedConcertsFrom(await PrefUtils.read([PrefKeys.eventDataList, PrefKeys.seatDataList]));
 }
 
-export async function readRecord(key: keyof typeof ConcertPrefKeys): Promise<JsonMap> {
-  return decodeRecord(await PrefUtils.getStringPreference(ConcertPrefKeys[key]));
-}
-
-export async function writeRecord(key: keyof typeof ConcertPrefKeys, record: JsonMap): Promise<void> {
-  await PrefUtils.setStringPreference(ConcertPrefKeys[key], JSON.stringify(record));
-}
-
 /** Adds a successfully paired concert to both stored lists, keeping their rules. */
 export async function recordPairedConcert(event: EventRecord, seat: SeatRecord): Promise<void> {
   const stored = await readStoredConcerts();
   const events = withPairedEvent(stored.events, event);
-  if (events) await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify(events));
+  if (events) await PrefUtils.setRecord(PrefKeys.eventDataList, events);
   const seats = withPairedSeat(stored.seats, seat);
-  if (seats) await PrefUtils.setStringPreference(PrefKeys.seatDataList, JSON.stringify(seats));
+  if (seats) await PrefUtils.setRecord(PrefKeys.seatDataList, seats);
 }
 
 /** Drops the stored concerts that are over (see `withoutExpiredConcerts`). */
@@ -55,6 +77,6 @@ export async function pruneExpiredConcerts(stored: StoredConcerts, nowMs: number
   if (stored.events.length === 0) return;
   const kept = withoutExpiredConcerts(stored, nowMs);
   if (!kept) return;
-  await PrefUtils.setStringPreference(PrefKeys.eventDataList, JSON.stringify(kept.events));
-  await PrefUtils.setStringPreference(PrefKeys.seatDataList, JSON.stringify(kept.seats));
+  await PrefUtils.setRecord(PrefKeys.eventDataList, kept.events);
+  await PrefUtils.setRecord(PrefKeys.seatDataList, kept.seats);
 }

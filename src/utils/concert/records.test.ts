@@ -6,6 +6,9 @@ import {
   firstStoredConcert,
   storedSeatOf,
   textOf,
+  toEventRecord,
+  toSeatRecord,
+  toSeatTableRow,
   withoutExpiredConcerts,
   withPairedEvent,
   withPairedSeat,
@@ -222,5 +225,50 @@ describe('labels, summary and seat record', () => {
       'cate_info',
     ]);
     expect(record).toMatchObject({ ticket_id: 'T-9', cat2: '', cat6: 'A12', event_id: 5, mac_id: 'dev-1' });
+  });
+});
+
+describe('typed records, one way in', () => {
+  it('an event comes in with every key in the order received, unknown keys included', () => {
+    const text =
+      '{"zz_new":{"b":1},"event_id":7,"event_title":"VX","seat_info":{"ticket":[]},"extra":null,"event_qr_flag":true}';
+    expect(JSON.stringify(toEventRecord(JSON.parse(text)))).toBe(text);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a title as a number reads as its text', { event_title: 12 }, { event_title: '12' }],
+    ['a title as an object is left out', { event_title: { a: 1 }, x: 1 }, { x: 1 }],
+    ['an id as a whole-number text is that number', { event_id: '7' }, { event_id: 7 }],
+    ['an id that is no number is left out', { event_id: 'seven' }, {}],
+    ['a start as a text is left out', { event_start_date: '1700000000000' }, {}],
+    ['a zone as a number is left out', { timezone: 9 }, {}],
+    ['a tag flag as a text is left out', { event_qr_flag: 'true' }, {}],
+    ['labels as a text are left out', { cate_info: 'ko', seat_info: [] }, {}],
+    ['anything but an object is the empty record', [1, 2], {}],
+  ])('event: %s', (_case, received, record) => {
+    expect(toEventRecord(received)).toEqual(record);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['values as numbers read as texts', { cat4: 12, ticket_id: 5 }, { cat4: '12', ticket_id: '5' }],
+    ['labels may be null', { cate_info: null }, { cate_info: null }],
+    ['a value as a list is left out', { cat1: ['A'], cat2: 'B' }, { cat2: 'B' }],
+  ])('seat: %s', (_case, received, record) => {
+    expect(toSeatRecord(received)).toEqual(record);
+  });
+
+  it('a seat table row reads every cell of the eight columns as text and keeps the rest', () => {
+    expect(toSeatTableRow({ extra: 1, id: 9, cat6: null })).toEqual({
+      extra: 1,
+      id: '9',
+      type: '',
+      cat1: '',
+      cat2: '',
+      cat3: '',
+      cat4: '',
+      cat5: '',
+      cat6: '',
+    });
+    expect(toSeatTableRow('row')).toBeNull();
   });
 });

@@ -9,8 +9,9 @@ import { Navigator } from '../../navigation/Navigator';
 import { screen } from '../../navigation/routes';
 import { pass, passUntil, screenTestEnvironment } from '../../test/kit';
 import { renderApp } from '../../test/render';
-import { PrefKeys, PrefUtils } from '../helpers/PrefUtils';
-import { Utils } from '../helpers/Utils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
+import { Utils } from '../../ui/Utils';
+import type { CateInfo } from './records';
 
 screenTestEnvironment();
 
@@ -18,7 +19,7 @@ const EN = { cat1: 'Gate', cat2: 'Floor', cat3: 'Aisle', cat4: 'Section', cat5: 
 const HANT = { cat1: '入口', cat2: '樓層', cat3: '走道', cat4: '區域', cat5: '排', cat6: '號' };
 
 /** The label each view shows for the gate, with the event's "cate_info". */
-const VIEWS: [string, (cateInfo: unknown) => Promise<string | null | undefined>][] = [
+const VIEWS: [string, (cateInfo: CateInfo) => Promise<string | null | undefined>][] = [
   [
     'seat entry',
     async (cateInfo) => {
@@ -43,21 +44,16 @@ const VIEWS: [string, (cateInfo: unknown) => Promise<string | null | undefined>]
     'the seat summary dialog',
     async (cateInfo) => {
       renderApp(screen('SeatCheckScreen', { seat: {}, summaryText: '' }));
-      Utils.showSeatAlertDlg(
-        '좌석 정보 확인',
-        '',
-        '1',
-        '',
-        '',
-        '',
-        '',
-        '5',
+      Utils.showSeatAlertDlg({
+        title: '좌석 정보 확인',
+        subtitle: '',
+        values: ['1', '', '', '', '', '5'],
         cateInfo,
-        Navigator.pop,
-        Navigator.pop,
-        false,
-        true,
-      );
+        okAction: Navigator.pop,
+        changeAction: Navigator.pop,
+        changeShown: false,
+        emphasisedTitle: true,
+      });
       await pass(100);
       return document.querySelector('[data-seat-row="cat1"] div')?.textContent;
     },

@@ -4,10 +4,17 @@
  * choice, chooses a lone option by itself, and matches a finished entry against the table.
  * Plain data in, plain data out: no view and no platform, so it is tested and measured alone.
  */
-import { CAT_KEYS, textOf, type CatKey, type SeatTableRow } from './records';
+import {
+  CAT_KEYS,
+  SEAT_TABLE_KEYS,
+  toSeatTableRow,
+  type CatKey,
+  type SeatRecord,
+  type SeatTableRow,
+} from './records';
 
 /** The columns of every CSV seat table, whatever its header line says. */
-export const CSV_KEYS = ['id', 'type', 'cat1', 'cat2', 'cat3', 'cat4', 'cat5', 'cat6'] as const;
+const CSV_KEYS = SEAT_TABLE_KEYS;
 const SEPARATOR = '-'.repeat(84);
 
 /** A cell that leaves its category open: it matches anything and is never offered. */
@@ -251,7 +258,7 @@ export class SeatSelection {
       if (parentKey && row[parentKey] !== parentValue && row[parentKey] !== OPEN_CELL) continue;
       let matchedSoFar = true;
       for (let c = 0; c < 6; c++) {
-        const cell = textOf(row, CAT_KEYS[c]);
+        const cell = row[CAT_KEYS[c]];
         if (c < 5) {
           if (matchedSoFar && this.has[c]) sets[c].add(cell);
           if (!(cell === current[c] || current[c] === '')) matchedSoFar = false;
@@ -289,7 +296,7 @@ export class SeatSelection {
    */
   open(
     rows: SeatTableRow[],
-    storedSeat: Record<string, unknown> | null,
+    storedSeat: SeatRecord | null,
     mode: LoadMode,
     lists: string[][] = firstOptionLists(rows),
   ): void {
@@ -302,9 +309,9 @@ export class SeatSelection {
   }
 
   /** Shows an earlier seat as it was stored, without automatic choices. */
-  replaySeat(seat: Record<string, unknown>): void {
-    for (let k = 0; k < 5; k++) if (this.has[k]) this.handleCat(k + 1, textOf(seat, CAT_KEYS[k]));
-    this.values[5] = textOf(seat, 'cat6');
+  replaySeat(seat: SeatRecord): void {
+    for (let k = 0; k < 5; k++) if (this.has[k]) this.handleCat(k + 1, seat[CAT_KEYS[k]] ?? '');
+    this.values[5] = seat.cat6 ?? '';
     for (let k = 0; k < 5; k++) this.visible[k] = this.values[k] !== '';
     this.visible[5] = true;
   }
@@ -325,7 +332,7 @@ export class SeatSelection {
         const cell = row[CAT_KEYS[k]];
         ok = cell === (entered[k] ?? '') || cell === OPEN_CELL;
       }
-      if (ok && textOf(row, 'cat6').toUpperCase() === seat) return { kind: 'matched', row };
+      if (ok && row.cat6.toUpperCase() === seat) return { kind: 'matched', row };
     }
     return { kind: 'unmatched' };
   }
@@ -338,10 +345,8 @@ export class SeatSelection {
 export function seatRowsFromList(list: readonly unknown[]): SeatTableRow[] {
   const rows: SeatTableRow[] = [];
   for (const entry of list) {
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
-    const row: SeatTableRow = { ...(entry as SeatTableRow) };
-    for (const key of CSV_KEYS) row[key] = textOf(row, key);
-    rows.push(row);
+    const row = toSeatTableRow(entry);
+    if (row) rows.push(row);
   }
   return rows;
 }

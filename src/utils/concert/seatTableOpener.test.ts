@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { csvToJson, firstOptionLists } from './seatTable';
-import { standInServicePerFile } from '../../test/standInService';
-import { openSeatTableAhead, openSeatTableAt, openSeatTableText } from './seatTableOpener';
+import { openSeatTableText } from './seatTableOpener';
 import { openTableText, transferablesOf, type OpenTableRequest } from './seatTableTransfer';
 
 const HEADER = 'id,type,cat1,cat2,cat3,cat4,cat5,cat6';
@@ -89,43 +88,5 @@ describe('opening a CSV seat table', () => {
     FakeWorker.failToStart = false;
     expect(await openSeatTableText(OTHER)).toEqual(expected(OTHER));
     expect(FakeWorker.started).toHaveLength(2);
-  });
-});
-
-describe('a seat table opened ahead of seat entry', () => {
-  const service = standInServicePerFile();
-  const TABLE = '/resources/event/seats/event100.csv';
-  const OTHER = '/resources/event/seats/event101.csv';
-  const eventWith = (path: string) => ({ event_id: 1, seat_info: { ticket: service().url + path } });
-  const fetched = (path: string) => service().requests.filter((r) => r.url === path).length;
-  const served = async (path: string) => expected(await (await fetch(service().url + path)).text());
-
-  it('is taken by the next opening of its address: one download', async () => {
-    openSeatTableAhead(eventWith(TABLE));
-    const table = await openSeatTableAt(service().url + TABLE);
-    expect(fetched(TABLE)).toBe(1);
-    expect(table).toEqual(await served(TABLE));
-  });
-
-  it('an opening of another address downloads that one, and the table started ahead is dropped', async () => {
-    openSeatTableAhead(eventWith(TABLE));
-    expect(await openSeatTableAt(service().url + OTHER)).toEqual(await served(OTHER));
-    await openSeatTableAt(service().url + TABLE);
-    // Once ahead, once more for the later opening.
-    expect(fetched(TABLE)).toBe(2);
-  });
-
-  it('a download that failed ahead fails the opening that takes it', async () => {
-    service().scenario(TABLE, '404');
-    openSeatTableAhead(eventWith(TABLE));
-    await expect(openSeatTableAt(service().url + TABLE)).rejects.toThrow();
-  });
-
-  it.each([
-    ['no seat table', { event_id: 1 }],
-    ['an inline list of rows', { event_id: 1, seat_info: { ticket: [{ id: 'T1' }] } }],
-  ])('an event with %s starts nothing', async (_name, event) => {
-    openSeatTableAhead(event);
-    expect(service().requests).toHaveLength(0);
   });
 });

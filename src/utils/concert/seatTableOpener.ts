@@ -2,11 +2,9 @@
  * Opens a CSV seat table without freezing the screen: the seat-table worker parses it and builds
  * its first option lists, and the rows are built again here in slices. Where there is no worker
  * (an old browser, the unit tests) or it fails, the table is opened here at once. Either way the
- * rows and lists are exactly those of `csvToJson` and `firstOptionLists`. The tap that leads to
- * seat entry may start the download and opening ahead, while seat entry comes on screen.
+ * rows and lists are exactly those of `csvToJson` and `firstOptionLists`.
  */
 import { nextTask } from '../../platform/nextTask';
-import { Http } from '../connect/Http';
 import { isEmptyRecord, isJsonMap, type EventRecord, type SeatTableRow } from './records';
 import { csvToJson, firstOptionLists } from './seatTable';
 import { decodeRows, type OpenedSeatTable, type OpenTableAnswer } from './seatTableTransfer';
@@ -86,35 +84,4 @@ export function seatTableAddressOf(event: EventRecord): string | null {
   if (!isJsonMap(info) || isEmptyRecord(info)) return null;
   const ticket = info.ticket ?? '';
   return typeof ticket === 'string' ? ticket : null;
-}
-
-/** A table whose download and opening started ahead of seat entry. */
-let ahead: { url: string; table: Promise<LoadedSeatTable> } | null = null;
-
-function downloadAndOpen(url: string): Promise<LoadedSeatTable> {
-  prepareSeatTableOpening();
-  return Http.getText(url).then(openSeatTableText);
-}
-
-/**
- * Starts downloading and opening the event's CSV seat table ahead of seat entry; the next
- * opening of the same address takes it. Only the latest one is kept.
- */
-export function openSeatTableAhead(event: EventRecord): void {
-  const url = seatTableAddressOf(event);
-  if (url === null) return;
-  const table = downloadAndOpen(url);
-  // Its failure is seat entry's to show, when it takes the table.
-  table.catch(() => undefined);
-  ahead = { url, table };
-}
-
-/**
- * Downloads and opens the CSV seat table at `url` (or takes the one started ahead for it);
- * throws when it cannot be fetched or decoded.
- */
-export function openSeatTableAt(url: string): Promise<LoadedSeatTable> {
-  const started = ahead;
-  ahead = null;
-  return started?.url === url ? started.table : downloadAndOpen(url);
 }

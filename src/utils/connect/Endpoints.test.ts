@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { standInServicePerFile } from '../../test/standInService';
-import { Config } from '../helpers/config';
+import { Config } from '../../core/config';
 import { Endpoints } from './Endpoints';
 import { Http } from './Http';
 import { ResponseVO } from './ResponseVO';

@@ -5,8 +5,8 @@
  * language) are encoded as URL components, so a seat value such as "A&cat1=B" or "../x" stays one
  * value of one parameter or path segment.
  */
-import { Config } from '../helpers/config';
-import { getParamCode, languageCodeToParameterFormat } from '../helpers/serviceParams';
+import { Config } from '../../core/config';
+import { getParamCode, languageCodeToParameterFormat } from './serviceParams';
 
 export type CustomerServiceKind = 'noti' | 'faq';
 

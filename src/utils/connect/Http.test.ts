@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startService, type ScenarioMode } from '../../../service/server';
 import { standInServicePerFile } from '../../test/standInService';
-import { Config } from '../helpers/config';
+import { Config } from '../../core/config';
 import { Http } from './Http';
 import { ResponseVO } from './ResponseVO';
 

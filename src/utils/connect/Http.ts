@@ -2,11 +2,13 @@
  * The GET routines of the service client. The path (query included) is appended verbatim to
  * the configured base URL; the answer's bytes are decoded as strict UTF-8 and parsed as JSON.
  * The status code is not examined and nothing is caught: every failure reaches the caller,
- * including an answer that has not come within `SERVICE_TIMEOUT_MS`. Seat tables come through
+ * including an answer that has not come within `SERVICE_TIMEOUT_MS` (a request that could not be
+ * sent at all fails with a `NetworkError`). Seat tables come through
  * `getText`, under the same deadline.
  */
-import { Config } from '../helpers/config';
+import { Config } from '../../core/config';
 import { Watchdog } from './deadlines';
+import { asNetworkError } from './networkFailure';
 
 let headerMap: Readonly<Record<string, string>> | undefined;
 
@@ -27,7 +29,7 @@ export class Http {
           method: 'GET',
           headers: { ...Http.headers },
           signal: deadline.signal,
-        }),
+        }).catch((error: unknown) => Promise.reject(asNetworkError(error))),
       );
       const bytes = new Uint8Array(await deadline.race(response.arrayBuffer()));
       const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -49,7 +51,11 @@ export class Http {
       throw new Error(`Not a web address: ${address.protocol}`);
     const deadline = new Watchdog();
     try {
-      const response = await deadline.race(fetch(address.href, { method: 'GET', signal: deadline.signal }));
+      const response = await deadline.race(
+        fetch(address.href, { method: 'GET', signal: deadline.signal }).catch((error: unknown) =>
+          Promise.reject(asNetworkError(error)),
+        ),
+      );
       if (response.status !== 200) throw new Error(`Answered with status ${response.status}`);
       const type = (response.headers.get('Content-Type') ?? '').toLowerCase();
       if (/\b(html|json)\b/.test(type)) throw new Error(`Answered with ${type}, not a table`);

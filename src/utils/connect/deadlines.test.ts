@@ -3,7 +3,7 @@ import { configurePlatform } from '../../platform';
 import { ANDROID_EXTERNAL_FILES_DIR, MemoryFiles } from '../../platform/files/MemoryFiles';
 import type { ScenarioMode } from '../../../service/server';
 import { standInServicePerFile } from '../../test/standInService';
-import { DownloadHelper } from '../helpers/DownloadHelper';
+import { DownloadHelper } from './DownloadHelper';
 import { readBodyFed, SERVICE_TIMEOUT_MS, TimeoutError, Watchdog } from './deadlines';
 import { Http } from './Http';
 

@@ -10,6 +10,7 @@ import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { useScreenSize } from '../useScreenSize';
 import { DIALOG_INSET, cardBase } from './dialogStyles';
 import { DIALOG_TAP_DELAY_MS, DialogButton, useDelayedTap } from './dialogTaps';
+import { Column, Spacer } from '../layout';
 
 export interface BaseAlertDialogProps {
   message: string;
@@ -46,25 +47,9 @@ export function BaseAlertDialog(props: BaseAlertDialogProps) {
         flexDirection: 'column',
       }}
     >
-      <div
-        style={{
-          width: '100%',
-          aspectRatio: '288 / 205',
-          display: 'flex',
-          flexDirection: 'column',
-          minHeight: 0,
-        }}
-      >
-        <div style={{ height: 20, flex: '0 0 auto' }} />
-        <div
-          style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
+      <Column style={{ width: '100%', aspectRatio: '288 / 205', minHeight: 0 }}>
+        <Spacer height={20} />
+        <Column style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
           <div
             data-message=""
             style={{
@@ -80,8 +65,8 @@ export function BaseAlertDialog(props: BaseAlertDialogProps) {
           >
             {fixed.message}
           </div>
-        </div>
-      </div>
+        </Column>
+      </Column>
       <div style={{ display: 'flex', gap: 10, paddingTop: 10 }}>
         {fixed.twoButton && (
           <DialogButton kind="cancel" label={props.cancelLabel} onTap={() => void clickedCancelFunc()} />

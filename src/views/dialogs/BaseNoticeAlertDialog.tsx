@@ -11,6 +11,7 @@ import { DialogButton, useDelayedTap } from './dialogTaps';
 import { SafeHtml } from '../SafeHtml';
 import { useScreenSize } from '../useScreenSize';
 import { cardBase } from './dialogStyles';
+import { Column, Spacer } from '../layout';
 
 export interface BaseNoticeAlertDialogProps {
   title: string;
@@ -32,16 +33,9 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
   const bottomClickFunc = useDelayedTap(() => props.onceAction());
 
   return (
-    <div
+    <Column
       data-dialog="notice"
-      style={{
-        width: width * 0.8,
-        maxHeight: height * 0.8,
-        alignSelf: 'center',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
-      }}
+      style={{ width: width * 0.8, maxHeight: height * 0.8, alignSelf: 'center', gap: 10 }}
     >
       <button
         type="button"
@@ -78,7 +72,7 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
             {fixed.title}
           </div>
         )}
-        <div style={{ height: 20, flex: '0 0 auto' }} />
+        <Spacer height={20} />
         <SafeHtml
           html={fixed.content}
           style={{
@@ -95,6 +89,6 @@ export function BaseNoticeAlertDialog(props: BaseNoticeAlertDialogProps) {
           <DialogButton kind="ok" label={props.okLabel} onTap={() => void clickedOkFunc()} />
         </div>
       </div>
-    </div>
+    </Column>
   );
 }

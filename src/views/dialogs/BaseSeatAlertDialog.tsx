@@ -4,23 +4,34 @@
  * ("좌석 변경" when shown, "확인") run their actions 300 ms after the tap, once each; the
  * actions close the dialog.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useOnOpen } from '../../navigation/hooks';
 import { useTranslation } from 'react-i18next';
-import { categoryLabels, CAT_KEYS, DEFAULT_CAT_LABELS } from '../../utils/concert/records';
+import {
+  categoryLabels,
+  CAT_KEYS,
+  DEFAULT_CAT_LABELS,
+  type CateInfo,
+  type SeatValues,
+} from '../../utils/concert/records';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
-import { PrefKeys, PrefUtils } from '../../utils/helpers/PrefUtils';
+import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { useScreenSize } from '../useScreenSize';
 import { cardBase } from './dialogStyles';
 import { useDelayedTap } from './dialogTaps';
 import { SeatDialogButton } from './SeatDialogButton';
+import { Column, Spacer } from '../layout';
 
 export interface BaseSeatAlertDialogProps {
   title: string;
   subtitle: string;
-  values: readonly [string, string, string, string, string, string];
-  cateInfo: unknown;
+  /** The seat's values; a category without a value has no row. */
+  values: SeatValues;
+  /** The event's category labels. */
+  cateInfo: CateInfo | null | undefined;
   okAction: () => void;
   changeAction: () => void;
+  /** "좌석 변경" is offered. */
   changeShown: boolean;
   emphasisedTitle: boolean;
 }
@@ -32,7 +43,8 @@ export function BaseSeatAlertDialog(props: BaseSeatAlertDialogProps) {
   const onOk = useDelayedTap(props.okAction);
   const onChange = useDelayedTap(props.changeAction);
 
-  useEffect(() => {
+  // The labels are taken once, when the dialog first shows.
+  useOnOpen(() => {
     let current = true;
     void PrefUtils.getStringPreference(PrefKeys.language).then((stored) => {
       if (!current) return;
@@ -41,9 +53,7 @@ export function BaseSeatAlertDialog(props: BaseSeatAlertDialogProps) {
     return () => {
       current = false;
     };
-    // The labels are taken once, when the dialog first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const rows = CAT_KEYS.map((key, k) => ({ key, label: labels[key], value: props.values[k] })).filter(
     (row) => row.value !== '',
@@ -58,13 +68,11 @@ export function BaseSeatAlertDialog(props: BaseSeatAlertDialogProps) {
         alignSelf: 'center',
       }}
     >
-      <div
+      <Column
         style={{
           aspectRatio: props.title === '' ? '288 / 205' : '288 / 305',
           padding: '30px 16px',
           boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
           minHeight: 0,
         }}
       >
@@ -82,7 +90,7 @@ export function BaseSeatAlertDialog(props: BaseSeatAlertDialogProps) {
             {props.title}
           </div>
         )}
-        <div style={{ height: 10, flex: '0 0 auto' }} />
+        <Spacer height={10} />
         {props.subtitle !== '' && (
           <div
             data-subtitle=""
@@ -91,14 +99,12 @@ export function BaseSeatAlertDialog(props: BaseSeatAlertDialogProps) {
             {props.subtitle}
           </div>
         )}
-        <div style={{ height: 10, flex: '0 0 auto' }} />
-        <div
+        <Spacer height={10} />
+        <Column
           style={{
             flex: '1 1 auto',
             minHeight: 0,
             overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'safe center',
           }}
@@ -124,8 +130,8 @@ export function BaseSeatAlertDialog(props: BaseSeatAlertDialogProps) {
               </div>
             </div>
           ))}
-        </div>
-      </div>
+        </Column>
+      </Column>
       <div style={{ display: 'flex', padding: '0 11px 11px' }}>
         {props.changeShown && (
           <SeatDialogButton

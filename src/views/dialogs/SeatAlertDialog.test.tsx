@@ -5,7 +5,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { registerScreen, screen, unregisterScreen } from '../../navigation/routes';
 import { pass, screenTestEnvironment, tap, topRoute } from '../../test/kit';
 import { renderApp } from '../../test/render';
-import { Utils } from '../../utils/helpers/Utils';
+import { Utils } from '../../ui/Utils';
 
 screenTestEnvironment();
 

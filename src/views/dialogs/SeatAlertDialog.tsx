@@ -11,6 +11,7 @@ import { WheelPicker } from '../WheelPicker';
 import { cardBase } from './dialogStyles';
 import { useDelayedTap, useDialogStillOpen } from './dialogTaps';
 import { SeatDialogButton } from './SeatDialogButton';
+import { Column } from '../layout';
 
 export interface SeatAlertDialogProps {
   title: string;
@@ -54,13 +55,11 @@ export function SeatAlertDialog({
         maxWidth: width - 20,
       }}
     >
-      <div
+      <Column
         style={{
           height: contentHeight,
           width: contentHeight * 0.7804878048780488,
           maxWidth: width - 52,
-          display: 'flex',
-          flexDirection: 'column',
           alignItems: 'center',
         }}
       >
@@ -97,7 +96,7 @@ export function SeatAlertDialog({
             color: cssColor(BaseColor.bodyText),
           }}
         />
-      </div>
+      </Column>
       <div style={{ display: 'flex', paddingTop: 12 }}>
         {cancelShown && (
           <SeatDialogButton

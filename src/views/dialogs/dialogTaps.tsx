@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { useTranslate } from '../useTranslate';
 import { Navigator } from '../../navigation/Navigator';
 import { useCurrentRoute } from '../../navigation/hooks';
-import { sleep } from '../../utils/helpers/sleep';
+import { sleep } from '../../core/sleep';
 import { FitText } from '../FitText';
 import { dialogButton } from './dialogStyles';
 

@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { useScreenSize } from '../useScreenSize';
+import { Column } from '../layout';
 
 const LARGEST = 35;
 const SMALLEST = 12;
@@ -34,7 +35,7 @@ export function SeatCheckItem({ label, value }: { label: string; value: string }
   }, [text, width]);
 
   return (
-    <div data-seat-check-item="" style={{ width: width * 0.2933, display: 'flex', flexDirection: 'column' }}>
+    <Column data-seat-check-item="" style={{ width: width * 0.2933 }}>
       <div
         style={{ fontSize: 16, textAlign: 'start', paddingBottom: 5, color: cssColor(BaseColor.bodyText) }}
       >
@@ -57,6 +58,6 @@ export function SeatCheckItem({ label, value }: { label: string; value: string }
       >
         {text}
       </div>
-    </div>
+    </Column>
   );
 }

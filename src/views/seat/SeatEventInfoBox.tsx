@@ -2,11 +2,12 @@
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { displayLines } from '../displayText';
 import { useScreenSize } from '../useScreenSize';
+import { Column } from '../layout';
 
 export function SeatEventInfoBox({ text }: { text: string }) {
   const { height } = useScreenSize();
   return (
-    <div
+    <Column
       data-event-info=""
       style={{
         marginInline: 26,
@@ -16,8 +17,6 @@ export function SeatEventInfoBox({ text }: { text: string }) {
         borderRadius: 10,
         boxShadow: `0px 2px 4px ${cssColor(BaseColor.seatInfoShadow, 0.3)}`,
         padding: '10px 7px',
-        display: 'flex',
-        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         textAlign: 'center',
@@ -34,6 +33,6 @@ export function SeatEventInfoBox({ text }: { text: string }) {
           {line}
         </div>
       ))}
-    </div>
+    </Column>
   );
 }

@@ -3,7 +3,7 @@
  * "Q. "; at most two lines of title, and the expand mark at the end.
  */
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
-import { Utils } from '../../../utils/helpers/Utils';
+import { Utils } from '../../../ui/Utils';
 import { useScreenSize } from '../../../views/useScreenSize';
 import { listedTitle, text, type CustomerServiceKind, type ServiceEntry } from '../customerService';
 

@@ -1,8 +1,9 @@
 /** The connected layout: the question and one picture at a time, in step with the stick. */
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
-import { Utils } from '../../../utils/helpers/Utils';
+import { Utils } from '../../../ui/Utils';
 import { pictureOf } from '../connectResult';
+import { Column } from '../../../views/layout';
 
 /** Every picture of the cycle stays loaded, so a step never waits for an image. */
 const MOTIONS = [1, 2, 0];
@@ -11,7 +12,7 @@ export function ConnectedView({ motion, modelIndex }: { motion: number; modelInd
   const { t } = useTranslation();
   const width = Utils.screenWidth();
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Column style={{ flex: 1, minHeight: 0, alignItems: 'center' }}>
       <div
         style={{
           textAlign: 'center',
@@ -44,6 +45,6 @@ export function ConnectedView({ motion, modelIndex }: { motion: number; modelInd
           />
         ))}
       </div>
-    </div>
+    </Column>
   );
 }

@@ -1,7 +1,7 @@
 /** The not-connected layout: what to check before trying again, with the FAQ link when it exists. */
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
-import { Utils } from '../../../utils/helpers/Utils';
+import { Utils } from '../../../ui/Utils';
 
 export function NotConnectedView({ onFaq }: { onFaq?: () => void }) {
   const { t } = useTranslation();

@@ -5,10 +5,11 @@
  * that fades out as the list opens.
  */
 import { memo, type CSSProperties } from 'react';
-import { textOf, type EventRecord } from '../../../utils/concert/records';
+import type { EventRecord } from '../../../utils/concert/records';
 import { deviceStartLine, locationDateFormat } from '../../../utils/concert/eventTimes';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
-import { Utils } from '../../../utils/helpers/Utils';
+import type { ImageSource } from '../../../utils/common/images';
+import { Utils } from '../../../ui/Utils';
 import { cutForDisplay } from '../../../views/displayText';
 import { ImageView } from '../../../views/ImageView';
 import { NoImageCustom } from '../../../views/NoImageCustom';
@@ -20,6 +21,10 @@ export interface EventCardProps {
   event: EventRecord;
   overlayOpacity: number;
   onTap: () => void;
+  /** The list is a kept one: the poster is the kept one, or the placeholder, never the network's. */
+  offline?: boolean;
+  /** The address of the poster kept for this concert. */
+  keptPosterUrl?: string;
 }
 
 /** A text block drawn on at most `lines` lines, so a long text cannot push the card's others out. */
@@ -36,31 +41,39 @@ function clampedTo(lines: number): CSSProperties {
 
 /** The two start lines of a card. */
 export function cardStartLines(event: EventRecord): { venue: string; device: string } {
-  const start = typeof event.event_start_date === 'number' ? event.event_start_date : 0;
-  const zone = typeof event.timezone === 'string' ? event.timezone : '';
+  const start = event.event_start_date ?? 0;
+  const zone = event.timezone ?? '';
   return { venue: locationDateFormat(start, zone), device: deviceStartLine(start, zone) };
 }
 
 /**
- * A card is drawn again only when its concert or the veil changes: the list draws its cards again
- * whenever the route stack changes (a tap that leaves the list, a dialog over it), and a card's
- * dates take the locale's formatting, which is slow on a phone. Every card's tap runs the list's
+ * A card is drawn again only when its concert, its poster or the veil changes: the list draws its
+ * cards again whenever the route stack changes (a tap that leaves the list, a dialog over it), and
+ * a card's dates take the locale's formatting, which is slow on a phone. Every card's tap runs the list's
  * one action, so a new copy of that action is no reason to draw a card again.
  */
 export const EventCard = memo(
   EventCardView,
-  (before, after) => before.event === after.event && before.overlayOpacity === after.overlayOpacity,
+  (before, after) =>
+    before.event === after.event &&
+    before.overlayOpacity === after.overlayOpacity &&
+    before.offline === after.offline &&
+    before.keptPosterUrl === after.keptPosterUrl,
 );
 
-function EventCardView({ event, overlayOpacity, onTap }: EventCardProps) {
+function EventCardView({ event, overlayOpacity, onTap, offline = false, keptPosterUrl }: EventCardProps) {
   const { height } = useScreenSize();
-  const poster = Utils.setImage(event.event_image_url, CARD_PLACEHOLDER);
+  const poster: ImageSource = keptPosterUrl
+    ? { kind: 'network', url: keptPosterUrl, fallback: CARD_PLACEHOLDER }
+    : offline
+      ? Utils.getAssetImage(CARD_PLACEHOLDER)
+      : Utils.setImage(event.event_image_url, CARD_PLACEHOLDER);
   const { venue, device } = cardStartLines(event);
   const textColour = cssColor(BaseColor.pageBackground);
   const layer = { position: 'absolute' as const, inset: 0, borderRadius: 15, overflow: 'hidden' as const };
   return (
     <div
-      data-event-card={textOf(event, 'event_id')}
+      data-event-card={event.event_id ?? ''}
       role="button"
       tabIndex={0}
       onClick={onTap}
@@ -109,10 +122,10 @@ function EventCardView({ event, overlayOpacity, onTap }: EventCardProps) {
           </div>
           <div style={{ height: height * 0.027, flex: '0 0 auto' }} />
           <div data-card-title="" style={{ fontSize: 10, ...clampedTo(3) }}>
-            {cutForDisplay(textOf(event, 'event_title'))}
+            {cutForDisplay(event.event_title ?? '')}
           </div>
           <div data-card-message="" style={{ fontSize: 10, ...clampedTo(3) }}>
-            {cutForDisplay(textOf(event, 'event_msg'))}
+            {cutForDisplay(event.event_msg ?? '')}
           </div>
           <div style={{ height: height * 0.0215, flex: '0 0 auto' }} />
           <div data-card-venue-start="" style={{ fontSize: 14, fontWeight: 500 }}>
@@ -133,7 +146,7 @@ function EventCardView({ event, overlayOpacity, onTap }: EventCardProps) {
               ...clampedTo(4),
             }}
           >
-            {`${cutForDisplay(textOf(event, 'canvas_addr'))}\n${cutForDisplay(textOf(event, 'canvas_addr_detail'))}`}
+            {`${cutForDisplay(event.canvas_addr ?? '')}\n${cutForDisplay(event.canvas_addr_detail ?? '')}`}
           </div>
         </div>
       </div>

@@ -6,6 +6,7 @@
 import { useRef, type ReactNode } from 'react';
 import { inlineTranslateX, useIsRightToLeft } from '../../../views/direction';
 import { CUT_WHEN_REDUCED } from '../../../navigation/transitions';
+import { Column } from '../../../views/layout';
 
 export const DRAWER_MOTION_MS = 250;
 
@@ -35,7 +36,7 @@ export function EndDrawer({ open, width, onDismiss, children }: EndDrawerProps) 
           transition: `opacity ${DRAWER_MOTION_MS}ms`,
         }}
       />
-      <div
+      <Column
         data-drawer-panel=""
         {...CUT_WHEN_REDUCED}
         onPointerDown={(e) => {
@@ -56,12 +57,10 @@ export function EndDrawer({ open, width, onDismiss, children }: EndDrawerProps) 
           transform: open ? 'translateX(0)' : inlineTranslateX(100),
           transition: `transform ${DRAWER_MOTION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
           overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
         }}
       >
         {children}
-      </div>
+      </Column>
     </div>
   );
 }

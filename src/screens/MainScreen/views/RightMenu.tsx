@@ -4,21 +4,29 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useOpener, useRouteLiveness } from '../../../navigation/hooks';
+import { useOnOpen, useOpener, useRouteLiveness } from '../../../navigation/hooks';
 import { Navigator } from '../../../navigation/Navigator';
 import { hasScreen, screen } from '../../../navigation/routes';
 import { BleUtils } from '../../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
-import { DownloadHelper } from '../../../utils/helpers/DownloadHelper';
-import { BusKeys, EventBus } from '../../../utils/helpers/EventBus';
-import { PrefKeys, PrefUtils } from '../../../utils/helpers/PrefUtils';
-import { AnimationUtils } from '../../../utils/helpers/AnimationUtils';
-import { Utils } from '../../../utils/helpers/Utils';
+import { DownloadHelper } from '../../../utils/connect/DownloadHelper';
+import { BusKeys, EventBus } from '../../../core/EventBus';
+import { PrefKeys, PrefUtils } from '../../../core/PrefUtils';
+import { AnimationUtils } from '../../../ui/AnimationUtils';
+import { Utils } from '../../../ui/Utils';
 import { NextStepCode, pushDeviceConnectReady } from '../../shared/connectFlow';
-import type { ImageSource } from '../../../utils/helpers/images';
+import type { ImageSource } from '../../../utils/common/images';
 import { ImageView } from '../../../views/ImageView';
-import { storedConcertsFrom } from '../../../utils/concert/concertPrefs';
-import { CAT_KEYS, firstStoredConcert, textOf, type JsonMap } from '../../../utils/concert/records';
+import { storedConcertsFrom, writeRecord } from '../../../utils/concert/concertPrefs';
+import {
+  firstStoredConcert,
+  seatValuesOf,
+  toEventRecord,
+  toSeatRecord,
+  type EventRecord,
+  type SeatRecord,
+  type SeatValues,
+} from '../../../utils/concert/records';
 import { batteryIcon } from '../homeRules';
 import { RightMenuItem } from './RightMenuItem';
 
@@ -49,8 +57,8 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
   const [photoUrl, setPhotoUrl] = useState('');
   const [localArtistImg, setLocalArtistImg] = useState('');
   const [localUrl, setLocalUrl] = useState('');
-  const selectedEvent = useRef<JsonMap>({});
-  const selectedSeat = useRef<JsonMap>({});
+  const selectedEvent = useRef<EventRecord>({});
+  const selectedSeat = useRef<SeatRecord>({});
   const liveness = useRouteLiveness();
   const opener = useOpener();
 
@@ -94,39 +102,32 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
     pushDeviceConnectReady(NextStepCode.seatEntry);
   };
 
-  const showSeatAlert = (dateText: string, cats: string[]) => {
-    void PrefUtils.setStringPreference(PrefKeys.temporaryEventData, JSON.stringify(selectedEvent.current));
-    const [c1, c2, c3, c4, c5, c6] = cats;
-    Utils.showSeatAlertDlg(
-      t('좌석 정보 확인'),
-      dateText,
-      c1,
-      c2,
-      c3,
-      c4,
-      c5,
-      c6,
-      selectedSeat.current.cate_info,
-      goBack,
-      connected ? toSeat : toDeviceConnectReadyGoBack,
-      true,
-      true,
-    );
+  const showSeatAlert = (dateText: string, values: SeatValues) => {
+    void writeRecord('temporaryEventData', selectedEvent.current);
+    Utils.showSeatAlertDlg({
+      title: t('좌석 정보 확인'),
+      subtitle: dateText,
+      values,
+      cateInfo: selectedSeat.current.cate_info,
+      okAction: goBack,
+      changeAction: connected ? toSeat : toDeviceConnectReadyGoBack,
+      changeShown: true,
+      emphasisedTitle: true,
+    });
   };
 
   const loadDataSeat = () => {
     const event = selectedEvent.current;
     if (Object.keys(event).length > 0) {
       const start = event.event_start_date;
-      const dateText = typeof start === 'number' ? Utils.myDateFormat(start) : '';
-      const cats = CAT_KEYS.map((key) => textOf(selectedSeat.current, key));
-      showSeatAlert(dateText, cats);
+      const dateText = start === undefined ? '' : Utils.myDateFormat(start);
+      showSeatAlert(dateText, seatValuesOf(selectedSeat.current));
     } else {
       Utils.showAlertDlgOneButton(t('선택한 좌석 정보가 없습니다.'));
     }
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     void checkDeviceConnect();
     void PrefUtils.read([
       PrefKeys.photo_url,
@@ -139,16 +140,14 @@ export function RightMenu({ page, changeRightMenuState }: RightMenuProps) {
       setLocalArtistImg(values.localArtistImg);
       const chosen = firstStoredConcert(storedConcertsFrom(values));
       if (!chosen) return;
-      selectedEvent.current = chosen.event;
-      selectedSeat.current = chosen.seat;
+      selectedEvent.current = toEventRecord(chosen.event);
+      selectedSeat.current = toSeatRecord(chosen.seat);
     });
     EventBus.subscribe(BusKeys.CLOSE_RIGHT_MENU, () => closeRightMenu(), owner);
     EventBus.subscribe(BusKeys.BLE_CONNECTED, () => void checkDeviceConnect(), owner);
     EventBus.subscribe(BusKeys.BLE_BATTERY, () => void checkDeviceConnect(), owner);
     return () => EventBus.unsubscribe(owner);
-    // The menu's start sequence runs once per opening; its routines read the latest state.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [owner]);
+  });
 
   useEffect(() => {
     if (!localArtistImg) return;

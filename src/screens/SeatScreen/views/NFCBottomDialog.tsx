@@ -6,8 +6,9 @@ import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCloseOwnRoute } from '../../../navigation/hooks';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
-import { Utils } from '../../../utils/helpers/Utils';
+import { Utils } from '../../../ui/Utils';
 import { useScreenSize } from '../../../views/useScreenSize';
+import { Column } from '../../../views/layout';
 
 export const NFC_PICTURE = 'assets/artist/images/img_nfc.png';
 
@@ -35,7 +36,7 @@ export function NFCBottomDialog({ prompt }: { prompt: NfcPromptState }) {
   const close = useCloseOwnRoute();
   const unreadable = useSyncExternalStore(prompt.subscribe, prompt.isUnreadable, prompt.isUnreadable);
   return (
-    <div
+    <Column
       data-sheet="nfc"
       style={{
         width: width * 0.75,
@@ -45,8 +46,6 @@ export function NFCBottomDialog({ prompt }: { prompt: NfcPromptState }) {
         borderStartEndRadius: 10,
         boxSizing: 'border-box',
         padding: '0 20px',
-        display: 'flex',
-        flexDirection: 'column',
         alignItems: 'center',
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
@@ -111,6 +110,6 @@ export function NFCBottomDialog({ prompt }: { prompt: NfcPromptState }) {
         {t('취소')}
       </button>
       <div style={{ height: height * 0.04 }} />
-    </div>
+    </Column>
   );
 }

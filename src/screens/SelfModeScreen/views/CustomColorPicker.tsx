@@ -37,6 +37,7 @@ import {
   type PickerState,
 } from '../colorPicker';
 import { formatHexColor } from '../hexColor';
+import { Column } from '../../../views/layout';
 
 /** A key step of a bar, and a page step, in percent of the marker's way. */
 const KEY_SCALE = { min: 0, max: 100, step: 1, page: 10 };
@@ -174,7 +175,7 @@ export const CustomColorPicker = memo(function CustomColorPicker({
   const shadeText = colorText(t, shown.shadedColor);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Column style={{ alignItems: 'center' }}>
       <div style={label}>{labels.hue}</div>
       <div
         data-testid="hue-bar"
@@ -195,7 +196,7 @@ export const CustomColorPicker = memo(function CustomColorPicker({
       >
         <SliderIndicator screenWidth={screen.width} position={shown.shadeSliderPosition} />
       </div>
-    </div>
+    </Column>
   );
 });
 

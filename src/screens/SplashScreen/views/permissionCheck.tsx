@@ -6,11 +6,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useFocusAndForeground } from '../../shared/useFocusAndForeground';
 import type { AppInfo } from '../../../platform/system/SystemServices';
-import { Utils } from '../../../utils/helpers/Utils';
+import { Utils } from '../../../ui/Utils';
 import { BaseBottomButton } from '../../../views/BaseBottomButton';
 import { BaseLayout } from '../../../views/BaseLayout';
 import { PermissionItems } from '../../shared/PermissionItem';
 import { contentOverflows, fadeAfterScroll } from './guideFade';
+import { Column, Spacer } from '../../../views/layout';
 
 export interface PermissionCheckProps {
   /** Translation key of the button. */
@@ -94,15 +95,9 @@ export function PermissionCheck({ label, action, packageInfo }: PermissionCheckP
             scrollbarWidth: 'none',
           }}
         >
-          <div
+          <Column
             ref={contentRef}
-            style={{
-              padding: '0 20px 24px',
-              display: 'flex',
-              flexDirection: 'column',
-              wordBreak: 'keep-all',
-              overflowWrap: 'anywhere',
-            }}
+            style={{ padding: '0 20px 24px', wordBreak: 'keep-all', overflowWrap: 'anywhere' }}
           >
             <div style={{ fontSize: 11, textAlign: 'center', color: '#000', lineHeight: 1.6 }}>
               {t('서비스 이용을 위해 권한 허용이 필요합니다.')}
@@ -120,7 +115,7 @@ export function PermissionCheck({ label, action, packageInfo }: PermissionCheckP
               {t('접근 권한 변경 방법')}
             </div>
             <SettingsPathSentence appName={packageInfo.appName} />
-          </div>
+          </Column>
         </div>
         <div
           data-guide-fade={fade ? 'shown' : 'hidden'}
@@ -137,7 +132,7 @@ export function PermissionCheck({ label, action, packageInfo }: PermissionCheckP
           }}
         />
       </div>
-      <div style={{ height: 20, flex: '0 0 auto' }} />
+      <Spacer height={20} />
       <BaseBottomButton.isUseSafeAreaTop leftAction={() => undefined} mainAction={action} mainLabel={label} />
     </BaseLayout>
   );

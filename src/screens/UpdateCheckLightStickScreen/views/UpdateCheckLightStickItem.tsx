@@ -4,7 +4,7 @@
  */
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
-import { Utils } from '../../../utils/helpers/Utils';
+import { Utils } from '../../../ui/Utils';
 import { FitText } from '../../../views/FitText';
 
 export function UpdateCheckLightStickItem({ label, value }: { label: string; value: string }) {

@@ -1,7 +1,7 @@
 /** The transfer's progress: a white card holding a bar filled to the share of packets sent. */
 import { useTranslation } from 'react-i18next';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
-import { Utils } from '../../../utils/helpers/Utils';
+import { Utils } from '../../../ui/Utils';
 import { progressShare } from '../firmwareImage';
 import { shownSecondsLeft, type Estimate } from '../transferEstimate';
 

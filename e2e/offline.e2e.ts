@@ -6,9 +6,13 @@
  * concert's seat entry marked offline (the FAQ list too, in Arabic and German), a pairing that
  * sends the kept library, and the pairing record reaching the service once the network is back. A first start offline keeps the splash
  * at the network error; a service that stops while the app loads ends in the network error
- * dialog with "다시 시도". Screenshots go to artifacts/e2e/. These journeys alone let the app
+ * dialog with "다시 시도". A new release installs in the background and serves the app from its next
+ * start, never the running one. Screenshots go to artifacts/e2e/. These journeys alone let the app
  * register its service worker (every other journey's phone page blocks it).
  */
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import { startService } from '../service/server';
@@ -238,6 +242,62 @@ describe('a concert day without a signal', () => {
     expect(await route(page, 'SplashScreen').count()).toBe(1);
     expect(await route(page, 'MainScreen').count()).toBe(0);
     await shot(page, 'offline-first-start');
+  });
+
+  it('a new version of the app installs in the background and takes over at the next start, never in a running one', async () => {
+    // A copy of the build that the service can change under the installed app, as a release does.
+    const root = mkdtempSync(join(tmpdir(), 'vx-glowmark-release-'));
+    onTestFinished(() => rmSync(root, { recursive: true, force: true }));
+    cpSync(inject('appDir'), root, { recursive: true });
+    const service = await startService({ port: 0, host: '127.0.0.1', staticDir: root });
+    onTestFinished(() => service.close());
+    const url = `${service.url}/`;
+    const { page } = phone;
+    await seededStartToHome(page, { url });
+    await appFilesKept(page);
+    const release = () =>
+      page.evaluate(() => document.querySelector('meta[name="release"]')?.getAttribute('content') ?? null);
+    expect(await release()).toBeNull();
+
+    // The next release: a changed page, and the worker's list of files with the page's new revision.
+    const indexPath = join(root, 'index.html');
+    writeFileSync(
+      indexPath,
+      readFileSync(indexPath, 'utf8').replace('<head>', '<head><meta name="release" content="next">'),
+    );
+    const workerPath = join(root, 'sw.js');
+    const worker = readFileSync(workerPath, 'utf8');
+    // Minified or not, the list names the page and its revision.
+    const listed = /("?url"?:\s*"index\.html",\s*"?revision"?:\s*")[0-9a-f]+"/;
+    expect(worker).toMatch(listed);
+    writeFileSync(workerPath, worker.replace(listed, '$1next-release"'));
+
+    // A reload while the app runs: the new version installs and waits; the running one stays.
+    await page.reload();
+    await arrive(page, 'MainScreen');
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null,
+          ),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe('installed');
+    expect(await release()).toBeNull();
+
+    // The app closed and started again: the new version serves it.
+    const context = page.context();
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(url);
+    await arrive(next, 'MainScreen');
+    expect(
+      await next.evaluate(() => document.querySelector('meta[name="release"]')?.getAttribute('content')),
+    ).toBe('next');
+    await next.close();
   });
 
   it('a service that stops while the app loads ends in the network error dialog, whose "다시 시도" starts the app once it is back', async () => {

@@ -3,6 +3,8 @@ import { configurePlatform } from '../../platform';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';
 import { standInServicePerFile } from '../../test/standInService';
 import { csvToJson, firstOptionLists } from '../../utils/concert/seatTable';
+import { KeptAnswers } from '../../utils/connect/keptAnswers';
+import { seatTableKey } from '../../utils/connect/keptConcert';
 import { loadSeatTable } from '../SeatScreen/seatEntry';
 import { openSeatTableAhead, openSeatTableAt } from './seatTableDownload';
 
@@ -13,9 +15,9 @@ describe('a seat table opened ahead of seat entry', () => {
     files = new MemoryFiles();
     configurePlatform({ files });
   });
-  /** The keeping that a fresh answer started has written its file. */
-  const kept = () =>
-    vi.waitFor(() => expect(files.paths().filter((p) => !p.endsWith('.part'))).toHaveLength(1));
+  /** The keeping that a fresh answer started (in idle time) has written the table's file. */
+  const kept = (path: string) =>
+    vi.waitFor(async () => expect(await KeptAnswers.read(seatTableKey(service().url + path))).not.toBeNull());
   const TABLE = '/resources/event/seats/event100.csv';
   const OTHER = '/resources/event/seats/event101.csv';
   const eventWith = (path: string) => ({ event_id: 1, seat_info: { ticket: service().url + path } });
@@ -55,7 +57,7 @@ describe('a seat table opened ahead of seat entry', () => {
 
   it('a download that failed ahead gives the table kept from an earlier answer, with its time', async () => {
     const fresh = await openSeatTableAt(service().url + TABLE);
-    await kept();
+    await kept(TABLE);
     service().scenario(TABLE, '404');
     openSeatTableAhead(eventWith(TABLE));
     const offline = await openSeatTableAt(service().url + TABLE);

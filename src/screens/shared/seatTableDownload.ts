@@ -10,8 +10,9 @@ import {
   prepareSeatTableOpening,
   type LoadedSeatTable,
 } from '../../utils/concert/seatTableOpener';
+import { whenIdle } from '../../core/whenIdle';
 import { Http } from '../../utils/connect/Http';
-import { networkFirst } from '../../utils/connect/keptAnswers';
+import { KeptAnswers, networkFirst } from '../../utils/connect/keptAnswers';
 import { seatTableKey } from '../../utils/connect/keptConcert';
 import type { EventRecord } from '../../utils/concert/records';
 
@@ -23,8 +24,21 @@ export interface DownloadedSeatTable extends LoadedSeatTable {
 async function downloadAndOpen(url: string): Promise<DownloadedSeatTable> {
   // The worker starts while the table downloads.
   prepareSeatTableOpening();
-  const { value, keptAt } = await networkFirst(seatTableKey(url), () => Http.getText(url));
-  return { ...(await openSeatTableText(value)), keptAt };
+  const key = seatTableKey(url);
+  // A fresh table is kept once it is open and seat entry has drawn it, in idle time: writing
+  // megabytes out is one long task of its own, which would otherwise fall while the table opens
+  // and stall the busy dialog.
+  const { value, keptAt } = await networkFirst(
+    key,
+    () => Http.getText(url),
+    () => false,
+  );
+  const table = await openSeatTableText(value);
+  if (keptAt === null)
+    void whenIdle()
+      .then(() => KeptAnswers.keep(key, value))
+      .catch(() => undefined);
+  return { ...table, keptAt };
 }
 
 /** A table whose download and opening started ahead of seat entry. */

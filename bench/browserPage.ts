@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startService, type RunningService } from '../service/server';
 import { launchChromium } from './browser';
@@ -35,13 +35,15 @@ export interface BenchPage {
 
 /**
  * Builds bench/pages/<name>.html, serves it with the stand-in service, opens it in Chromium
- * and waits for the page's `readyGlobal` function; `measure` runs with the page, then all is closed.
+ * (in a context of `contextOptions`, for example a phone's touch screen) and waits for the page's
+ * `readyGlobal` function; `measure` runs with the page, then all is closed.
  */
 export async function withBenchPage<T>(
   executablePath: string,
   name: string,
   readyGlobal: string,
   measure: (bench: BenchPage) => Promise<T>,
+  contextOptions: BrowserContextOptions = {},
 ): Promise<T> {
   const outDir = mkdtempSync(join(tmpdir(), 'vx-bench-'));
   await build({
@@ -57,7 +59,7 @@ export async function withBenchPage<T>(
   const service = await startService({ port: 0, host: '127.0.0.1', staticDir: outDir });
   const browser = await launchChromium(executablePath);
   try {
-    const page = await browser.newPage();
+    const page = await browser.newPage(contextOptions);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(`${service.url}/bench/pages/${name}.html`);

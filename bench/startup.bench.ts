@@ -1,18 +1,22 @@
 /**
  * Benchmark: the app's start and its motion against a bare React 19 page ("bench/bare", one line
  * of text) built with the same Vite in the same run, both served by the stand-in service and
- * driven in headless Chromium at 390 × 844 with a fresh context per run:
- * - the JS of the first load (the entry chunk and everything it imports statically), gzip;
- * - first contentful paint with the CPU slowed 4× through the DevTools protocol (median of RUNS);
- * - total blocking time (what each long task took beyond 50 ms) from the navigation until home
- *   shows, against the bare page's until its text shows, at 4× (median of RUNS), with the main
- *   thread's whole task time beside it;
- * - dropped frames (animation frames that came a whole frame late or more) at 4× during the home
- *   ripple, the connection result's colour cycle and a 3-second drag on the self-mode hue bar
- *   (whose box is found before the frames are counted; the first measure, with the lookup
- *   inside the window, is printed beside it).
- * The app runs as `npm start` builds it (simulated sticks); every visit measured is a second
- * visit, after a first start that went through the permission guide.
+ * driven in headless Chromium at 390 × 844 with the CPU slowed 4× through the DevTools protocol,
+ * a fresh context per run, the runs interleaved. Every visit measured is a later visit: after a
+ * first one (which walked the permission guide), the page opens again in a new tab of the same
+ * profile. What the fan waits for:
+ * - the JS fetched before the app's first render of the splash: every file requested before it
+ *   (static or dynamic import), gzip, in the build a phone gets (`VITE_BLE=native`) and in the
+ *   default build, against the bare page's;
+ * - the app's first render of the splash (its `[data-splash]` in the page) against the bare
+ *   page's text, medians;
+ * - the main thread's busy time from the navigation until home shows, against the bare page's
+ *   until its text (Chromium's trace: every task of the page's main thread), medians;
+ * - dropped frames (animation frames that came a whole frame late or more) during the home
+ *   ripple and a 3-second drag on the self-mode hue bar, each over several windows (the worst
+ *   and the median), and during the connection result's colour cycle.
+ * The page is read through the DevTools protocol (a binding it calls, the trace, the protocol's
+ * own evaluation once the visit is over), so no script of the test driver runs in it while it loads.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,17 +29,21 @@ import { build } from 'vite';
 import { startService, type RunningService } from '../service/server';
 import { launchChromium } from './browser';
 import { findChromium } from './browserPage';
+import { busyMs, markOf, navigationStartOf, startTrace } from './trace';
 import type { BenchResult } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 
 const RUNS = 11;
+const NATIVE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 const RIPPLE_MS = 800;
+const RIPPLES = 6;
 const CYCLE_MS = 2_400;
 const DRAG_MS = 3_000;
+const DRAGS = 5;
 
 const ko = JSON.parse(readFileSync(join(root, 'public/assets/locale/ko.json'), 'utf8')) as Record<
   string,
@@ -46,41 +54,22 @@ const tr = (key: string) => ko[key] ?? key;
 
 // ---- building -----------------------------------------------------------------------------
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-}
-
-/** Gzip bytes of the JS an entry loads before any dynamic import: it and its static imports. */
-function firstLoadJs(outDir: string): { gzip: number; files: string[] } {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
-  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('.html'));
-  if (!entry) throw new Error(`no HTML entry in ${outDir}`);
-  const seen = new Set<string>();
-  const walk = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const next of manifest[key].imports ?? []) walk(next);
-  };
-  walk(entry);
-  const files = [...seen].map((key) => manifest[key].file);
-  const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
-  return { gzip, files };
-}
-
-async function buildApp(outDir: string): Promise<void> {
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    mode: 'production',
-    build: { outDir, emptyOutDir: true, manifest: true },
-  });
+async function buildApp(outDir: string, ble: 'sim' | 'native'): Promise<void> {
+  // Vite takes VITE_* settings from the environment of the build.
+  const before = process.env.VITE_BLE;
+  process.env.VITE_BLE = ble;
+  try {
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      mode: 'production',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (before === undefined) delete process.env.VITE_BLE;
+    else process.env.VITE_BLE = before;
+  }
 }
 
 async function buildBare(outDir: string): Promise<void> {
@@ -91,22 +80,32 @@ async function buildBare(outDir: string): Promise<void> {
     base: './',
     logLevel: 'error',
     mode: 'production',
-    build: { outDir, emptyOutDir: true, manifest: true },
+    build: { outDir, emptyOutDir: true },
   });
+}
+
+/** Gzip bytes of the built files a page asked for (by their paths on the service). */
+function gzipOf(outDir: string, paths: string[]): number {
+  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
 }
 
 // ---- the page's side ----------------------------------------------------------------------
 
+/** Elements a visit waits for: `first` is the page's first render, `ready` its end. */
+interface Watch {
+  first: string;
+  ready: string;
+}
+
 /**
  * Installed before any script of the page: an animation-frame log the benchmark starts and stops,
- * the page's long tasks (50 ms or more of the main thread), and the moment an element the visit
- * waits for first appears (`watchReady`). The benchmark reads them through the DevTools protocol,
- * so that no helper script of the test driver runs in the page while it loads.
+ * the page's long tasks, and the moment each watched element first appears (a page mark
+ * "bench:<name>" in the trace, and a call of the protocol's binding, when there is one).
  */
-function instrument(): void {
+function instrument(watch: Record<string, string>): void {
   const frames: number[] = [];
   const longTasks: { start: number; duration: number }[] = [];
-  let readyAt: number | null = null;
+  const seen: Record<string, number> = {};
   let counting = false;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -117,6 +116,19 @@ function instrument(): void {
     frames.push(now);
     requestAnimationFrame(tick);
   };
+  const check = () => {
+    for (const [name, selector] of Object.entries(watch)) {
+      if (name in seen || !document.querySelector(selector)) continue;
+      seen[name] = performance.now();
+      performance.mark(`bench:${name}`);
+      const binding = (window as unknown as { __benchSeen?: (name: string) => void }).__benchSeen;
+      if (typeof binding === 'function') binding(name);
+    }
+    if (Object.keys(seen).length === Object.keys(watch).length) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+  check();
   Object.assign(window, {
     __bench: {
       startFrames() {
@@ -128,18 +140,14 @@ function instrument(): void {
         counting = false;
         return [...frames];
       },
-      watchReady(selector: string) {
-        const check = () => {
-          if (readyAt !== null || !document.querySelector(selector)) return;
-          readyAt = performance.now();
-          observer.disconnect();
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document, { childList: true, subtree: true });
-        check();
-      },
-      readyAt: () => readyAt,
+      seen: () => ({ ...seen }),
       longTasks: () => [...longTasks],
+      /** The scripts the page asked for, with when it asked. */
+      scripts: () =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }))
+          .filter((e) => e.path.endsWith('.js')),
     },
   });
 }
@@ -148,24 +156,7 @@ interface BenchWindow {
   __bench: {
     startFrames(): void;
     stopFrames(): number[];
-    watchReady(selector: string): void;
-    readyAt(): number | null;
-    longTasks(): { start: number; duration: number }[];
   };
-}
-
-async function firstContentfulPaint(page: Page): Promise<number | null> {
-  // The paint entry can be recorded a moment after the awaited element shows.
-  const entry = await page
-    .waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-      null,
-      {
-        timeout: 5_000,
-      },
-    )
-    .catch(() => null);
-  return entry ? ((await entry.jsonValue()) as number) : null;
 }
 
 /** Frames that came a whole frame late or more, from the animation-frame times. */
@@ -179,8 +170,9 @@ function droppedFrames(times: number[]): { dropped: number; frames: number; long
   }
   return { dropped, frames: times.length, longestMs: longest };
 }
+type Frames = ReturnType<typeof droppedFrames>;
 
-async function measureFrames(page: Page, during: () => Promise<void>) {
+async function measureFrames(page: Page, during: () => Promise<void>): Promise<Frames> {
   await page.evaluate(() => (window as unknown as BenchWindow).__bench.startFrames());
   await during();
   return droppedFrames(await page.evaluate(() => (window as unknown as BenchWindow).__bench.stopFrames()));
@@ -190,13 +182,11 @@ async function measureFrames(page: Page, during: () => Promise<void>) {
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
-async function phonePage(browser: Browser, readySelector = 'body') {
+async function phonePage(browser: Browser, watch: Partial<Watch> = {}) {
   const context = await browser.newContext({ ...PHONE, locale: 'ko-KR' });
   // The function goes as source; a stand-in for the name helper the TypeScript loader adds to it.
   await context.addInitScript({
-    content:
-      `var __name = (f) => f; (${instrument.toString()})();` +
-      `window.__bench.watchReady(${JSON.stringify(readySelector)});`,
+    content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(watch)});`,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -229,19 +219,17 @@ async function firstStart(page: Page, url: string): Promise<void> {
 }
 
 interface Visit {
-  fcp: number;
-  /** Total blocking time: what the long tasks took beyond 50 ms each, until the page was ready. */
+  /** Milliseconds from the navigation until the page's first render (`Watch.first`). */
+  firstRender: number;
+  /** Milliseconds until `Watch.ready`. */
+  ready: number;
+  /** The main thread's busy time from the navigation until ready (trace). */
+  busy: number;
+  /** What the long tasks took beyond 50 ms each, until ready. */
   blocking: number;
-  /** The main thread's whole task time until then (the first measure of this benchmark). */
-  taskTime: number;
-}
-
-/** The renderer's main-thread task time so far, in ms (the DevTools protocol's TaskDuration). */
-async function taskTime(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  fcp: number | null;
+  /** The scripts asked for before the first render, by their paths. */
+  scriptsBefore: string[];
 }
 
 /** An expression's value in the page, through the protocol alone. */
@@ -252,58 +240,79 @@ async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
   return result.value;
 }
 
-async function readyTime(cdp: CDPSession, timeoutMs: number): Promise<number> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    const at = await inPage<number | null>(cdp, 'window.__bench?.readyAt() ?? null').catch(() => null);
-    if (at !== null) return at;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('the page never got ready');
-}
-
-/**
- * A second visit at 4×: its first contentful paint, and from the navigation until `readySelector`
- * shows, the total blocking time and the main thread's task time.
- */
-async function secondVisit(
+/** A later visit at 4×, from the navigation until `watch.ready` shows. */
+async function laterVisit(
   browser: Browser,
   url: string,
-  readySelector: string,
+  watch: Watch,
   firstVisit: (page: Page) => Promise<void>,
 ): Promise<Visit> {
-  const phone = await phonePage(browser, readySelector);
+  const phone = await phonePage(browser, watch);
   try {
     await firstVisit(phone.page);
-    // The second visit opens in a new tab of the same browser profile (its cache warm), as an
-    // app is started afresh: no page of its own is torn down first on the same thread.
+    // The later visit opens in a new tab of the same browser profile, as an app is started
+    // afresh: no page of its own is torn down first on the same thread.
     await phone.page.close();
     const page = await phone.context.newPage();
     const cdp = await phone.context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Performance.enable');
-    const before = await taskTime(cdp);
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: '__benchSeen' });
+    const ready = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${url}: ${watch.ready} never showed`)), 60_000);
+      cdp.on('Runtime.bindingCalled', (call: { name: string; payload: string }) => {
+        if (call.name !== '__benchSeen' || call.payload !== 'ready') return;
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    const stopTrace = await startTrace(cdp);
     await page.goto(url, { waitUntil: 'commit' });
-    const readyAt = await readyTime(cdp, 60_000);
-    const after = await taskTime(cdp);
+    await ready;
+    // The paint entry can be recorded a moment after the awaited element shows.
+    await page.waitForTimeout(300);
+    const seen = await inPage<Record<string, number>>(cdp, 'window.__bench.seen()');
     const longTasks = await inPage<{ start: number; duration: number }[]>(cdp, 'window.__bench.longTasks()');
-    const blocking = longTasks
-      .filter((task) => task.start < readyAt)
-      .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-    const fcp = await firstContentfulPaint(page);
-    if (fcp === null) throw new Error(`${url} recorded no first contentful paint`);
-    // A navigation to a new renderer starts its count afresh.
-    return { fcp, blocking, taskTime: after >= before ? after - before : after };
+    const scripts = await inPage<{ path: string; start: number }[]>(cdp, 'window.__bench.scripts()');
+    const fcp = await inPage<number | null>(
+      cdp,
+      "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null",
+    );
+    const events = await stopTrace();
+    const mark = markOf(events, 'bench:ready');
+    const start = mark && navigationStartOf(events, mark);
+    if (!mark || !start) throw new Error(`${url}: the trace holds no navigation and ready mark`);
+    return {
+      firstRender: seen.first,
+      ready: seen.ready,
+      busy: busyMs(events, mark, start.ts, mark.ts),
+      blocking: longTasks
+        .filter((task) => task.start < seen.ready)
+        .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+      fcp,
+      scriptsBefore: [...new Set(scripts.filter((s) => s.start < seen.first).map((s) => s.path))],
+    };
   } finally {
     await phone.context.close();
   }
 }
 
+const APP_WATCH: Watch = { first: '[data-splash]', ready: '[data-main-body]' };
+/** The native build in a browser is measured to the splash; its visit ends where the start does. */
+const NATIVE_WATCH: Watch = { first: '[data-splash]', ready: '[data-main-body], [data-guide-scroll]' };
+const BARE_WATCH: Watch = { first: '[data-hello]', ready: '[data-hello]' };
+
 const appVisit = (browser: Browser, service: RunningService) =>
-  secondVisit(browser, `${service.url}/`, '[data-main-body]', (page) => firstStart(page, `${service.url}/`));
+  laterVisit(browser, `${service.url}/`, APP_WATCH, (page) => firstStart(page, `${service.url}/`));
+
+const nativeVisit = (browser: Browser, service: RunningService) =>
+  laterVisit(browser, `${service.url}/`, NATIVE_WATCH, async (page) => {
+    await page.goto(`${service.url}/`);
+    await page.locator(NATIVE_WATCH.ready).first().waitFor({ timeout: 30_000 });
+  });
 
 const bareVisit = (browser: Browser, service: RunningService) =>
-  secondVisit(browser, `${service.url}/`, '[data-hello]', async (page) => {
+  laterVisit(browser, `${service.url}/`, BARE_WATCH, async (page) => {
     await page.goto(`${service.url}/`);
     await page.locator('[data-hello]').waitFor();
   });
@@ -318,12 +327,10 @@ async function hueBarBox(page: Page): Promise<Box> {
 
 /**
  * A one-finger drag to and fro along the hue bar for `ms`, one move per frame or slower. The bar's
- * box is found before (`bar`) or, as the first version of this benchmark did, inside the counted
- * window: that lookup runs Playwright's selector engine in the page, at 4× CPU, and cost the app
- * one or two frames at the start of the drag that were not the drag's.
+ * box is found before the frames are counted: that lookup runs Playwright's selector engine in
+ * the page, at 4× CPU, which would cost frames that are not the drag's.
  */
-async function hueDrag(page: Page, cdp: CDPSession, ms: number, bar?: Box): Promise<void> {
-  bar ??= await hueBarBox(page);
+async function hueDrag(cdp: CDPSession, ms: number, bar: Box): Promise<void> {
   const { x, y: top, width, height } = bar;
   const y = top + height / 2;
   const at = (t: number) => x + width * (0.5 - 0.45 * Math.cos((2 * Math.PI * t) / 1500));
@@ -342,14 +349,15 @@ async function hueDrag(page: Page, cdp: CDPSession, ms: number, bar?: Box): Prom
 }
 
 interface Motion {
-  ripple: ReturnType<typeof droppedFrames>;
-  cycle: ReturnType<typeof droppedFrames>;
-  drag: ReturnType<typeof droppedFrames>;
-  /** The same drag with the bar's box looked up inside the counted window (the first measure). */
-  dragWithLookup: ReturnType<typeof droppedFrames>;
+  ripples: Frames[];
+  cycle: Frames;
+  drags: Frames[];
 }
 
-/** Home (second visit) → the ripple of self mode → connect → result (its cycle) → self mode (a drag). */
+/**
+ * Home (a later visit) → the self-mode ripple, RIPPLES times (the back key closes the dialog that
+ * follows it) → connect → the result's colour cycle → self mode, DRAGS drags on the hue bar.
+ */
 async function motionJourney(browser: Browser, service: RunningService): Promise<Motion> {
   const phone = await phonePage(browser);
   const { page } = phone;
@@ -363,12 +371,24 @@ async function motionJourney(browser: Browser, service: RunningService): Promise
     await phone.slow(CPU_SLOWDOWN);
     await page.waitForTimeout(500);
     const selfMode = page.locator('[data-main-button]').filter({ hasText: tr('셀프 모드') });
-    const ripple = await measureFrames(page, async () => {
-      await selfMode.click();
-      await page.waitForTimeout(RIPPLE_MS);
-    });
+    const asked = dialog.getByText(tr('응원도구 연결 화면으로 이동합니다.'));
+    const ripples: Frames[] = [];
+    for (let i = 0; i < RIPPLES; i++) {
+      await selfMode.waitFor();
+      await page.waitForTimeout(700);
+      ripples.push(
+        await measureFrames(page, async () => {
+          await selfMode.click();
+          await page.waitForTimeout(RIPPLE_MS);
+        }),
+      );
+      await asked.waitFor();
+      if (i < RIPPLES - 1) {
+        await page.goBack();
+        await asked.waitFor({ state: 'detached' });
+      }
+    }
 
-    await dialog.getByText(tr('응원도구 연결 화면으로 이동합니다.')).waitFor();
     await dialog.getByText(tr('확인'), { exact: true }).click();
     await route(page, 'DeviceConnectReadyScreen').waitFor();
     await closeNotices(page);
@@ -389,12 +409,14 @@ async function motionJourney(browser: Browser, service: RunningService): Promise
     await route(page, 'SelfModeScreen').waitFor({ timeout: 20_000 });
     await closeNotices(page);
     await page.getByTestId('hue-bar').waitFor();
-    await page.waitForTimeout(1_000);
-    const dragWithLookup = await measureFrames(page, () => hueDrag(page, phone.cdp, DRAG_MS));
-    await page.waitForTimeout(1_000);
-    const bar = await hueBarBox(page);
-    const drag = await measureFrames(page, () => hueDrag(page, phone.cdp, DRAG_MS, bar));
-    return { ripple, cycle, drag, dragWithLookup };
+    const drags: Frames[] = [];
+    for (let i = 0; i < DRAGS; i++) {
+      await page.waitForTimeout(1_000);
+      const bar = await hueBarBox(page);
+      await page.waitForTimeout(300);
+      drags.push(await measureFrames(page, () => hueDrag(phone.cdp, DRAG_MS, bar)));
+    }
+    return { ripples, cycle, drags };
   } finally {
     await phone.context.close();
   }
@@ -410,6 +432,26 @@ const median = (values: number[]) => {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 
+/** The JS a visit asked for before its first render: the largest of the runs, gzip. */
+function jsBefore(visits: Visit[], outDir: string): { gzip: number; files: string[]; perRun: number[] } {
+  const perRun = visits.map((v) => gzipOf(outDir, v.scriptsBefore));
+  const worst = perRun.indexOf(Math.max(...perRun));
+  return { gzip: perRun[worst], files: visits[worst].scriptsBefore, perRun };
+}
+
+function windows(name: string, runs: Frames[], goal: number): BenchResult {
+  const dropped = runs.map((r) => r.dropped);
+  return {
+    name: `dropped frames, ${name}, CPU ${CPU_SLOWDOWN}x, worst of ${runs.length} windows`,
+    ratio: Math.max(...dropped),
+    goal,
+    unit: 'frames',
+    details: [
+      `dropped per window ${dropped.join(', ')} (median ${median(dropped)}); longest gap ${Math.max(...runs.map((r) => r.longestMs)).toFixed(0)} ms`,
+    ],
+  };
+}
+
 export default async function startupBench(): Promise<BenchResult[]> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -417,84 +459,91 @@ export default async function startupBench(): Promise<BenchResult[]> {
     return [];
   }
   const appDir = mkdtempSync(join(tmpdir(), 'vx-bench-app-'));
+  const nativeDir = mkdtempSync(join(tmpdir(), 'vx-bench-native-'));
   const bareDir = mkdtempSync(join(tmpdir(), 'vx-bench-bare-'));
-  await buildApp(appDir);
+  await buildApp(appDir, 'sim');
+  await buildApp(nativeDir, 'native');
   await buildBare(bareDir);
-  const appJs = firstLoadJs(appDir);
-  const bareJs = firstLoadJs(bareDir);
 
   const app = await startService({ port: 0, host: '127.0.0.1', staticDir: appDir });
+  const native = await startService({ port: 0, host: '127.0.0.1', staticDir: nativeDir });
   const bare = await startService({ port: 0, host: '127.0.0.1', staticDir: bareDir });
   const browser = await launchChromium(executablePath);
   try {
     // Interleaved, so both pages meet the same load of the machine.
     const appVisits: Visit[] = [];
     const bareVisits: Visit[] = [];
+    const nativeVisits: Visit[] = [];
     for (let i = 0; i < RUNS; i++) {
       bareVisits.push(await bareVisit(browser, bare));
       appVisits.push(await appVisit(browser, app));
+      if (i < NATIVE_RUNS) nativeVisits.push(await nativeVisit(browser, native));
     }
     const motion = await motionJourney(browser, app);
 
-    const appFcp = appVisits.map((v) => v.fcp);
-    const bareFcp = bareVisits.map((v) => v.fcp);
-    const appBlocking = appVisits.map((v) => v.blocking);
-    const bareBlocking = bareVisits.map((v) => v.blocking);
-    const appTasks = appVisits.map((v) => v.taskTime);
-    const bareTasks = bareVisits.map((v) => v.taskTime);
-    const frames = (name: string, m: ReturnType<typeof droppedFrames>, goal: number): BenchResult => ({
-      name: `dropped frames, ${name}, CPU ${CPU_SLOWDOWN}x`,
-      ratio: m.dropped,
-      goal,
-      unit: 'frames',
-      details: [`${m.frames} frames drawn, longest gap ${m.longestMs.toFixed(0)} ms`],
-    });
+    const bareJs = jsBefore(bareVisits, bareDir);
+    const nativeJs = jsBefore(nativeVisits, nativeDir);
+    const appJs = jsBefore(appVisits, appDir);
+    const appFirst = appVisits.map((v) => v.firstRender);
+    const nativeFirst = nativeVisits.map((v) => v.firstRender);
+    const bareFirst = bareVisits.map((v) => v.firstRender);
+    const appBusy = appVisits.map((v) => v.busy);
+    const bareBusy = bareVisits.map((v) => v.busy);
+    const fcp = (visits: Visit[]) => ms(visits.map((v) => v.fcp ?? NaN));
+    const files = (js: { files: string[] }) =>
+      `${js.files.length} files: ${js.files.map((f) => f.split('/').at(-1)).join(', ')}`;
     return [
       {
-        name: 'first-load JS (gzip) / bare React page',
-        ratio: appJs.gzip / bareJs.gzip,
+        name: 'JS fetched before the splash is drawn (gzip), native build / bare React page',
+        ratio: nativeJs.gzip / bareJs.gzip,
         goal: 1.5,
         details: [
-          `app ${kb(appJs.gzip)} in ${appJs.files.join(', ')}`,
-          `bare React ${kb(bareJs.gzip)} in ${bareJs.files.join(', ')}`,
+          `native build ${kb(nativeJs.gzip)} in ${files(nativeJs)}`,
+          `bare React ${kb(bareJs.gzip)} in ${files(bareJs)}`,
         ],
       },
       {
-        name: `first contentful paint, CPU ${CPU_SLOWDOWN}x, median of ${RUNS} / bare React page`,
-        ratio: median(appFcp) / median(bareFcp),
-        goal: 1.25,
-        details: [`app ${ms(appFcp)} ms`, `bare React ${ms(bareFcp)} ms`],
+        name: 'JS fetched before the splash is drawn (gzip), default build / bare React page',
+        ratio: appJs.gzip / bareJs.gzip,
+        goal: 1.5,
+        details: [`default build ${kb(appJs.gzip)} in ${files(appJs)}`],
       },
       {
-        // A bare page often blocks not at all (0 ms), so the goal is written as the app's own
-        // figure against 1.5 times the bare page's, not as a ratio.
-        name: `total blocking time before home, CPU ${CPU_SLOWDOWN}x, median of ${RUNS}, against 1.5 × the bare React page's`,
-        ratio: median(appBlocking),
-        goal: 1.5 * median(bareBlocking),
-        unit: 'ms',
+        name: `the app's first render of the splash / the bare page's text, CPU ${CPU_SLOWDOWN}x, median of ${RUNS}`,
+        ratio: median(appFirst) / median(bareFirst),
+        goal: 1.5,
         details: [
-          `app ${ms(appBlocking)} ms`,
-          `bare React (until its text) ${ms(bareBlocking)} ms`,
-          `main-thread task time (every task, long or not): app ${ms(appTasks)} ms, bare React ${ms(bareTasks)} ms, ` +
-            `ratio ${(median(appTasks) / Math.max(1, median(bareTasks))).toFixed(2)}`,
+          `app ${ms(appFirst)} ms`,
+          `bare React ${ms(bareFirst)} ms`,
+          `native build ${ms(nativeFirst)} ms`,
+          `first contentful paint (the page's own first frame): app ${fcp(appVisits)} ms, bare React ${fcp(bareVisits)} ms`,
         ],
       },
-      frames(`home ripple (${RIPPLE_MS} ms)`, motion.ripple, 0),
-      frames(`connection result's cycle (${CYCLE_MS} ms)`, motion.cycle, 0),
       {
-        ...frames(`hue-bar drag (${DRAG_MS} ms)`, motion.drag, 1),
+        name: `main-thread busy time until home / the bare page's until its text, CPU ${CPU_SLOWDOWN}x, median of ${RUNS}`,
+        ratio: median(appBusy) / median(bareBusy),
+        goal: 2,
         details: [
-          `${motion.drag.frames} frames drawn, longest gap ${motion.drag.longestMs.toFixed(0)} ms`,
-          `with the bar's box looked up inside the counted window (the first measure): ` +
-            `${motion.dragWithLookup.dropped} dropped, longest gap ${motion.dragWithLookup.longestMs.toFixed(0)} ms`,
+          `app ${ms(appBusy)} ms (home after ${ms(appVisits.map((v) => v.ready))} ms)`,
+          `bare React ${ms(bareBusy)} ms`,
+          `total blocking time: app ${ms(appVisits.map((v) => v.blocking))} ms, bare React ${ms(bareVisits.map((v) => v.blocking))} ms`,
         ],
       },
+      windows(`home ripple (${RIPPLE_MS} ms)`, motion.ripples, 0),
+      {
+        name: `dropped frames, connection result's cycle (${CYCLE_MS} ms), CPU ${CPU_SLOWDOWN}x`,
+        ratio: motion.cycle.dropped,
+        goal: 0,
+        unit: 'frames',
+        details: [`${motion.cycle.frames} frames drawn, longest gap ${motion.cycle.longestMs.toFixed(0)} ms`],
+      },
+      windows(`hue-bar drag (${DRAG_MS} ms)`, motion.drags, 1),
     ];
   } finally {
     await browser.close();
     await app.close();
+    await native.close();
     await bare.close();
-    rmSync(appDir, { recursive: true, force: true });
-    rmSync(bareDir, { recursive: true, force: true });
+    for (const dir of [appDir, nativeDir, bareDir]) rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
+import { holdStartUntil, whenStarted } from './navigation/appStart';
 import { Navigator } from './navigation/Navigator';
 import { registerScreen, screen, unregisterScreen } from './navigation/routes';
 import { configurePlatform } from './platform';
@@ -23,6 +24,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  holdStartUntil(Promise.resolve());
   cleanup();
   Navigator.reset();
   unregisterScreen('SettingScreen');
@@ -52,17 +54,40 @@ describe('App', () => {
     expect([screenWidth(), screenHeight()]).toEqual([400, 800]);
   });
 
-  it('forwards the page being hidden and shown to the navigator', () => {
+  const visibility = (state: 'hidden' | 'visible') => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it('forwards the page being hidden and shown to the navigator', async () => {
     setWindow(390, 844);
     render(<App lab={null} initial={screen('SettingScreen', {})} />);
-    const visibility = (state: 'hidden' | 'visible') => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
+    await act(() => whenStarted());
     visibility('hidden');
     expect(Navigator.isPaused()).toBe(true);
     visibility('visible');
     expect(Navigator.isPaused()).toBe(false);
+  });
+
+  it('draws before the adapters are in, and wires the platform once they are', async () => {
+    setWindow(390, 844);
+    let adaptersIn = () => undefined as void;
+    holdStartUntil(new Promise<void>((resolve) => (adaptersIn = resolve)));
+    let drawn = 0;
+    const view = render(
+      <App lab={null} initial={screen('SettingScreen', {})} onFirstDrawing={() => drawn++} />,
+    );
+    expect(view.getByTestId('page')).toBeTruthy();
+    expect(drawn).toBe(1);
+    visibility('hidden');
+    expect(Navigator.isPaused()).toBe(false);
+    adaptersIn();
+    await act(() => whenStarted());
+    visibility('hidden');
+    expect(Navigator.isPaused()).toBe(true);
+    visibility('visible');
+    view.rerender(<App lab={null} initial={screen('SettingScreen', {})} />);
+    expect(drawn).toBe(1);
   });
 
   it('a screen that fails to draw leaves a message with a way home, which starts over on the main screen', () => {

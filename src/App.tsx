@@ -12,18 +12,20 @@ import {
   type CSSProperties,
   type ComponentType,
 } from 'react';
+import { whenStarted } from './navigation/appStart';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorRoot } from './navigation/NavigatorRoot';
 import { screen, type ScreenRef } from './navigation/routes';
-import { platform } from './platform';
+import { inNativeShell, platform } from './platform';
 import type { DeviceLab } from './platform/sim';
 import { frameLayout, type FrameLayout } from './phoneFrame';
 import { setScreenSize } from './core/screen';
 import { AppErrorBoundary } from './views/AppErrorBoundary';
 import { mainScreenRef } from './views/homeRef';
 
+// The first drawing comes before the adapters: the shell is told by its bridge on the page.
 function currentLayout(): FrameLayout {
-  return frameLayout(window.innerWidth, window.innerHeight, platform.system.isNativeShell());
+  return frameLayout(window.innerWidth, window.innerHeight, inNativeShell());
 }
 
 /** Follows the window size; the app's logical screen size is the frame's. */
@@ -50,28 +52,44 @@ function useFrameLayout(): FrameLayout {
   return layout;
 }
 
-/** Back key, history, pause and resume. */
+/** Back key, history, pause and resume, once the adapters are in. */
 function usePlatformWiring(): void {
   useEffect(() => {
-    const native = platform.system.isNativeShell();
-    // In the native shell the back button comes as an event; in a browser, through history.
-    const uninstallHistory = native ? () => undefined : Navigator.installBrowserHistory();
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') Navigator.appPaused();
-      else Navigator.appResumed();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    const stopNative = platform.system.listenAppEvents({
-      onPause: () => Navigator.appPaused(),
-      onResume: () => Navigator.appResumed(),
-      onBack: () => void Navigator.handleBack(),
-    });
+    let stop: (() => void) | null = null;
+    let mounted = true;
+    // A start that failed is the entry's to report; the screen then has nothing to wire.
+    whenStarted().then(
+      () => {
+        if (mounted) stop = wirePlatform();
+      },
+      () => undefined,
+    );
     return () => {
-      uninstallHistory();
-      document.removeEventListener('visibilitychange', onVisibility);
-      stopNative();
+      mounted = false;
+      stop?.();
     };
   }, []);
+}
+
+function wirePlatform(): () => void {
+  const native = platform.system.isNativeShell();
+  // In the native shell the back button comes as an event; in a browser, through history.
+  const uninstallHistory = native ? () => undefined : Navigator.installBrowserHistory();
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') Navigator.appPaused();
+    else Navigator.appResumed();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  const stopNative = platform.system.listenAppEvents({
+    onPause: () => Navigator.appPaused(),
+    onResume: () => Navigator.appResumed(),
+    onBack: () => void Navigator.handleBack(),
+  });
+  return () => {
+    uninstallHistory();
+    document.removeEventListener('visibilitychange', onVisibility);
+    stopNative();
+  };
 }
 
 const backdrop: CSSProperties = {
@@ -85,17 +103,23 @@ const backdrop: CSSProperties = {
 };
 
 export interface AppProps {
-  /** The device lab of the simulated adapters (null on the native ones). */
+  /** The device lab of the simulated adapters (null on the native ones, and until they are in). */
   lab: DeviceLab | null;
   /** The first page; default the splash screen. */
   initial?: ScreenRef;
   /** The device lab's button and drawer (loaded only with the simulated adapters, maybe lazily). */
   labPanel?: ComponentType<{ lab: DeviceLab }>;
+  /** Called once the first drawing is on the screen. */
+  onFirstDrawing?: () => void;
 }
 
-export function App({ lab, initial, labPanel: LabPanel }: AppProps) {
+export function App({ lab, initial, labPanel: LabPanel, onFirstDrawing }: AppProps) {
   const layout = useFrameLayout();
   usePlatformWiring();
+  const [firstDrawn] = useState(() => onFirstDrawing);
+  useEffect(() => {
+    firstDrawn?.();
+  }, [firstDrawn]);
   // A screen that fails to draw ends this route stack; "home" starts a new one on the main screen.
   const [stack, setStack] = useState(() => ({ first: initial ?? screen('SplashScreen', {}), run: 0 }));
   const startOverAtHome = () => setStack((s) => ({ first: mainScreenRef(), run: s.run + 1 }));

@@ -1,15 +1,19 @@
 /**
- * The entry: choose the platform adapters while the display language's table loads, set the
- * system bars, the title and the portrait lock, show the application root. The code of the other
- * screens is fetched and run once the splash has handed over, in idle time.
+ * The entry. The page has painted the splash's first frame itself; the app's first drawing (the
+ * splash) comes next, with nothing it does not show. Then, and only then, come the platform
+ * adapters, the display language's table and its library, the system bars, the title and the
+ * portrait lock, and home's code; the splash starts its checks once the adapters and the table
+ * are in. The code of the other screens is fetched and run once the splash has handed over, in
+ * idle time.
  */
 import { createRoot } from 'react-dom/client';
 import { lazy, startTransition } from 'react';
 import { App, type AppProps } from './App';
+import { holdStartUntil } from './navigation/appStart';
 import { preloadViews } from './navigation/lazyComponent';
 import { Navigator } from './navigation/Navigator';
 import { bootstrapPlatform, bootstrapPreferences } from './bootstrap';
-import { KIT_HASH, type ScreenRef } from './navigation/routes';
+import { KIT_HASH } from './navigation/routes';
 import { platform } from './platform';
 import { nextTask } from './platform/nextTask';
 import { pendingScreens, preloadScreens } from './screens/registry';
@@ -84,24 +88,25 @@ async function runRemainingCode(): Promise<void> {
   await preloadViews();
 }
 
-async function start(): Promise<void> {
-  // Evaluating the first load's code is already one long task of its own; the start comes in the next.
-  await nextTask();
+/** What the app draws with once the adapters are in: the device lab (simulated builds), its panel, the first page. */
+type Services = Pick<AppProps, 'lab' | 'labPanel' | 'initial'>;
+
+/**
+ * The adapters, the translations, the system bars, the title and the portrait lock; home's code
+ * (and the first start's guide) on its way meanwhile, each request in a task of its own: asking
+ * for a screen's chunks is DOM work (a preload link each), and it should not hold the main
+ * thread in one long task.
+ */
+async function startServices(opensKit: boolean): Promise<Services> {
   bootstrapPreferences();
-  // Tables load before the first screen so no key ever shows untranslated; the platform's
-  // adapters load meanwhile.
-  const opensKit = import.meta.env.VITE_BLE !== 'native' && window.location.hash === KIT_HASH;
   const platformReady = bootstrapPlatform();
   const translationsReady = startTranslations(opensKit);
-  // The code of the screens the splash opens is on its way from the start, each request in a task
-  // of its own: asking for a screen's chunks is DOM work (a preload link each), and the start
-  // should not hold the main thread in one long task.
   await nextTask();
   const homeReady = preloadScreens(['MainScreen']);
   await nextTask();
   const nextReady = Promise.all([homeReady, preloadScreens(['permissionCheck'])]);
-  // Waited for below; a failure is the splash's to report when it opens the screen.
-  nextReady.catch(() => undefined);
+  // Fetched ahead of need: a failure is the splash's to report when it opens the screen.
+  nextReady.catch((error: unknown) => console.warn('Screens could not be fetched ahead', error));
   const [{ lab }] = await Promise.all([platformReady, translationsReady]);
   followDocumentLanguage();
   // Records waiting for the service go out now, when the network is back and on every resume.
@@ -118,32 +123,48 @@ async function start(): Promise<void> {
     // A platform that cannot lock keeps its orientation.
   }
 
-  let initial: ScreenRef | undefined;
-  let labPanel: AppProps['labPanel'];
   // Written out (not read from Settings) so that the bundler drops the branch and the device
   // lab's chunk from a native build. The lab's code comes after the first screen, unless its kit
   // gallery is that screen.
-  if (import.meta.env.VITE_BLE !== 'native' && lab) {
-    const devTools = () =>
-      import('./devlab').then((tools) => {
-        tools.registerDevPages();
-        return tools;
-      });
-    labPanel = lazy(() => devTools().then((tools) => ({ default: tools.DeviceLabPanel })));
-    if (opensKit) initial = (await devTools()).initialDevPage(window.location.hash);
-  }
+  if (import.meta.env.VITE_BLE === 'native' || !lab) return { lab: null };
+  const devTools = () =>
+    import('./devlab').then((tools) => {
+      tools.registerDevPages();
+      return tools;
+    });
+  const labPanel = lazy(() => devTools().then((tools) => ({ default: tools.DeviceLabPanel })));
+  const initial = opensKit ? (await devTools()).initialDevPage(window.location.hash) : undefined;
+  return { lab, labPanel, initial };
+}
 
+async function start(): Promise<void> {
+  // Evaluating the first load's code is already one long task of its own; the start comes in the next.
+  await nextTask();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   // No StrictMode: its doubled effects would start the splash's checks and the NFC session twice.
-  // The page has painted the splash's first frame itself, so the app's first drawing may come in
+  // The page has painted the splash's first frame itself, so the app's drawings may come in
   // slices (a transition) instead of one long task.
   const root = createRoot(container);
-  startTransition(() => root.render(<App lab={lab} initial={initial} labPanel={labPanel} />));
+  const draw = (props: AppProps) => startTransition(() => root.render(<App {...props} />));
+
+  const opensKit = import.meta.env.VITE_BLE !== 'native' && window.location.hash === KIT_HASH;
+  if (opensKit) {
+    // The kit gallery opens without the splash, on the lab's adapters.
+    draw(await startServices(true));
+  } else {
+    // The splash and the app's wiring wait for the services, which start once it is drawn.
+    let servicesStarted: (services: Promise<Services>) => void = () => undefined;
+    holdStartUntil(new Promise<Services>((resolve) => (servicesStarted = resolve)));
+    await new Promise<void>((drawn) => draw({ lab: null, onFirstDrawing: drawn }));
+    const services = startServices(false);
+    servicesStarted(services);
+    const { lab, labPanel } = await services;
+    if (lab) draw({ lab, labPanel });
+  }
   // Code fetched ahead of need: a screen that could not be fetched is fetched again when opened.
-  Promise.all([nextReady, runRemainingCode()]).catch((error: unknown) =>
-    console.warn('Screens could not be fetched ahead', error),
-  );
+  runRemainingCode().catch((error: unknown) => console.warn('Screens could not be fetched ahead', error));
+  // The adapters are in by now.
   if (!platform.system.isNativeShell()) void afterFirstScreen().then(registerServiceWorker);
 }
 

@@ -52,3 +52,4 @@ export function resetPlatform(): void {
 }
 
 export type { BleCentral, FileStore, NfcReader, PreferencesStore, SystemServices };
+export { inNativeShell } from './system/nativeShell';

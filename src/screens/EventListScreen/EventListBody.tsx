@@ -7,7 +7,7 @@
  * posters kept of the concerts opened before.
  */
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { useRouteLiveness } from '../../navigation/hooks';
@@ -22,10 +22,11 @@ import { BaseHeader } from '../../views/BaseHeader';
 import { Centred } from '../../views/layout';
 import { OfflineBadge } from '../../views/OfflineBadge';
 import { useScreenSize } from '../../views/useScreenSize';
+import { openSeatTableAhead } from '../shared/seatTableDownload';
 import { useFocusAndForeground } from '../shared/useFocusAndForeground';
-import { cardScaleAt } from './carouselScale';
 import { windowSize, windowStartFor } from './carouselWindow';
 import { useKeptPosters } from './keptPosters';
+import { cardTransform, useCardScales } from './useCardScales';
 import { EventCard } from './views/EventCard';
 
 const NOTICE_POSITION = '2-1-1';
@@ -44,10 +45,10 @@ export function EventListBody({ events, keptAt = null }: { events: EventRecord[]
   const [cardScale, setCardScale] = useState(0.9);
   const [overlayOpacity, setOverlayOpacity] = useState(1);
   const selectedEvent = useRef<EventRecord>(events[0] ?? {});
-  /** Where the carousel stands, in cards of the whole list (2.5: halfway from the third to the fourth). */
-  const [position, setPosition] = useState(0);
-  // The carousel's slides are the window's cards; the window moves when the carousel rests.
-  const [windowStart, setWindowStart] = useState(0);
+  // The carousel's slides are the window's cards; the window moves when the carousel rests, with
+  // the card then centred (the scales are drawn for it; while the carousel moves, they follow it
+  // without React).
+  const [{ windowStart, centred }, setWindow] = useState({ windowStart: 0, centred: 0 });
   /** The window the carousel was last set up with (its slide 0 is this card of the list). */
   const carouselStart = useRef(0);
   /** The card to centre once the moved window is drawn. */
@@ -55,6 +56,7 @@ export function EventListBody({ events, keptAt = null }: { events: EventRecord[]
   const leaving = useRef(false);
   const fraction = Utils.isFold() ? 0.52 : 0.72;
   const [viewportRef, embla] = useEmblaCarousel(CAROUSEL_OPTIONS);
+  useCardScales(embla);
 
   useEffect(() => {
     // The entrance: the veil fades and the carousel grows once the first frame is drawn.
@@ -68,12 +70,6 @@ export function EventListBody({ events, keptAt = null }: { events: EventRecord[]
 
   useFocusAndForeground(() => void Utils.changeStatusBarLight());
 
-  const follow = useCallback(() => {
-    if (!embla) return;
-    const last = embla.scrollSnapList().length - 1;
-    setPosition(carouselStart.current + (last > 0 ? embla.scrollProgress() * last : 0));
-  }, [embla]);
-
   useEffect(() => {
     if (!embla) return;
     const centred = () => carouselStart.current + embla.selectedScrollSnap();
@@ -86,15 +82,14 @@ export function EventListBody({ events, keptAt = null }: { events: EventRecord[]
       const start = windowStartFor(index, events.length);
       if (start === carouselStart.current) return;
       centreOnceDrawn.current = index;
-      setWindowStart(start);
+      setWindow({ windowStart: start, centred: index });
     };
-    follow();
-    embla.on('scroll', follow).on('reInit', follow).on('select', onSelect).on('settle', onSettle);
+    embla.on('select', onSelect).on('settle', onSettle);
     return () => {
-      embla.off('scroll', follow).off('reInit', follow).off('select', onSelect).off('settle', onSettle);
+      embla.off('select', onSelect).off('settle', onSettle);
     };
     // The list is fixed for the screen's life: the subscriptions follow the carousel alone.
-  }, [embla, follow, events]);
+  }, [embla, events]);
 
   // The moved window is drawn: the carousel takes its slides with the same card centred, before
   // the frame is painted, so nothing moves on the screen.
@@ -113,6 +108,8 @@ export function EventListBody({ events, keptAt = null }: { events: EventRecord[]
   const toDeviceConnectReady = async () => {
     if (leaving.current) return;
     leaving.current = true;
+    // The seat table downloads and opens while seat entry comes on screen.
+    if (BleUtils.connectedDeviceId !== '') openSeatTableAhead(selectedEvent.current);
     await writeRecord('temporaryEventData', selectedEvent.current);
     if (!liveness.isOpen()) return;
     if (BleUtils.connectedDeviceId !== '') {
@@ -178,7 +175,6 @@ export function EventListBody({ events, keptAt = null }: { events: EventRecord[]
             <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
               {shown.map((event, k) => {
                 const i = windowStart + k;
-                const distance = i - position;
                 return (
                   <div
                     key={i}
@@ -193,10 +189,11 @@ export function EventListBody({ events, keptAt = null }: { events: EventRecord[]
                     }}
                   >
                     <div
+                      data-card-scale=""
                       style={{
                         width: cardWidth,
                         height: cardWidth / CARD_RATIO,
-                        transform: `scale(${cardScaleAt(distance)})`,
+                        transform: cardTransform(i - centred),
                       }}
                     >
                       <EventCard

@@ -18,10 +18,8 @@ import {
   type SeatTableRow,
   type SeatValues,
 } from '../../utils/concert/records';
-import { csvToJson, seatRowsFromList, type LoadMode } from '../../utils/concert/seatTable';
-import { Http } from '../../utils/connect/Http';
-import { networkFirst } from '../../utils/connect/keptAnswers';
-import { seatTableKey } from '../../utils/connect/keptConcert';
+import { firstOptionLists, seatRowsFromList, type LoadMode } from '../../utils/concert/seatTable';
+import { dropSeatTableAhead, openSeatTableAt, type DownloadedSeatTable } from '../shared/seatTableDownload';
 
 /** How seat entry was opened: 1 looks for an earlier pairing and announces it, 2 does not. */
 export type EntryMode = number;
@@ -99,26 +97,20 @@ export function tableSourceOf(event: EventRecord): TableSource {
   return { kind: 'unusable' };
 }
 
-export interface LoadedTable {
-  rows: SeatTableRow[];
-  /** Null for a table as the service sent it now; else the time of the kept table shown offline. */
-  keptAt: number | null;
-}
-
 /**
- * The seat table's rows; throws when it cannot be fetched (and none is kept), decoded or used.
- * A table the service answered is kept for a later day without a network.
+ * The seat table's rows and first option lists; throws when it cannot be fetched (and none is
+ * kept), decoded or used. A table the service answered is kept for a later day without a
+ * network; a CSV table is opened off the main thread.
  */
-export async function loadSeatTable(source: TableSource): Promise<LoadedTable> {
+export async function loadSeatTable(source: TableSource): Promise<DownloadedSeatTable> {
+  if (source.kind !== 'csv') dropSeatTableAhead();
   switch (source.kind) {
     case 'none':
-      return { rows: [], keptAt: null };
+      return { rows: [], lists: firstOptionLists([]), keptAt: null };
     case 'rows':
-      return { rows: source.rows, keptAt: null };
-    case 'csv': {
-      const { value, keptAt } = await networkFirst(seatTableKey(source.url), () => Http.getText(source.url));
-      return { rows: csvToJson(value), keptAt };
-    }
+      return { rows: source.rows, lists: firstOptionLists(source.rows), keptAt: null };
+    case 'csv':
+      return openSeatTableAt(source.url);
     case 'unusable':
       throw new Error('The seat table is neither an address nor a list of rows');
   }

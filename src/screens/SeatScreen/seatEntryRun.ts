@@ -132,10 +132,9 @@ export class SeatEntryRun {
     this.changes.changed();
     // An opened concert's poster is kept for its card on a day without a network.
     void keepPoster(plan.currentEvent).catch(() => undefined);
-    let rows;
+    let table;
     try {
-      const table = await loadSeatTable(tableSourceOf(plan.currentEvent));
-      rows = table.rows;
+      table = await loadSeatTable(tableSourceOf(plan.currentEvent));
       this.tableKeptAt = table.keptAt;
     } catch (error) {
       if (!this.hooks.isOpen()) return;
@@ -155,7 +154,8 @@ export class SeatEntryRun {
     }
     if (!this.hooks.isOpen()) return;
     if (plan.replay) this.selection.eventId = plan.replay.event_id ?? this.selection.eventId;
-    this.selection.open(rows, plan.replay, plan.loadMode);
+    const { rows, lists } = table;
+    this.selection.open(rows, plan.replay, plan.loadMode, lists);
     this.loadingOver = true;
     // A table without a single seat (empty, a header alone, a broken first line) offers nothing
     // to choose: that is said instead of showing empty pickers.

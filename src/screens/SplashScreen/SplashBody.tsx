@@ -7,6 +7,7 @@ import { useTranslate } from '../../views/useTranslate';
 import { useCurrentRoute, useOnOpen, useRouteLiveness } from '../../navigation/hooks';
 import { BaseColor, cssColor } from '../../utils/common/BaseColor';
 import { LegalTexts } from '../../utils/common/LegalTexts';
+import { useChanges } from '../../views/useChanges';
 import { useScreenSize } from '../../views/useScreenSize';
 import { SplashRun } from './splashRun';
 import { Column } from '../../views/layout';
@@ -35,6 +36,7 @@ export function SplashBody() {
     () => new SplashRun({ routeId: () => routeId.current, isOpen: () => liveness.isOpen() }),
   );
   useOnOpen(() => run.start());
+  useChanges(run.changes);
 
   return (
     <Column data-splash="" style={{ alignItems: 'center', flex: '1 1 auto' }}>
@@ -78,7 +80,7 @@ export function SplashBody() {
       </style>
       <div style={{ height: height * 0.06 }} />
       <div style={{ fontSize: 10, textAlign: 'center', color: cssColor(BaseColor.lilac, 0.7) }}>
-        {t(LegalTexts.splashFooter)}
+        {run.servicesIn ? t(LegalTexts.splashFooter) : '\u00a0'}
       </div>
     </Column>
   );

@@ -1,18 +1,21 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdStartUntil } from '../../navigation/appStart';
 import { Navigator } from '../../navigation/Navigator';
 import { renderApp } from '../../test/render';
 import { currentLocale } from '../../core/locale';
 import { NFCUtils } from '../../utils/concert/NFCUtils';
 import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { Utils } from '../../ui/Utils';
+import { LegalTexts } from '../../utils/common/LegalTexts';
 import { SERVICE_TIMEOUT_MS } from '../../utils/connect/deadlines';
 import { dialogText, pass, passUntil, screenTestEnvironment, tap, topPage, topRoute } from '../../test/kit';
 
 // Registered ahead of the environment, so the spies are restored last, once real timers are back.
 afterEach(() => {
   vi.restoreAllMocks();
+  holdStartUntil(Promise.resolve());
 });
 const env = screenTestEnvironment({ service: true });
 
@@ -35,6 +38,21 @@ async function startUp(limitMs = 10_000) {
   await passUntil(() => topPage()?.name !== 'SplashScreen', limitMs);
   return topPage().name;
 }
+
+describe('the first drawing', () => {
+  it('comes before the adapters and the translations; the checks and the footer wait for them', async () => {
+    let servicesIn = () => undefined as void;
+    holdStartUntil(new Promise<void>((resolve) => (servicesIn = resolve)));
+    renderApp();
+    await pass(2_000);
+    expect(document.querySelector('[data-splash]')).not.toBeNull();
+    expect(requested('/api/app-check')).toBe(0);
+    expect(view.queryByText(LegalTexts.splashFooter)).toBeNull();
+    servicesIn();
+    await passUntil(() => requested('/api/app-check') === 1, 1_000);
+    expect(view.getByText(LegalTexts.splashFooter)).toBeTruthy();
+  });
+});
 
 describe('language decision at start', () => {
   it('stores traditional Chinese under both keys on a first start on a Taiwanese phone', async () => {

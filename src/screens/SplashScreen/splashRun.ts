@@ -5,6 +5,8 @@
  * wait opens the permission guide (first start) or home. A version check that fails for a fan
  * whose earlier check passed goes on to home in offline mode once its error is answered.
  */
+import { Changes } from '../../core/changes';
+import { whenStarted } from '../../navigation/appStart';
 import { Navigator } from '../../navigation/Navigator';
 import { screen, screenCodeReady } from '../../navigation/routes';
 import { Transitions } from '../../navigation/transitions';
@@ -44,6 +46,9 @@ export async function toStore(): Promise<void> {
   }
 }
 
+/** A start whose adapters or translations could not be had is the entry's to report. */
+const startFailed = () => undefined;
+
 export interface SplashHooks {
   /** The splash's route, or null outside the navigator. */
   routeId(): number | null;
@@ -54,19 +59,31 @@ export interface SplashHooks {
 export class SplashRun {
   /** The stored artist image, as recorded at start and after a download. */
   recordedImagePath = '';
+  /** The adapters and the translations are in (the footer's text is then in the display language). */
+  servicesIn = false;
+  readonly changes = new Changes();
   /** Settles once the display language is applied, so the dialogs speak it. */
   private languageReady: Promise<void> = Promise.resolve();
 
   constructor(private readonly hooks: SplashHooks) {}
 
-  /** The start: the reader session, the portrait lock, the language, and the version check once the first frame is on screen. */
+  /**
+   * The start: the reader session, the portrait lock, the language, and the version check once
+   * the first frame is on screen. The splash is drawn before the adapters and the translations
+   * are in; its work waits for them.
+   */
   start(): void {
-    void NFCUtils.startNfcSession();
-    void platform.system.lockPortrait().catch(() => undefined);
-    this.languageReady = this.settleLanguageAndConcerts();
-    const startCheck = () => void this.updateCheck();
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(startCheck);
-    else setTimeout(startCheck, 0);
+    void whenStarted().then(() => {
+      if (!this.hooks.isOpen()) return;
+      this.servicesIn = true;
+      this.changes.changed();
+      void NFCUtils.startNfcSession();
+      void platform.system.lockPortrait().catch(() => undefined);
+      this.languageReady = this.settleLanguageAndConcerts();
+      const startCheck = () => void this.updateCheck();
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(startCheck);
+      else setTimeout(startCheck, 0);
+    }, startFailed);
   }
 
   private readonly speaksLanguage = () => this.languageReady;

@@ -29,8 +29,35 @@ export const OPEN_CELL = '-';
  */
 export function csvToJson(text: string, log: (line: string) => void = console.debug): SeatTableRow[] {
   const rows: SeatTableRow[] = [];
+  walkSeatTable(
+    text,
+    (cells) =>
+      rows.push({
+        id: cells[0],
+        type: cells[1],
+        cat1: cells[2],
+        cat2: cells[3],
+        cat3: cells[4],
+        cat4: cells[5],
+        cat5: cells[6],
+        cat6: cells[7],
+      }),
+    log,
+  );
+  return rows;
+}
+
+/**
+ * Walks a CSV seat table as `csvToJson` reads it, handing each row's eight cells (in the CSV
+ * order) to `take`.
+ */
+export function walkSeatTable(
+  text: string,
+  take: (cells: string[]) => void,
+  log: (line: string) => void = console.debug,
+): void {
   let start = text.indexOf('\n');
-  if (start < 0) return rows;
+  if (start < 0) return;
   start++;
   const end = text.length;
   while (start < end) {
@@ -47,22 +74,12 @@ export function csvToJson(text: string, log: (line: string) => void = console.de
         log(`WRONG FORMATTED CSV!!! headers : ${CSV_KEYS.join(', ')}, splited : ${cells.join(', ')}`);
         log(SEPARATOR);
         log(SEPARATOR);
-        return rows;
+        return;
       }
-      rows.push({
-        id: cells[0],
-        type: cells[1],
-        cat1: cells[2],
-        cat2: cells[3],
-        cat3: cells[4],
-        cat4: cells[5],
-        cat5: cells[6],
-        cat6: cells[7],
-      });
+      take(cells);
     }
     start = stop + 1;
   }
-  return rows;
 }
 
 const isDigit = (code: number) => code >= 48 && code <= 57;
@@ -134,6 +151,32 @@ function unique(values: string[]): string[] {
   return [...new Set(values)];
 }
 
+/** A category's options among `values`: each value but "" and "-", once, in the numbers-first order. */
+export function optionsAmong(values: Iterable<unknown>): string[] {
+  const set = new Set<string>();
+  for (const value of values) addOption(set, value);
+  return [...set].sort(compareSeatValues);
+}
+
+/**
+ * The first option lists of a table, one per category: every value of the column but "" and
+ * "-", each once (the first seen), in the numbers-first order.
+ */
+export function firstOptionLists(rows: readonly SeatTableRow[]): string[][] {
+  const sets = CAT_KEYS.map(() => new Set<string>());
+  const [s1, s2, s3, s4, s5, s6] = sets;
+  // Written out per column: this loop is most of the cost of opening a large table.
+  for (const row of rows) {
+    addOption(s1, row.cat1);
+    addOption(s2, row.cat2);
+    addOption(s3, row.cat3);
+    addOption(s4, row.cat4);
+    addOption(s5, row.cat5);
+    addOption(s6, row.cat6);
+  }
+  return sets.map((set) => [...set].sort(compareSeatValues));
+}
+
 /**
  * The selection state of seat entry. Index k of each array is category "cat(k+1)": `lists` the
  * options offered, `values` the values chosen (the seat number typed), `visible` whether the
@@ -149,20 +192,13 @@ export class SeatSelection {
 
   /** Takes a loaded table and builds the first option lists and the categories in use. */
   loadTable(rows: SeatTableRow[]): void {
+    this.takeTable(rows, firstOptionLists(rows));
+  }
+
+  /** Takes a loaded table with its first option lists already built (`firstOptionLists`). */
+  takeTable(rows: SeatTableRow[], lists: string[][]): void {
     this.seatTable = rows;
-    const sets = CAT_KEYS.map(() => new Set<string>());
-    const [s1, s2, s3, s4, s5, s6] = sets;
-    // Written out per column: this loop is most of the cost of opening a large table.
-    for (const row of rows) {
-      addOption(s1, row.cat1);
-      addOption(s2, row.cat2);
-      addOption(s3, row.cat3);
-      addOption(s4, row.cat4);
-      addOption(s5, row.cat5);
-      addOption(s6, row.cat6);
-    }
-    this.lists = sets.map((set) => [...set]);
-    this.listSorting();
+    this.lists = lists.map((list) => [...list]);
     for (let k = 0; k < 5; k++) this.has[k] = this.lists[k].length > 0;
   }
 
@@ -255,9 +291,16 @@ export class SeatSelection {
   /**
    * Opens a loaded table: a fresh entry shows the first category and takes lone options by
    * itself (load mode "2"); a stored seat is shown as it was stored, without automatic choices.
+   * `lists` are the table's first option lists when they were built already (off the main
+   * thread, say).
    */
-  open(rows: SeatTableRow[], storedSeat: SeatRecord | null, mode: LoadMode): void {
-    this.loadTable(rows);
+  open(
+    rows: SeatTableRow[],
+    storedSeat: SeatRecord | null,
+    mode: LoadMode,
+    lists: string[][] = firstOptionLists(rows),
+  ): void {
+    this.takeTable(rows, lists);
     if (storedSeat) this.replaySeat(storedSeat);
     else this.setInitCatView();
     this.dedupe();

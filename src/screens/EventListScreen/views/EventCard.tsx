@@ -4,7 +4,7 @@
  * in parentheses unless the device is in the venue's offset, the venue lines), and the white veil
  * that fades out as the list opens.
  */
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { EventRecord } from '../../../utils/concert/records';
 import { deviceStartLine, locationDateFormat } from '../../../utils/concert/eventTimes';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
@@ -46,7 +46,22 @@ export function cardStartLines(event: EventRecord): { venue: string; device: str
   return { venue: locationDateFormat(start, zone), device: deviceStartLine(start, zone) };
 }
 
-export function EventCard({ event, overlayOpacity, onTap, offline = false, keptPosterUrl }: EventCardProps) {
+/**
+ * A card is drawn again only when its concert, its poster or the veil changes: the list draws its
+ * cards again whenever the route stack changes (a tap that leaves the list, a dialog over it), and
+ * a card's dates take the locale's formatting, which is slow on a phone. Every card's tap runs the list's
+ * one action, so a new copy of that action is no reason to draw a card again.
+ */
+export const EventCard = memo(
+  EventCardView,
+  (before, after) =>
+    before.event === after.event &&
+    before.overlayOpacity === after.overlayOpacity &&
+    before.offline === after.offline &&
+    before.keptPosterUrl === after.keptPosterUrl,
+);
+
+function EventCardView({ event, overlayOpacity, onTap, offline = false, keptPosterUrl }: EventCardProps) {
   const { height } = useScreenSize();
   const poster: ImageSource = keptPosterUrl
     ? { kind: 'network', url: keptPosterUrl, fallback: CARD_PLACEHOLDER }

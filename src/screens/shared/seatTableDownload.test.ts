@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { configurePlatform } from '../../platform';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';
 import { standInServicePerFile } from '../../test/standInService';
@@ -6,7 +6,7 @@ import { csvToJson, firstOptionLists } from '../../utils/concert/seatTable';
 import { KeptAnswers } from '../../utils/connect/keptAnswers';
 import { seatTableKey } from '../../utils/connect/keptConcert';
 import { loadSeatTable } from '../SeatScreen/seatEntry';
-import { openSeatTableAhead, openSeatTableAt } from './seatTableDownload';
+import { AHEAD_TAKEN_WITHIN_MS, openSeatTableAhead, openSeatTableAt } from './seatTableDownload';
 
 describe('a seat table opened ahead of seat entry', () => {
   const service = standInServicePerFile();
@@ -45,6 +45,17 @@ describe('a seat table opened ahead of seat entry', () => {
   it('seat entry opening a table of rows drops the table started ahead', async () => {
     openSeatTableAhead(eventWith(TABLE));
     await loadSeatTable({ kind: 'rows', rows: [] });
+    await openSeatTableAt(service().url + TABLE);
+    expect(fetched(TABLE)).toBe(2);
+  });
+
+  it('a table started ahead for a visit that never reached seat entry is not taken a minute later', async () => {
+    const now = vi.spyOn(Date, 'now');
+    onTestFinished(() => now.mockRestore());
+    now.mockReturnValue(1_000_000);
+    openSeatTableAhead(eventWith(TABLE));
+    await vi.waitFor(() => expect(fetched(TABLE)).toBe(1));
+    now.mockReturnValue(1_000_000 + AHEAD_TAKEN_WITHIN_MS);
     await openSeatTableAt(service().url + TABLE);
     expect(fetched(TABLE)).toBe(2);
   });

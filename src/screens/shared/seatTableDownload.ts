@@ -41,8 +41,14 @@ async function downloadAndOpen(url: string): Promise<DownloadedSeatTable> {
   return { ...table, keptAt };
 }
 
-/** A table whose download and opening started ahead of seat entry. */
-let ahead: { url: string; table: Promise<DownloadedSeatTable> } | null = null;
+/** A table whose download and opening started ahead of seat entry, and when it started. */
+let ahead: { url: string; table: Promise<DownloadedSeatTable>; startedAt: number } | null = null;
+
+/**
+ * How long a table started ahead stays the one to take: seat entry comes on screen right after
+ * the tap, so an older one was started for a visit that never reached it and may be stale.
+ */
+export const AHEAD_TAKEN_WITHIN_MS = 60_000;
 
 /**
  * Starts downloading and opening the event's CSV seat table ahead of seat entry; the next
@@ -54,7 +60,7 @@ export function openSeatTableAhead(event: EventRecord): void {
   const table = downloadAndOpen(url);
   // Its failure is seat entry's to show, when it takes the table.
   table.catch(() => undefined);
-  ahead = { url, table };
+  ahead = { url, table, startedAt: Date.now() };
 }
 
 /**
@@ -72,5 +78,6 @@ export function dropSeatTableAhead(): void {
 export function openSeatTableAt(url: string): Promise<DownloadedSeatTable> {
   const started = ahead;
   ahead = null;
-  return started?.url === url ? started.table : downloadAndOpen(url);
+  const fresh = started !== null && Date.now() - started.startedAt < AHEAD_TAKEN_WITHIN_MS;
+  return fresh && started.url === url ? started.table : downloadAndOpen(url);
 }

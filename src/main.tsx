@@ -102,8 +102,8 @@ type Services = Pick<AppProps, 'lab' | 'labPanel' | 'initial'>;
 
 /**
  * The adapters, the translations, the system bars, the title and the portrait lock; home's code
- * (and the first start's guide) on its way meanwhile, each request in a task of its own: asking
- * for a screen's chunks is DOM work (a preload link each), and it should not hold the main
+ * (and, on a first start, the guide's) on its way meanwhile, each request in a task of its own:
+ * asking for a screen's chunks is DOM work (a preload link each), and it should not hold the main
  * thread in one long task.
  */
 async function startServices(opensKit: boolean): Promise<Services> {
@@ -113,7 +113,11 @@ async function startServices(opensKit: boolean): Promise<Services> {
   await nextTask();
   const homeReady = preloadScreens(['MainScreen']);
   await nextTask();
-  const nextReady = Promise.all([homeReady, preloadScreens(['permissionCheck'])]);
+  // The guide opens on a first start only (until its button is tapped); a later start skips it.
+  const guideReady = PrefUtils.getBoolPreference(PrefKeys.permission).then((given) =>
+    given ? undefined : preloadScreens(['permissionCheck']),
+  );
+  const nextReady = Promise.all([homeReady, guideReady]);
   // Fetched ahead of need: a failure is the splash's to report when it opens the screen.
   nextReady.catch((error: unknown) => console.warn('Screens could not be fetched ahead', error));
   const [{ lab }] = await Promise.all([platformReady, translationsReady]);

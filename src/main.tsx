@@ -3,8 +3,10 @@
  * splash) comes next, with nothing it does not show. Then, and only then, come the platform
  * adapters, the display language's table and its library, the system bars, the title and the
  * portrait lock, and home's code; the splash starts its checks once the adapters and the table
- * are in. The code of the other screens is fetched and run once the splash has handed over, in
- * idle time.
+ * are in. The service worker is registered once the splash is drawn (a splash that stays at a
+ * network error keeps the app's files all the same); the device lab's panel and the code of the
+ * other screens come once the next screen (home, or the first start's guide) is drawn, in idle
+ * time.
  */
 import { createRoot } from 'react-dom/client';
 import { lazy, startTransition } from 'react';
@@ -73,13 +75,20 @@ function splashHandedOver(): Promise<void> {
 }
 
 /**
- * Fetches and runs the code of every other screen and of the lazy dialogs once the splash has
- * handed over, one screen per idle slot, so the splash's start keeps the main thread. They are in
- * well before a tap on home can open one (the ripple alone takes 800 ms); a screen opened earlier
- * fetches its own code.
+ * Settles once a page other than the splash (home, the first start's guide, the kit gallery) is
+ * on the stack and painted, and the main thread is idle.
+ */
+async function nextScreenDrawn(): Promise<void> {
+  await splashHandedOver();
+  await afterFirstScreen();
+}
+
+/**
+ * Fetches and runs the code of every other screen and of the lazy dialogs, one screen per idle
+ * slot, so the screen on show keeps the main thread. They are in well before a tap on home can
+ * open one (the ripple alone takes 800 ms); a screen opened earlier fetches its own code.
  */
 async function runRemainingCode(): Promise<void> {
-  await splashHandedOver();
   for (const name of pendingScreens()) {
     await whenIdle();
     await preloadScreens([name]);
@@ -93,8 +102,8 @@ type Services = Pick<AppProps, 'lab' | 'labPanel' | 'initial'>;
 
 /**
  * The adapters, the translations, the system bars, the title and the portrait lock; home's code
- * (and the first start's guide) on its way meanwhile, each request in a task of its own: asking
- * for a screen's chunks is DOM work (a preload link each), and it should not hold the main
+ * (and, on a first start, the guide's) on its way meanwhile, each request in a task of its own:
+ * asking for a screen's chunks is DOM work (a preload link each), and it should not hold the main
  * thread in one long task.
  */
 async function startServices(opensKit: boolean): Promise<Services> {
@@ -104,7 +113,11 @@ async function startServices(opensKit: boolean): Promise<Services> {
   await nextTask();
   const homeReady = preloadScreens(['MainScreen']);
   await nextTask();
-  const nextReady = Promise.all([homeReady, preloadScreens(['permissionCheck'])]);
+  // The guide opens on a first start only (until its button is tapped); a later start skips it.
+  const guideReady = PrefUtils.getBoolPreference(PrefKeys.permission).then((given) =>
+    given ? undefined : preloadScreens(['permissionCheck']),
+  );
+  const nextReady = Promise.all([homeReady, guideReady]);
   // Fetched ahead of need: a failure is the splash's to report when it opens the screen.
   nextReady.catch((error: unknown) => console.warn('Screens could not be fetched ahead', error));
   const [{ lab }] = await Promise.all([platformReady, translationsReady]);
@@ -138,34 +151,40 @@ async function startServices(opensKit: boolean): Promise<Services> {
 }
 
 async function start(): Promise<void> {
-  // Evaluating the first load's code is already one long task of its own; the start comes in the next.
-  await nextTask();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   // No StrictMode: its doubled effects would start the splash's checks and the NFC session twice.
-  // The page has painted the splash's first frame itself, so the app's drawings may come in
-  // slices (a transition) instead of one long task.
   const root = createRoot(container);
+  // Later drawings (the device lab's panel) come in slices (a transition): the screen is drawn.
   const draw = (props: AppProps) => startTransition(() => root.render(<App {...props} />));
 
   const opensKit = import.meta.env.VITE_BLE !== 'native' && window.location.hash === KIT_HASH;
+  let services: Services;
   if (opensKit) {
     // The kit gallery opens without the splash, on the lab's adapters.
-    draw(await startServices(true));
+    services = await startServices(true);
+    draw(services);
   } else {
-    // The splash and the app's wiring wait for the services, which start once it is drawn.
+    // The splash and the app's wiring wait for the services, which start once it is drawn. The
+    // splash is a small drawing, done in one task (not sliced like a transition) so that it
+    // comes as soon as the code is in.
     let servicesStarted: (services: Promise<Services>) => void = () => undefined;
     holdStartUntil(new Promise<Services>((resolve) => (servicesStarted = resolve)));
-    await new Promise<void>((drawn) => draw({ lab: null, onFirstDrawing: drawn }));
-    const services = startServices(false);
-    servicesStarted(services);
-    const { lab, labPanel } = await services;
-    if (lab) draw({ lab, labPanel });
+    await new Promise<void>((drawn) => root.render(<App lab={null} onFirstDrawing={drawn} />));
+    const starting = startServices(false);
+    servicesStarted(starting);
+    services = await starting;
   }
+  // The adapters are in by now. The worker keeps the app's files even if the splash stays (at a
+  // network error), so it does not wait for the next screen.
+  if (!platform.system.isNativeShell()) void afterFirstScreen().then(registerServiceWorker);
+  // What the fan does not see on the splash waits until the next screen is drawn: the device
+  // lab's panel and the other screens' code.
+  await nextScreenDrawn();
+  const { lab, labPanel } = services;
+  if (!opensKit && lab) draw({ lab, labPanel });
   // Code fetched ahead of need: a screen that could not be fetched is fetched again when opened.
   runRemainingCode().catch((error: unknown) => console.warn('Screens could not be fetched ahead', error));
-  // The adapters are in by now.
-  if (!platform.system.isNativeShell()) void afterFirstScreen().then(registerServiceWorker);
 }
 
 // A file of the app that cannot be fetched ends in the network error dialog with a way to try

@@ -48,6 +48,9 @@ const layer: TranslationLayer = {
   /** The table of a locale is in (a table that could not be fetched leaves its keys showing). */
   hasTable: (locale: string) => i18next.hasResourceBundle(locale, 'translation'),
   changeLanguage: async (locale: string) => {
+    // The library announces every change, even to the language it speaks, and every text on
+    // screen is drawn again; the start applies the language it started in.
+    if (i18next.language === locale && i18next.hasResourceBundle(locale, 'translation')) return;
     await i18next.changeLanguage(locale);
   },
   onLanguageChanged(listener: (language: string) => void): () => void {

@@ -61,6 +61,29 @@ function storedFiles(page: Page): Promise<string[]> {
   );
 }
 
+/** The records the app's send queue still holds (its file in the browser's file storage). */
+function queuedRecords(page: Page): Promise<number | null> {
+  return page.evaluate(
+    () =>
+      new Promise<number | null>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve(null);
+          const all = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+          all.onsuccess = () => {
+            const file = (all.result as { path: string; content?: string }[]).find((entry) =>
+              entry.path.endsWith('/sendQueue.json'),
+            );
+            resolve(file?.content ? (JSON.parse(atob(file.content)) as unknown[]).length : null);
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
+
 const keptCount = async (page: Page) =>
   (await storedFiles(page)).filter((p) => /\/kept\/[^/]+\.json$/.test(p)).length;
 
@@ -190,6 +213,9 @@ describe('a concert day without a signal', () => {
     expect(pairingRecords()[0].url).toBe(
       '/api/lib-down?event_id=103&ticket_id=T103-0011&cat1=North&cat2=Level%201&cat4=N2&cat5=B&cat6=B10',
     );
+    // Once the answer is in, the app takes the record out of its queue; a start before that
+    // cannot tell whether the service has it and sends it again (the service has no record id).
+    await expect.poll(() => queuedRecords(page), { timeout: 10_000 }).toBe(0);
     await page.reload();
     await arrive(page, 'MainScreen');
     const recorded = (await (await fetch(new URL('__requests', baseUrl()))).json()) as { url: string }[];

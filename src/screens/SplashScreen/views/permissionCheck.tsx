@@ -23,7 +23,8 @@ export interface PermissionCheckProps {
 /** The sentence naming the settings path, with the path drawn bold wherever it occurs. */
 export function SettingsPathSentence({ appName }: { appName: string }) {
   const { t } = useTranslation();
-  const path = `${t('설정_android')} - ${t('애플리케이션')} - ${appName}`;
+  // The app's name stays on one line (in Arabic its Latin words otherwise split around the wrap).
+  const path = `${t('설정_android')} - ${t('애플리케이션')} - ${appName.replaceAll(' ', '\u00a0')}`;
   const sentence = t('<app_name>에서 각 권한에 대한 변경이 가능합니다.').replaceAll('<app_name>', path);
   return (
     <div data-settings-path="" style={{ fontSize: 13, lineHeight: 1.6, color: '#000' }}>

@@ -15,7 +15,10 @@ describe('a seat table opened ahead of seat entry', () => {
     files = new MemoryFiles();
     configurePlatform({ files });
   });
-  /** The keeping that a fresh answer started (in idle time) has written the table's file. */
+  /**
+   * The keeping that a fresh answer started (in idle time) has written the table's file. A test
+   * that downloads afresh waits for it, so that the write lands in its own files, not the next test's.
+   */
   const kept = (path: string) =>
     vi.waitFor(async () => expect(await KeptAnswers.read(seatTableKey(service().url + path))).not.toBeNull());
   const TABLE = '/resources/event/seats/event100.csv';
@@ -32,6 +35,7 @@ describe('a seat table opened ahead of seat entry', () => {
     const table = await openSeatTableAt(service().url + TABLE);
     expect(fetched(TABLE)).toBe(1);
     expect(table).toEqual(await served(TABLE));
+    await kept(TABLE);
   });
 
   it('an opening of another address downloads that one, and the table started ahead is dropped', async () => {
@@ -40,6 +44,7 @@ describe('a seat table opened ahead of seat entry', () => {
     await openSeatTableAt(service().url + TABLE);
     // Once ahead, once more for the later opening.
     expect(fetched(TABLE)).toBe(2);
+    await Promise.all([kept(OTHER), kept(TABLE)]);
   });
 
   it('seat entry opening a table of rows drops the table started ahead', async () => {
@@ -47,6 +52,7 @@ describe('a seat table opened ahead of seat entry', () => {
     await loadSeatTable({ kind: 'rows', rows: [] });
     await openSeatTableAt(service().url + TABLE);
     expect(fetched(TABLE)).toBe(2);
+    await kept(TABLE);
   });
 
   it('a table started ahead for a visit that never reached seat entry is not taken a minute later', async () => {
@@ -58,12 +64,15 @@ describe('a seat table opened ahead of seat entry', () => {
     now.mockReturnValue(1_000_000 + AHEAD_TAKEN_WITHIN_MS);
     await openSeatTableAt(service().url + TABLE);
     expect(fetched(TABLE)).toBe(2);
+    await kept(TABLE);
   });
 
   it('a download that failed ahead fails the opening that takes it', async () => {
-    service().scenario(TABLE, '404');
-    openSeatTableAhead(eventWith(TABLE));
-    await expect(openSeatTableAt(service().url + TABLE)).rejects.toThrow();
+    // An address no other test downloads, so no table of theirs can be kept for it.
+    const FAILING = '/resources/event/seats/event199.csv';
+    service().scenario(FAILING, '404');
+    openSeatTableAhead(eventWith(FAILING));
+    await expect(openSeatTableAt(service().url + FAILING)).rejects.toThrow();
   });
 
   it('a download that failed ahead gives the table kept from an earlier answer, with its time', async () => {

@@ -13,7 +13,7 @@ import { seatEntryLoaded } from './concertJourney';
 import { arrive, installClock, ko, lightStick, localeTable, route, settled } from './connectJourney';
 import { unfitLabels } from './directionJourney';
 import { fileService } from './fileService';
-import { GREEN, heldLibrary, libraryPackets, pairingState, seatFromMenu } from './roadJourney';
+import { GREEN, heldLibrary, libraryPackets, pairedBefore, pairingState, seatFromMenu } from './roadJourney';
 import { connectFromHome, seededStartToHome, seedStorage } from './seededStart';
 
 const phone = phonePagePerTest();
@@ -41,32 +41,6 @@ async function hideNotices(page: Page): Promise<void> {
   }
   await settled(page);
 }
-
-/** A concert of the service and a seat of it paired before, as the app stores them. */
-async function pairedBefore(): Promise<{ event: Record<string, unknown>; seat: Record<string, unknown> }> {
-  const answer = (await (await fetch(new URL('api/events/view2?id=3&aid=2', baseUrl()))).json()) as {
-    data: Record<string, unknown>[];
-  };
-  const event = answer.data.find((e) => e.event_id === 103) ?? answer.data[0];
-  const seat = {
-    ticket_id: 'T103-0011',
-    cat1: 'North',
-    cat2: 'Level 1',
-    cat3: '',
-    cat4: 'N2',
-    cat5: 'B',
-    cat6: 'B10',
-    event_id: event.event_id,
-    mac_id: '',
-    cate_info: event.cate_info,
-  };
-  return { event, seat };
-}
-
-const storedPairing = (paired: { event: Record<string, unknown>; seat: Record<string, unknown> }) => ({
-  eventDataList: JSON.stringify([paired.event]),
-  seatDataList: JSON.stringify([paired.seat]),
-});
 
 /** Opens the home menu and returns the address its artist picture shows, once it shows one. */
 async function menuPicture(page: Page): Promise<string> {
@@ -173,7 +147,7 @@ describe('what a fan noticed', () => {
   it('a pairing left during its transfer: the stick keeps its library and its look, gets no end command, and home says it was cancelled', async () => {
     const { page } = phone;
     const paired = await pairedBefore();
-    await seededStartToHome(page, { stick: true, prefs: storedPairing(paired) });
+    await seededStartToHome(page, { stick: true, prefs: paired.prefs });
     // The stick holds the library of the seat paired before.
     const library = await libraryOf(paired.seat);
     await page.evaluate((bytes) => {
@@ -234,7 +208,7 @@ describe('what a fan noticed', () => {
     // Home's popup notices unread; those of the other screens read.
     await seedStorage(page, {
       language: code,
-      prefs: { ...storedPairing(paired), noticeId: JSON.stringify(noticesReadBesideHome()) },
+      prefs: { ...paired.prefs, noticeId: JSON.stringify(noticesReadBesideHome()) },
     });
     await page.goto(baseUrl());
 

@@ -30,7 +30,14 @@ import {
   settled,
 } from './connectJourney';
 import { fileService } from './fileService';
-import { heldLibrary, pairingState, seatFromMenu, servedForStoredSeat, startPairing } from './roadJourney';
+import {
+  heldLibrary,
+  pairedBefore,
+  pairingState,
+  seatFromMenu,
+  servedForStoredSeat,
+  startPairing,
+} from './roadJourney';
 import { seededStartToHome } from './seededStart';
 
 // The installed web app is what these journeys try: its service worker is let in.
@@ -115,26 +122,6 @@ async function connectOnTheWay(page: Page, prefix: string, texts = ko): Promise<
 const offlineBadge = (page: Page, screen: string) => route(page, screen).locator('[data-offline-badge]');
 
 /** A concert with its seat paired before, stored as the app stores them (event 103, ticketed). */
-async function pairedBefore(): Promise<Record<string, string>> {
-  const answer = (await (await fetch(new URL('api/events/view2?id=3&aid=2', baseUrl()))).json()) as {
-    data: Record<string, unknown>[];
-  };
-  const event = answer.data.find((e) => e.event_id === 103);
-  const seat = {
-    ticket_id: 'T103-0011',
-    cat1: 'North',
-    cat2: 'Level 1',
-    cat3: '',
-    cat4: 'N2',
-    cat5: 'B',
-    cat6: 'B10',
-    event_id: 103,
-    mac_id: '',
-    cate_info: event?.cate_info,
-  };
-  return { eventDataList: JSON.stringify([event]), seatDataList: JSON.stringify([seat]) };
-}
-
 describe('a concert day without a signal', () => {
   it('after one start online, a start offline reaches home and self mode lights the stick', async () => {
     const { page } = phone;
@@ -159,7 +146,7 @@ describe('a concert day without a signal', () => {
 
   it('the concert list and an opened concert come from kept answers, marked offline; the kept library pairs the stick and the record reaches the service once online', async () => {
     const { page } = phone;
-    await seededStartToHome(page, { clock: true, prefs: await pairedBefore() });
+    await seededStartToHome(page, { clock: true, prefs: (await pairedBefore()).prefs });
     await appFilesKept(page);
 
     // Online: the concert list (fresh, unmarked), then the paired concert's seat entry and its

@@ -3,10 +3,10 @@
  * (stored as the app stores it) and the home menu's "좌석 변경". Screenshots go to artifacts/e2e/.
  */
 import { describe, it } from 'vitest';
-import { baseUrl, phonePagePerTest, shot } from './browser';
+import { phonePagePerTest, shot } from './browser';
 import { seatEntryLoaded } from './concertJourney';
 import { closeNotices, localeTable, passScanWindow, resultCycling, route, settled } from './connectJourney';
-import { pairedWhole, seatFromMenu, startPairing } from './roadJourney';
+import { pairedBefore, pairedWhole, seatFromMenu, startPairing } from './roadJourney';
 import { seededStartToHome } from './seededStart';
 
 const phone = phonePagePerTest();
@@ -16,26 +16,11 @@ describe('the concert road in other languages', () => {
     const { page } = phone;
     const texts = localeTable(code);
     // A seat paired before, in the display language, stored as the app stores them.
-    const answer = (await (await fetch(new URL('api/events/view2?id=3&aid=2', baseUrl()))).json()) as {
-      data: Record<string, unknown>[];
-    };
-    const event = answer.data.find((e) => e.event_id === 103) ?? answer.data[0];
-    const storedSeat = {
-      ticket_id: 'T103-0011',
-      cat1: 'North',
-      cat2: 'Level 1',
-      cat3: '',
-      cat4: 'N2',
-      cat5: 'B',
-      cat6: 'B10',
-      event_id: event.event_id,
-      mac_id: '',
-      cate_info: event.cate_info,
-    };
+    const { prefs } = await pairedBefore();
     await seededStartToHome(page, {
       language: code,
       clock: true,
-      prefs: { eventDataList: JSON.stringify([event]), seatDataList: JSON.stringify([storedSeat]) },
+      prefs,
     });
     await seatFromMenu(page, `lang-${code}`, texts);
     await page.getByRole('dialog').last().getByText(texts['좌석 변경'], { exact: true }).click();

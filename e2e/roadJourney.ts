@@ -79,3 +79,32 @@ export async function seatFromMenu(page: Page, prefix: string, texts = ko): Prom
   await shot(page, `${prefix}-home-seat`);
   return (await dialog.textContent()) ?? '';
 }
+
+/** A concert of the service and a seat of it paired before, and the preferences the app stores them in. */
+export async function pairedBefore(): Promise<{
+  event: Record<string, unknown>;
+  seat: Record<string, unknown>;
+  prefs: { eventDataList: string; seatDataList: string };
+}> {
+  const answer = (await (await fetch(new URL('api/events/view2?id=3&aid=2', baseUrl()))).json()) as {
+    data: Record<string, unknown>[];
+  };
+  const event = answer.data.find((e) => e.event_id === 103) ?? answer.data[0];
+  const seat = {
+    ticket_id: 'T103-0011',
+    cat1: 'North',
+    cat2: 'Level 1',
+    cat3: '',
+    cat4: 'N2',
+    cat5: 'B',
+    cat6: 'B10',
+    event_id: event.event_id,
+    mac_id: '',
+    cate_info: event.cate_info,
+  };
+  return {
+    event,
+    seat,
+    prefs: { eventDataList: JSON.stringify([event]), seatDataList: JSON.stringify([seat]) },
+  };
+}

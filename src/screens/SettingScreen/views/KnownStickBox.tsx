@@ -11,6 +11,7 @@ import { BleUtils } from '../../../utils/ble/BleUtils';
 import { BaseColor, cssColor } from '../../../utils/common/BaseColor';
 import { PrefKeys, PrefUtils } from '../../../core/PrefUtils';
 import { maskMac } from '../deviceInfo';
+import { ROW_LABEL_STYLE } from './DeviceInfoRow';
 import { SettingBox } from './SettingBox';
 
 export function KnownStickBox() {
@@ -32,19 +33,7 @@ export function KnownStickBox() {
   return (
     <SettingBox name="known-stick">
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>
-        <div
-          style={{
-            flex: '0 0 33.333%',
-            fontSize: 14,
-            color: '#6b6b6b',
-            wordBreak: 'keep-all',
-            overflowWrap: 'anywhere',
-            paddingInlineEnd: 8,
-            boxSizing: 'border-box',
-          }}
-        >
-          {t('기억한 응원도구')}
-        </div>
+        <div style={ROW_LABEL_STYLE}>{t('기억한 응원도구')}</div>
         <div
           data-known-stick=""
           style={{

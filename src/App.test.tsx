@@ -73,12 +73,8 @@ describe('App', () => {
     setWindow(390, 844);
     let adaptersIn = () => undefined as void;
     holdStartUntil(new Promise<void>((resolve) => (adaptersIn = resolve)));
-    let drawn = 0;
-    const view = render(
-      <App lab={null} initial={screen('SettingScreen', {})} onFirstDrawing={() => drawn++} />,
-    );
+    const view = render(<App lab={null} initial={screen('SettingScreen', {})} />);
     expect(view.getByTestId('page')).toBeTruthy();
-    expect(drawn).toBe(1);
     visibility('hidden');
     expect(Navigator.isPaused()).toBe(false);
     adaptersIn();
@@ -86,8 +82,6 @@ describe('App', () => {
     visibility('hidden');
     expect(Navigator.isPaused()).toBe(true);
     visibility('visible');
-    view.rerender(<App lab={null} initial={screen('SettingScreen', {})} />);
-    expect(drawn).toBe(1);
   });
 
   it('a screen that fails to draw leaves a message with a way home, which starts over on the main screen', () => {

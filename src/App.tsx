@@ -109,17 +109,11 @@ export interface AppProps {
   initial?: ScreenRef;
   /** The device lab's button and drawer (loaded only with the simulated adapters, maybe lazily). */
   labPanel?: ComponentType<{ lab: DeviceLab }>;
-  /** Called once the first drawing is on the screen. */
-  onFirstDrawing?: () => void;
 }
 
-export function App({ lab, initial, labPanel: LabPanel, onFirstDrawing }: AppProps) {
+export function App({ lab, initial, labPanel: LabPanel }: AppProps) {
   const layout = useFrameLayout();
   usePlatformWiring();
-  const [firstDrawn] = useState(() => onFirstDrawing);
-  useEffect(() => {
-    firstDrawn?.();
-  }, [firstDrawn]);
   // A screen that fails to draw ends this route stack; "home" starts a new one on the main screen.
   const [stack, setStack] = useState(() => ({ first: initial ?? screen('SplashScreen', {}), run: 0 }));
   const startOverAtHome = () => setStack((s) => ({ first: mainScreenRef(), run: s.run + 1 }));

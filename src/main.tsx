@@ -10,6 +10,7 @@
  */
 import { createRoot } from 'react-dom/client';
 import { lazy, startTransition } from 'react';
+import { flushSync } from 'react-dom';
 import { App, type AppProps } from './App';
 import { holdStartUntil } from './navigation/appStart';
 import { preloadViews } from './navigation/lazyComponent';
@@ -150,6 +151,11 @@ async function startServices(opensKit: boolean): Promise<Services> {
   return { lab, labPanel, initial };
 }
 
+/** The page's own first frame of the splash, once the app's first drawing covers it. */
+function removeFirstFrame(): void {
+  document.querySelector('.first-frame')?.remove();
+}
+
 async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
@@ -163,14 +169,19 @@ async function start(): Promise<void> {
   if (opensKit) {
     // The kit gallery opens without the splash, on the lab's adapters.
     services = await startServices(true);
-    draw(services);
+    flushSync(() => root.render(<App {...services} />));
+    removeFirstFrame();
   } else {
     // The splash and the app's wiring wait for the services, which start once it is drawn. The
-    // splash is a small drawing, done in one task (not sliced like a transition) so that it
-    // comes as soon as the code is in.
+    // splash is a small drawing, done at once in the task that ran the entry's code (not left to
+    // React's scheduler, whose next task would queue behind the browser's own work on the code
+    // just run), so that it comes as soon as the code is in.
     let servicesStarted: (services: Promise<Services>) => void = () => undefined;
     holdStartUntil(new Promise<Services>((resolve) => (servicesStarted = resolve)));
-    await new Promise<void>((drawn) => root.render(<App lab={null} onFirstDrawing={drawn} />));
+    flushSync(() => root.render(<App lab={null} />));
+    removeFirstFrame();
+    // The browser may show the drawing before the services' first steps run.
+    await nextTask();
     const starting = startServices(false);
     servicesStarted(starting);
     services = await starting;

@@ -32,6 +32,10 @@ export default defineConfig({
     outDir: 'dist',
     assetsDir: 'bundle',
     emptyOutDir: true,
+    // No preload links ahead of a lazy chunk's imports: the app's files come from the phone (or
+    // the service worker's copy), where a chunk's imports are fetched as soon as it is read, and
+    // writing a link per import into the page cost the start more main-thread time than it won.
+    modulePreload: false,
   },
   server: { host: '127.0.0.1' },
 });

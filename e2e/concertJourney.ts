@@ -55,13 +55,16 @@ export async function seatEntryLoaded(page: Page, okLabel = ko['확인']): Promi
   return seat;
 }
 
-/** Drags the carousel one card towards the end. */
+/** Drags the carousel one card towards the end (leftwards, or rightwards in a right-to-left language). */
 export async function swipeToNextCard(page: Page): Promise<void> {
   const box = (await page.locator('[data-event-carousel]').boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
+  const rtl = (await page.evaluate(() => document.documentElement.dir)) === 'rtl';
+  const from = rtl ? 0.2 : 0.8;
+  const step = rtl ? 0.06 : -0.06;
+  await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.06 * i), y);
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (from + step * i), y);
   await page.mouse.up();
   await standStill(page, '[data-event-slide]');
 }

@@ -20,6 +20,7 @@ import { Utils } from '../../ui/Utils';
 import { BaseBottomButton } from '../../views/BaseBottomButton';
 import { BaseHeader } from '../../views/BaseHeader';
 import { Centred } from '../../views/layout';
+import { useIsRightToLeft } from '../../views/direction';
 import { OfflineBadge } from '../../views/OfflineBadge';
 import { useScreenSize } from '../../views/useScreenSize';
 import { openSeatTableAhead } from '../shared/seatTableDownload';
@@ -32,9 +33,13 @@ import { EventCard } from './views/EventCard';
 const NOTICE_POSITION = '2-1-1';
 /**
  * The carousel's settings. Its slides change only when its window moves, and then it is set up
- * again with the centred card kept (it does not watch its slides itself).
+ * again with the centred card kept (it does not watch its slides itself). It runs in the reading
+ * direction: in Arabic the first concert stands on the right and the next one comes from the left.
  */
-const CAROUSEL_OPTIONS = { align: 'center', loop: false, containScroll: false, watchSlides: false } as const;
+const CAROUSEL_OPTIONS = {
+  ltr: { align: 'center', loop: false, containScroll: false, watchSlides: false, direction: 'ltr' },
+  rtl: { align: 'center', loop: false, containScroll: false, watchSlides: false, direction: 'rtl' },
+} as const;
 /** Card width to height: 85 to 141. */
 const CARD_RATIO = 0.6028368794326241;
 
@@ -55,7 +60,8 @@ export function EventListBody({ events, keptAt = null }: { events: EventRecord[]
   const centreOnceDrawn = useRef<number | null>(null);
   const leaving = useRef(false);
   const fraction = Utils.isFold() ? 0.52 : 0.72;
-  const [viewportRef, embla] = useEmblaCarousel(CAROUSEL_OPTIONS);
+  const direction = useIsRightToLeft() ? 'rtl' : 'ltr';
+  const [viewportRef, embla] = useEmblaCarousel(CAROUSEL_OPTIONS[direction]);
   useCardScales(embla);
 
   useEffect(() => {
@@ -171,7 +177,11 @@ export function EventListBody({ events, keptAt = null }: { events: EventRecord[]
               'width 500ms cubic-bezier(0.55, 0.055, 0.675, 0.19), height 500ms cubic-bezier(0.55, 0.055, 0.675, 0.19)',
           }}
         >
-          <div ref={viewportRef} dir="ltr" style={{ overflow: 'hidden', width: '100%', height: '100%' }}>
+          <div
+            ref={viewportRef}
+            dir={direction}
+            style={{ overflow: 'hidden', width: '100%', height: '100%' }}
+          >
             <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
               {shown.map((event, k) => {
                 const i = windowStart + k;

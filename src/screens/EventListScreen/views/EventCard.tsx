@@ -121,23 +121,30 @@ function EventCardView({ event, overlayOpacity, onTap, offline = false, keptPost
             <ImageView source={poster} fit="contain" />
           </div>
           <div style={{ height: height * 0.027, flex: '0 0 auto' }} />
-          <div data-card-title="" style={{ fontSize: 10, ...clampedTo(3) }}>
+          {/* The service's texts and the times take their own direction: a Latin title keeps its
+              quotes in place inside the Arabic screen. */}
+          <div data-card-title="" dir="auto" style={{ fontSize: 10, ...clampedTo(3) }}>
             {cutForDisplay(event.event_title ?? '')}
           </div>
-          <div data-card-message="" style={{ fontSize: 10, ...clampedTo(3) }}>
+          <div data-card-message="" dir="auto" style={{ fontSize: 10, ...clampedTo(3) }}>
             {cutForDisplay(event.event_msg ?? '')}
           </div>
           <div style={{ height: height * 0.0215, flex: '0 0 auto' }} />
-          <div data-card-venue-start="" style={{ fontSize: 14, fontWeight: 500 }}>
+          <div data-card-venue-start="" dir="auto" style={{ fontSize: 14, fontWeight: 500 }}>
             {venue}
           </div>
           <div style={{ height: height * 0.015, flex: '0 0 auto' }} />
-          <div data-card-device-start="" style={{ fontSize: 14, fontWeight: 500, minHeight: '1.2em' }}>
+          <div
+            data-card-device-start=""
+            dir="auto"
+            style={{ fontSize: 14, fontWeight: 500, minHeight: '1.2em' }}
+          >
             {device}
           </div>
           <div style={{ height: height * 0.01, flex: '0 0 auto' }} />
           <div
             data-card-venue=""
+            dir="auto"
             style={{
               fontSize: 10,
               fontWeight: 500,

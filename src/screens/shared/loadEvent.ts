@@ -8,6 +8,7 @@ import { isJsonMap, toEventRecord, type EventRecord } from '../../utils/concert/
 import { Endpoints } from '../../utils/connect/Endpoints';
 import { KeptAnswers } from '../../utils/connect/keptAnswers';
 import { eventsKey } from '../../utils/connect/keptConcert';
+import { nextTask } from '../../platform/nextTask';
 import { Utils } from '../../ui/Utils';
 
 export type EventLoad =
@@ -27,15 +28,18 @@ export type LoadingOverlay = 'base' | 'transparent';
 export async function loadEvent(overlay: LoadingOverlay = 'base'): Promise<EventLoad> {
   const answer = await Utils.callService<EventLoad>(
     Endpoints.events(),
-    (response) =>
-      response.isSuccess()
-        ? // A null, a number or a text in the list is no concert: it is skipped, not drawn as one.
-          {
-            kind: 'events',
-            events: response.requireList('data').filter(isJsonMap).map(toEventRecord),
-            keptAt: null,
-          }
-        : { kind: 'refused' },
+    async (response) => {
+      if (!response.isSuccess()) return { kind: 'refused' };
+      // The list's records are made in a task of their own: reading a long list's answer is one
+      // long task already.
+      await nextTask();
+      // A null, a number or a text in the list is no concert: it is skipped, not drawn as one.
+      return {
+        kind: 'events',
+        events: response.requireList('data').filter(isJsonMap).map(toEventRecord),
+        keptAt: null,
+      };
+    },
     // The caller shows the network error, once it knows its screen is still open.
     { loading: overlay, onError: () => undefined },
   );

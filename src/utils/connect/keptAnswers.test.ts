@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { makePairingLibrary } from '../../../service/pairingLibrary';
 import { configurePlatform } from '../../platform';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';
@@ -15,8 +15,7 @@ beforeEach(() => {
 
 const failing = () => Promise.reject(new TypeError('Failed to fetch'));
 /** Lets the keeping that a fresh answer started finish. */
-const settled = () =>
-  vi.waitFor(async () => expect(files.paths().some((p) => p.endsWith('.part'))).toBe(false));
+const settled = () => KeptAnswers.whenKept();
 
 describe('networkFirst', () => {
   it('answers fresh while the request works, and the last kept answer, with its time, once it fails', async () => {
@@ -55,6 +54,39 @@ describe('networkFirst', () => {
     const [path] = files.paths();
     await files.writeFile(path, new TextEncoder().encode('{"key":"events","savedAt":'));
     expect(await KeptAnswers.read('events')).toBeNull();
+  });
+});
+
+describe('KeptAnswers.keep', () => {
+  /** The text of the one kept file. */
+  const keptText = async () => new TextDecoder().decode(await files.readFile(files.paths()[0]));
+  const longText = 'a'.repeat((1 << 16) - 1) + '😀' + '"\\\n'.repeat(40_000);
+
+  it.each([
+    [
+      'a list of concerts',
+      [{ event_id: 7, title: 'VX "FIRST LIGHT"', seats: [1, 2] }, null, 'x', { n: undefined }],
+    ],
+    ['a list with what JSON cannot hold', [undefined, () => 1, Number.NaN]],
+    ['a long text, a pair of surrogates across two of its pieces', longText],
+    ['a short text', 'row,seat\n1,2'],
+    ['an answer object', { version: '1.0.4', url: 'https://x/fw.bin', size: 3 }],
+  ])('writes %s as JSON would, in order, and reads it back', async (_name, value) => {
+    await KeptAnswers.keep('k', value, 1234);
+    await settled();
+    const text = await keptText();
+    const whole = { key: 'k', savedAt: 1234, value };
+    expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(whole)));
+    if (value !== longText) expect(text).toBe(JSON.stringify(whole));
+    expect((await KeptAnswers.read('k'))?.value).toEqual(JSON.parse(JSON.stringify(value)));
+  });
+
+  it('answers for one key are written in the order they came: the last one stays', async () => {
+    const big = Array.from({ length: 20_000 }, (_, i) => ({ event_id: i }));
+    void KeptAnswers.keep('events', big);
+    void KeptAnswers.keep('events', ['latest']);
+    await settled();
+    expect((await KeptAnswers.read('events'))?.value).toEqual(['latest']);
   });
 });
 

@@ -10,9 +10,14 @@
  * moved into place, so a write cut short leaves the older answer whole.
  */
 import { platform } from '../../platform';
+import { nextTask } from '../../platform/nextTask';
 import { DownloadHelper } from './DownloadHelper';
 
 const KEPT_FOLDER = 'kept';
+/** How long a stretch of writing an answer out may hold the main thread before it yields. */
+const SLICE_MS = 8;
+/** Characters of a long text escaped at a time. */
+const TEXT_SLICE = 1 << 16;
 
 /** A kept value and when the service sent it (milliseconds since the epoch). */
 export interface Kept<T> {
@@ -63,9 +68,89 @@ async function keptFolder(): Promise<string> {
   return `${await platform.files.externalStorageDirectory()}/${KEPT_FOLDER}`;
 }
 
+/** Yields to the event loop once the current stretch of work has passed `SLICE_MS`. */
+class Slices {
+  private began = performance.now();
+
+  async pause(): Promise<void> {
+    if (performance.now() - this.began < SLICE_MS) return;
+    await nextTask();
+    this.began = performance.now();
+  }
+}
+
+/**
+ * The JSON text of a value, as `JSON.stringify` writes it, in pieces built in short stretches: a
+ * list is written item by item and a long text (a seat table, a library's bytes) slice by slice,
+ * with a yield whenever a stretch is spent. A list of thousands of concerts or a table of
+ * megabytes was one long task of its own, which froze the screen that had just drawn it.
+ */
+async function writeJson(value: unknown, out: string[], slices: Slices): Promise<void> {
+  if (Array.isArray(value)) {
+    out.push('[');
+    for (let i = 0; i < value.length; i++) {
+      // As in a list written whole: what JSON cannot hold is null.
+      out.push(i === 0 ? '' : ',', JSON.stringify(value[i]) ?? 'null');
+      await slices.pause();
+    }
+    out.push(']');
+    return;
+  }
+  if (typeof value === 'string' && value.length > TEXT_SLICE) {
+    out.push('"');
+    for (let at = 0; at < value.length; at += TEXT_SLICE) {
+      // Each slice escaped on its own, without its quotes; a pair of surrogates split between two
+      // slices is escaped as two halves, which read back as the same pair.
+      out.push(JSON.stringify(value.slice(at, at + TEXT_SLICE)).slice(1, -1));
+      await slices.pause();
+    }
+    out.push('"');
+    return;
+  }
+  out.push(JSON.stringify(value));
+}
+
+/** The record's JSON text in pieces: its fields in order, an absent one left out. */
+async function recordPieces(record: KeptRecord, slices: Slices): Promise<string[]> {
+  const out: string[] = ['{'];
+  let first = true;
+  for (const [name, value] of Object.entries(record)) {
+    if (value === undefined) continue;
+    out.push(first ? '' : ',', `${JSON.stringify(name)}:`);
+    first = false;
+    await writeJson(value, out, slices);
+  }
+  out.push('}');
+  return out;
+}
+
+/**
+ * The UTF-8 bytes of the pieces, encoded piece by piece in short stretches. Every piece is whole
+ * text (JSON writes a lone surrogate as an escape), so the bytes are those of the whole text.
+ */
+async function utf8InSlices(pieces: string[], slices: Slices): Promise<Uint8Array> {
+  const encoder = new TextEncoder();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (const piece of pieces) {
+    const bytes = encoder.encode(piece);
+    parts.push(bytes);
+    length += bytes.length;
+    await slices.pause();
+  }
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    whole.set(part, at);
+    at += part.length;
+  }
+  return whole;
+}
+
 async function writeRecord(record: KeptRecord): Promise<void> {
-  // Written out at once: the caller may change its copy of the answer meanwhile.
-  const bytes = new TextEncoder().encode(JSON.stringify(record));
+  // Read slice by slice: the callers hand over answers that they and their screens only read.
+  const slices = new Slices();
+  const bytes = await utf8InSlices(await recordPieces(record, slices), slices);
   const target = `${await keptFolder()}/${fileNameOf(record.key)}`;
   await platform.files.writeFile(`${target}.part`, bytes);
   await platform.files.rename(`${target}.part`, target);
@@ -85,10 +170,23 @@ async function readRecord(key: string): Promise<KeptRecord | null> {
   }
 }
 
+/** The answers being kept, one after another in the order they came. */
+let keeping: Promise<void> = Promise.resolve();
+
 export class KeptAnswers {
-  /** Keeps a decoded answer under `key`, sent by the service at `savedAt`. */
-  static async keep(key: string, value: unknown, savedAt = Date.now()): Promise<void> {
-    await writeRecord({ key, savedAt, value });
+  /**
+   * Keeps a decoded answer under `key`, sent by the service at `savedAt`. Answers are written one
+   * after another, so a later answer for the same key is never overtaken by an earlier one.
+   */
+  static keep(key: string, value: unknown, savedAt = Date.now()): Promise<void> {
+    const written = keeping.then(() => writeRecord({ key, savedAt, value }));
+    keeping = written.catch(() => undefined);
+    return written;
+  }
+
+  /** Settles once every answer asked to be kept so far is written (or failed). */
+  static whenKept(): Promise<void> {
+    return keeping;
   }
 
   /** The answer kept under `key`, or null. */

@@ -7,6 +7,7 @@
  * What is shown (the overlay, the error dialog) is the views floor's business: `ServiceCallViews`
  * is what the guard asks of it, and `ui/serviceCall` binds the app's dialogs and overlays.
  */
+import { nextTask } from '../../platform/nextTask';
 import { Http } from './Http';
 import { ResponseVO } from './ResponseVO';
 
@@ -46,6 +47,9 @@ export async function callServiceWith<T = ResponseVO>(
   };
   try {
     const response = ResponseVO.fromJSON(await Http.get(path));
+    // The overlay goes in a task of its own: reading a long answer (thousands of concerts) is one
+    // long task already, and taking the overlay down redraws the screen.
+    if (overlay) await nextTask();
     removeOverlay();
     return read ? await read(response) : (response as T);
   } catch {

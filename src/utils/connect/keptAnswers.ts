@@ -68,14 +68,28 @@ async function keptFolder(): Promise<string> {
   return `${await platform.files.externalStorageDirectory()}/${KEPT_FOLDER}`;
 }
 
-/** Yields to the event loop once the current stretch of work has passed `SLICE_MS`. */
+/**
+ * The main thread's next idle time, and how long it may be used (milliseconds); a later task
+ * where there are no idle callbacks. Writing an answer out is background work: it must not take
+ * a frame from a picker being flung or a carousel being swiped.
+ */
+function idleSlot(): Promise<number> {
+  if (typeof requestIdleCallback !== 'function') return nextTask().then(() => SLICE_MS);
+  return new Promise((resolve) =>
+    requestIdleCallback((idle) => resolve(idle.didTimeout ? SLICE_MS : idle.timeRemaining()), {
+      timeout: 1000,
+    }),
+  );
+}
+
+/** Yields to the main thread's next idle time once the current stretch of work is spent. */
 class Slices {
-  private began = performance.now();
+  private until = performance.now() + SLICE_MS;
 
   async pause(): Promise<void> {
-    if (performance.now() - this.began < SLICE_MS) return;
-    await nextTask();
-    this.began = performance.now();
+    if (performance.now() < this.until) return;
+    const slot = await idleSlot();
+    this.until = performance.now() + Math.max(1, Math.min(SLICE_MS, slot));
   }
 }
 

@@ -36,6 +36,7 @@ const PORTS = new Set([
   'platform/index',
   'platform',
   'platform/nextTask',
+  'platform/bytes',
   'platform/ble/BleCentral',
   'platform/nfc/NfcReader',
   'platform/prefs/PreferencesStore',

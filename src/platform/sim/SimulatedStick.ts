@@ -5,6 +5,7 @@
  * image takes the version the image names and switches itself off.
  */
 import { findCharacteristic, type CharacteristicEntry, type CharacteristicRole } from './gatt';
+import { concatBytes } from '../bytes';
 import { firmwareVersionOf } from './firmwareImage';
 
 export interface LedState {
@@ -109,16 +110,6 @@ function crc16(bytes: Uint8Array, end: number): number {
     }
   }
   return crc;
-}
-
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
 }
 
 function ascii(text: string): number[] {
@@ -520,7 +511,7 @@ export class SimulatedStick {
         `library end names ${count} packets, ${transfer.chunks.length} received`,
       );
     }
-    this.lastLibrary = concat(transfer.chunks);
+    this.lastLibrary = concatBytes(transfer.chunks);
     this.changed();
   }
 
@@ -535,7 +526,7 @@ export class SimulatedStick {
     if (last + 1 !== transfer.chunks.length) {
       return void this.problems.push(`OTA end names last packet ${last}, ${transfer.chunks.length} received`);
     }
-    const image = concat(transfer.chunks);
+    const image = concatBytes(transfer.chunks);
     const version = firmwareVersionOf(image);
     if (!version) return void this.problems.push('firmware image names no version; rejected');
     this.lastFirmware = image;

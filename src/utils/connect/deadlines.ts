@@ -5,6 +5,8 @@
  * for good.
  */
 
+import { concatBytes } from '../../platform/bytes';
+
 /** How long a service request may take, and how long a download may go without a byte. */
 export const SERVICE_TIMEOUT_MS = 15_000;
 
@@ -74,24 +76,16 @@ export async function readBodyFed(response: Response, watchdog: Watchdog): Promi
   if (!body) return new Uint8Array(await watchdog.race(response.arrayBuffer()));
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
-  let length = 0;
   try {
     for (;;) {
       const { done, value } = await watchdog.race(reader.read());
       if (done) break;
       watchdog.feed();
       chunks.push(value);
-      length += value.length;
     }
   } catch (error) {
     void reader.cancel().catch(() => undefined);
     throw error;
   }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
+  return concatBytes(chunks);
 }

@@ -10,6 +10,7 @@
  * moved into place, so a write cut short leaves the older answer whole.
  */
 import { platform } from '../../platform';
+import { concatBytes } from '../../platform/bytes';
 import { nextTask } from '../../platform/nextTask';
 import { DownloadHelper } from './DownloadHelper';
 
@@ -145,20 +146,11 @@ async function recordPieces(record: KeptRecord, slices: Slices): Promise<string[
 async function utf8InSlices(pieces: string[], slices: Slices): Promise<Uint8Array> {
   const encoder = new TextEncoder();
   const parts: Uint8Array[] = [];
-  let length = 0;
   for (const piece of pieces) {
-    const bytes = encoder.encode(piece);
-    parts.push(bytes);
-    length += bytes.length;
+    parts.push(encoder.encode(piece));
     await slices.pause();
   }
-  const whole = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    whole.set(part, at);
-    at += part.length;
-  }
-  return whole;
+  return concatBytes(parts);
 }
 
 async function writeRecord(record: KeptRecord): Promise<void> {

@@ -18,12 +18,11 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { findChromium, withBenchPage } from './browserPage';
+import { CPU_SLOWDOWN, FRAME_MS, PHONE, droppedFrames, median } from './figures';
 import type { SeatOpening } from './pages/concert';
 import { busyMs, markOf, startTrace, threadsNamed } from './trace';
 import type { BenchResult } from './types';
 
-const CPU_SLOWDOWN = 4;
-const FRAME_MS = 1000 / 60;
 const SWIPES = 6;
 const FLINGS = 3;
 const OPENINGS = 5;
@@ -32,30 +31,10 @@ const STADIUM_EVENT = 105;
 const LONGEST_TASK_MS = 50;
 const USABLE_MS = 500;
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-
 type Box = { x: number; y: number; width: number; height: number };
 type Point = { x: number; y: number };
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Frames that came a whole frame late or more, from the animation-frame times. */
-function droppedFrames(times: number[]): { dropped: number; longestMs: number } {
-  let dropped = 0;
-  let longest = 0;
-  for (let i = 1; i < times.length; i++) {
-    const gap = times[i] - times[i - 1];
-    longest = Math.max(longest, gap);
-    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
-  }
-  return { dropped, longestMs: longest };
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** One finger from `from` to `to` in `ms`, a move per frame; held still `holdMs`, then lifted. */
 async function finger(cdp: CDPSession, from: Point, to: Point, ms: number, holdMs = 0): Promise<void> {

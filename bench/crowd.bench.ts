@@ -15,13 +15,12 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { findChromium, withBenchPage } from './browserPage';
+import { CPU_SLOWDOWN, droppedFrames, median } from './figures';
 import type { CrowdWindowResult } from './pages/crowd';
 import type { BenchResult } from './types';
 
-const CPU_SLOWDOWN = 4;
 const STRANGERS = 300;
 const RUNS = 5;
-const FRAME_MS = 1000 / 60;
 const SCAN_WINDOW_MS = 5000;
 
 interface Window {
@@ -40,17 +39,6 @@ async function metrics(cdp: CDPSession): Promise<{ task: number; at: number }> {
   return { task: value('TaskDuration'), at: value('Timestamp') };
 }
 
-function droppedFrames(times: number[]): { dropped: number; longest: number } {
-  let dropped = 0;
-  let longest = 0;
-  for (let i = 1; i < times.length; i++) {
-    const gap = times[i] - times[i - 1];
-    longest = Math.max(longest, gap);
-    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
-  }
-  return { dropped, longest };
-}
-
 async function scanWindow(page: Page, cdp: CDPSession, strangers: number): Promise<Window> {
   await page.evaluate(
     (n) => (window as unknown as { openCrowdWindow(n: number): Promise<number> }).openCrowdWindow(n),
@@ -67,15 +55,10 @@ async function scanWindow(page: Page, cdp: CDPSession, strangers: number): Promi
     result,
     busy: (100 * (after.task - before.task)) / Math.max(1e-6, after.at - before.at),
     dropped: frames.dropped,
-    longestGapMs: frames.longest,
+    longestGapMs: frames.longestMs,
   };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const list = (values: number[], digits = 0) => values.map((v) => v.toFixed(digits)).join(', ');
 
 export default async function crowdBench(): Promise<BenchResult[]> {

@@ -10,11 +10,12 @@
  */
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
+import { centredSlide } from '../e2e/carouselReading';
 import { findChromium, withBenchPage } from './browserPage';
+import { CPU_SLOWDOWN } from './figures';
 import type { EventListBenchResult } from './pages/eventList';
 import type { BenchResult } from './types';
 
-const CPU_SLOWDOWN = 4;
 const LONGEST_TASK_MS = 200;
 const SWIPES = 9;
 
@@ -42,22 +43,6 @@ const CASES: { name: string; events: (fixtures: Events) => Events }[] = [
   },
 ];
 
-/** The list index of the card nearest the carousel's centre. */
-function centredCard(page: Page): Promise<number> {
-  return page.evaluate(`(() => {
-    const area = document.querySelector('[data-event-carousel]').getBoundingClientRect();
-    const middle = area.left + area.width / 2;
-    let best = -1;
-    let bestDistance = Infinity;
-    for (const slide of document.querySelectorAll('[data-event-slide]')) {
-      const r = slide.getBoundingClientRect();
-      const d = Math.abs(r.left + r.width / 2 - middle);
-      if (d < bestDistance) [best, bestDistance] = [Number(slide.getAttribute('data-event-slide')), d];
-    }
-    return best;
-  })()`);
-}
-
 /** Drags the carousel one card towards the end, as a finger does, and lets it come to rest. */
 async function swipe(page: Page): Promise<void> {
   const box = await page.locator('[data-event-carousel]').boundingBox();
@@ -82,7 +67,7 @@ async function measure(page: Page, service: RunningService, events: Events) {
     )) as EventListBenchResult;
     for (let i = 0; i < SWIPES; i++) await swipe(page);
     const tasks = await page.evaluate(() => (window as unknown as { longTasks(): number[] }).longTasks());
-    return { opened, tasks, centred: await centredCard(page) };
+    return { opened, tasks, centred: await page.evaluate(centredSlide) };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();

@@ -13,16 +13,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Papa from 'papaparse';
 import { csvToJson, SeatSelection } from '../src/utils/concert/seatTable';
+import { median } from './figures';
 import type { BenchResult } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const STADIUM = join(here, '..', 'service', 'fixtures', 'seats', 'event105_stadium.csv');
 const RUNS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function timed(action: () => void): number {
   const start = performance.now();

@@ -29,6 +29,7 @@ import { build } from 'vite';
 import { startService, type RunningService } from '../service/server';
 import { launchChromium } from './browser';
 import { findChromium } from './browserPage';
+import { CPU_SLOWDOWN, FRAME_MS, PHONE, droppedFrames, median, type Frames } from './figures';
 import { busyMs, markOf, navigationStartOf, startTrace } from './trace';
 import type { BenchResult } from './types';
 
@@ -37,8 +38,6 @@ const root = join(here, '..');
 
 const RUNS = 11;
 const NATIVE_RUNS = 3;
-const CPU_SLOWDOWN = 4;
-const FRAME_MS = 1000 / 60;
 const RIPPLE_MS = 800;
 const RIPPLES = 6;
 const CYCLE_MS = 2_400;
@@ -159,19 +158,6 @@ interface BenchWindow {
   };
 }
 
-/** Frames that came a whole frame late or more, from the animation-frame times. */
-function droppedFrames(times: number[]): { dropped: number; frames: number; longestMs: number } {
-  let dropped = 0;
-  let longest = 0;
-  for (let i = 1; i < times.length; i++) {
-    const gap = times[i] - times[i - 1];
-    longest = Math.max(longest, gap);
-    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
-  }
-  return { dropped, frames: times.length, longestMs: longest };
-}
-type Frames = ReturnType<typeof droppedFrames>;
-
 async function measureFrames(page: Page, during: () => Promise<void>): Promise<Frames> {
   await page.evaluate(() => (window as unknown as BenchWindow).__bench.startFrames());
   await during();
@@ -179,8 +165,6 @@ async function measureFrames(page: Page, during: () => Promise<void>): Promise<F
 }
 
 // ---- driving ------------------------------------------------------------------------------
-
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 async function phonePage(browser: Browser, watch: Partial<Watch> = {}) {
   const context = await browser.newContext({ ...PHONE, locale: 'ko-KR' });
@@ -424,11 +408,6 @@ async function motionJourney(browser: Browser, service: RunningService): Promise
 
 // ---- the figures --------------------------------------------------------------------------
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 

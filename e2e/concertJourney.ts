@@ -4,6 +4,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { centredSlide } from './carouselReading';
 import {
   arrive,
   closeNotices,
@@ -69,21 +70,9 @@ export async function swipeToNextCard(page: Page): Promise<void> {
   await standStill(page, '[data-event-slide]');
 }
 
-/** The index of the card nearest the carousel's centre. */
-export async function centredCard(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const area = document.querySelector('[data-event-carousel]')!.getBoundingClientRect();
-    const middle = area.left + area.width / 2;
-    const slides = [...document.querySelectorAll('[data-event-slide]')];
-    let best = -1;
-    let bestDistance = Infinity;
-    slides.forEach((slide, i) => {
-      const r = slide.getBoundingClientRect();
-      const d = Math.abs(r.left + r.width / 2 - middle);
-      if (d < bestDistance) [best, bestDistance] = [i, d];
-    });
-    return best;
-  });
+/** The list index of the card nearest the carousel's centre. */
+export function centredCard(page: Page): Promise<number> {
+  return page.evaluate(centredSlide);
 }
 
 export type Turn = 'drag' | 'wheel' | 'keys';

@@ -5,14 +5,13 @@
  */
 import { describe, expect, it } from 'vitest';
 import { control, shot, phonePagePerTest } from './browser';
-import { swipeToNextCard } from './concertJourney';
+import { centredCard, swipeToNextCard } from './concertJourney';
 import { ko, route } from './connectJourney';
 import {
   EVENTS,
   servedConcerts,
   startAtHome,
   startToEventList,
-  centredIndex,
   homeWorks,
   chooseConcert,
 } from './hostileJourney';
@@ -69,7 +68,7 @@ describe('the concert list under hostile answers', () => {
         .evaluateAll((slides) => slides.map((s) => Number(s.getAttribute('data-event-slide'))));
     expect(await drawn()).toEqual(Array.from({ length: 13 }, (_, i) => i));
     for (let i = 0; i < 7; i++) await swipeToNextCard(page);
-    expect(await centredIndex(page)).toBe(7);
+    expect(await centredCard(page)).toBe(7);
     // At rest on the eighth card, the drawn cards have moved on with it: the carousel goes on.
     await expect.poll(drawn).toEqual(Array.from({ length: 13 }, (_, i) => i + 1));
     // ...and the eighth card still stands in the middle: the move is not seen.

@@ -63,22 +63,6 @@ export async function startToEventList(page: Page): Promise<void> {
   await onTop(page, 'EventListScreen');
 }
 
-/** The list index (not the DOM position) of the slide nearest the carousel's centre. */
-export function centredIndex(page: Page): Promise<number> {
-  return page.evaluate(`(() => {
-    const area = document.querySelector('[data-event-carousel]').getBoundingClientRect();
-    const middle = area.left + area.width / 2;
-    let best = -1;
-    let bestDistance = Infinity;
-    for (const slide of document.querySelectorAll('[data-event-slide]')) {
-      const r = slide.getBoundingClientRect();
-      const d = Math.abs(r.left + r.width / 2 - middle);
-      if (d < bestDistance) [best, bestDistance] = [Number(slide.getAttribute('data-event-slide')), d];
-    }
-    return best;
-  })()`);
-}
-
 /** Home shows and takes taps: its menu opens and closes. */
 export async function homeWorks(page: Page): Promise<void> {
   await onTop(page, 'MainScreen');

@@ -8,6 +8,7 @@
  */
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { centredSlide } from '../../e2e/carouselReading';
 import { devPage, registerDevPage } from '../../src/devlab/devRoutes';
 import { preloadViews } from '../../src/navigation/lazyComponent';
 import { Navigator } from '../../src/navigation/Navigator';
@@ -82,21 +83,6 @@ async function showList(): Promise<void> {
   await later(1_500);
 }
 
-/** The list index of the card nearest the carousel's centre. */
-function centredCard(): number {
-  const area = document.querySelector('[data-event-carousel]')?.getBoundingClientRect();
-  if (!area) return -1;
-  const middle = area.left + area.width / 2;
-  let best = -1;
-  let bestDistance = Infinity;
-  for (const slide of document.querySelectorAll('[data-event-slide]')) {
-    const r = slide.getBoundingClientRect();
-    const d = Math.abs(r.left + r.width / 2 - middle);
-    if (d < bestDistance) [best, bestDistance] = [Number(slide.getAttribute('data-event-slide')), d];
-  }
-  return best;
-}
-
 /** The index of the concert with that id in the list. */
 const indexOfEvent = (id: number) => events.findIndex((e) => e.event_id === id);
 
@@ -151,7 +137,7 @@ const bench = window as unknown as Record<string, unknown>;
 Object.assign(bench, {
   openConcertList,
   showList,
-  centredCard,
+  centredCard: centredSlide,
   indexOfEvent,
   startFrames,
   stopFrames,

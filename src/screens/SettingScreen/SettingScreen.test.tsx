@@ -11,7 +11,7 @@ import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { mainScreenRef } from '../../views/homeRef';
 import { connectStick, dialogText, pass, screenTestEnvironment, tap, topPage } from '../../test/kit';
 
-const env = screenTestEnvironment({ settleMs: 20 });
+const env = screenTestEnvironment({ service: true, settleMs: 20 });
 
 afterEach(() => setOssLicensesSource(null));
 

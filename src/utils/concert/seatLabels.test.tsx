@@ -13,10 +13,20 @@ import { PrefKeys, PrefUtils } from '../../core/PrefUtils';
 import { Utils } from '../../ui/Utils';
 import type { CateInfo } from './records';
 
-screenTestEnvironment();
+// The seat check fetches the seat's pairing library ahead from the service as it opens.
+screenTestEnvironment({ service: true });
 
 const EN = { cat1: 'Gate', cat2: 'Floor', cat3: 'Aisle', cat4: 'Section', cat5: 'Row', cat6: 'Seat' };
 const HANT = { cat1: '入口', cat2: '樓層', cat3: '走道', cat4: '區域', cat5: '排', cat6: '號' };
+
+const seatOf = (cateInfo: CateInfo) => ({
+  ticket_id: 'T1',
+  cat1: '1',
+  cat6: '5',
+  event_id: 7,
+  mac_id: 'm',
+  cate_info: cateInfo,
+});
 
 /** The label each view shows for the gate, with the event's "cate_info". */
 const VIEWS: [string, (cateInfo: CateInfo) => Promise<string | null | undefined>][] = [
@@ -34,8 +44,7 @@ const VIEWS: [string, (cateInfo: CateInfo) => Promise<string | null | undefined>
   [
     'the seat check',
     async (cateInfo) => {
-      const seat = { ticket_id: 'T1', cat1: '1', cat6: '5', event_id: 7, mac_id: 'm', cate_info: cateInfo };
-      renderApp(screen('SeatCheckScreen', { seat, summaryText: 'Arena' }));
+      renderApp(screen('SeatCheckScreen', { seat: seatOf(cateInfo), summaryText: 'Arena' }));
       await pass(100);
       return document.querySelector('[data-seat-tile="cat1"] [data-seat-check-item] div')?.textContent;
     },
@@ -43,7 +52,7 @@ const VIEWS: [string, (cateInfo: CateInfo) => Promise<string | null | undefined>
   [
     'the seat summary dialog',
     async (cateInfo) => {
-      renderApp(screen('SeatCheckScreen', { seat: {}, summaryText: '' }));
+      renderApp(screen('SeatCheckScreen', { seat: seatOf(cateInfo), summaryText: '' }));
       Utils.showSeatAlertDlg({
         title: '좌석 정보 확인',
         subtitle: '',

@@ -270,7 +270,11 @@ export const GROUPS = {
         await page.route(APP_CHECK, hold, { times: 1 });
         try {
           await page.goto(baseUrl());
-          await page.locator('[data-splash]').waitFor();
+          // The splash is drawn before the translations are in; it is audited once it speaks the
+          // display language (its footer's text and the page's language come with them).
+          await page.waitForFunction(() =>
+            document.querySelector('[data-splash-footer]')?.textContent?.trim(),
+          );
           await audit.screen('SplashScreen');
         } finally {
           // The route served its one request and is gone.

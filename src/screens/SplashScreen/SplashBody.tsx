@@ -79,7 +79,10 @@ export function SplashBody() {
         {'@keyframes vx-splash-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }'}
       </style>
       <div style={{ height: height * 0.06 }} />
-      <div style={{ fontSize: 10, textAlign: 'center', color: cssColor(BaseColor.lilac, 0.7) }}>
+      <div
+        data-splash-footer=""
+        style={{ fontSize: 10, textAlign: 'center', color: cssColor(BaseColor.lilac, 0.7) }}
+      >
         {run.servicesIn ? t(LegalTexts.splashFooter) : '\u00a0'}
       </div>
     </Column>

@@ -7,7 +7,7 @@
  * posters kept of the concerts opened before.
  */
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../navigation/Navigator';
 import { useRouteLiveness } from '../../navigation/hooks';
@@ -36,10 +36,7 @@ const NOTICE_POSITION = '2-1-1';
  * again with the centred card kept (it does not watch its slides itself). It runs in the reading
  * direction: in Arabic the first concert stands on the right and the next one comes from the left.
  */
-const CAROUSEL_OPTIONS = {
-  ltr: { align: 'center', loop: false, containScroll: false, watchSlides: false, direction: 'ltr' },
-  rtl: { align: 'center', loop: false, containScroll: false, watchSlides: false, direction: 'rtl' },
-} as const;
+const CAROUSEL_OPTIONS = { align: 'center', loop: false, containScroll: false, watchSlides: false } as const;
 /** Card width to height: 85 to 141. */
 const CARD_RATIO = 0.6028368794326241;
 
@@ -60,8 +57,9 @@ export function EventListBody({ events, keptAt = null }: { events: EventRecord[]
   const centreOnceDrawn = useRef<number | null>(null);
   const leaving = useRef(false);
   const fraction = Utils.isFold() ? 0.52 : 0.72;
-  const direction = useIsRightToLeft() ? 'rtl' : 'ltr';
-  const [viewportRef, embla] = useEmblaCarousel(CAROUSEL_OPTIONS[direction]);
+  const direction = useIsRightToLeft() ? ('rtl' as const) : ('ltr' as const);
+  const options = useMemo(() => ({ ...CAROUSEL_OPTIONS, direction }), [direction]);
+  const [viewportRef, embla] = useEmblaCarousel(options);
   useCardScales(embla);
 
   useEffect(() => {
